@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function TamarelApp() {
+  return (
+    <View>
+      <Text>Tamarel</Text>
+    </View>
+  );
+}

@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+import { AppContainer } from '@/core/container';
+import { ContainerProvider } from '@/core/ContainerContext';
+
+import { TamarelApp } from './TamarelApp';
+
+/** Creates the container and returns the root component that runs the app inside it. */
+export function main(container: AppContainer = new AppContainer()): ComponentType {
+  return function Root() {
+    return (
+      <ContainerProvider container={container}>
+        <TamarelApp />
+      </ContainerProvider>
+    );
+  };
+}

@@ -33,4 +33,22 @@ export interface SandboxContext {
   optionalUser(request: FastifyRequest): SandboxUser | null;
   /** Sends an event to every socket subscribed to the channel ("private-orders.N"). */
   publish(channel: string, event: string, data: unknown): void;
+  /**
+   * Adds a reason that can stop a customer from closing the account (an unfinished reservation):
+   * the check returns the refusal, or null when it has no objection.
+   */
+  addClosureBlocker(check: (userId: string) => ClosureBlocker | null): void;
+  /**
+   * Adds who may join a private channel: the check answers true or false for channels it knows and
+   * undefined for others. "private-orders.N" is answered by the orders area.
+   */
+  addChannelAuthorizer(check: (userId: string, channel: string) => boolean | undefined): void;
+}
+
+/** Why an account cannot be closed right now. */
+export interface ClosureBlocker {
+  /** A machine value ("active_order"). */
+  readonly blocker: string;
+  /** The sentence shown to the customer. */
+  readonly reason: string;
 }

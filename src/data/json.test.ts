@@ -1,4 +1,13 @@
-import { decodeJson, int, isJsonMap, JsonFloat, list, nested, ParseFault, type JsonMap } from './json';
+import {
+  decodeJson,
+  int,
+  isJsonMap,
+  JsonFloat,
+  list,
+  nested,
+  ParseFault,
+  type JsonMap,
+} from './json';
 
 const map = (text: string): JsonMap => {
   const value = decodeJson(text);

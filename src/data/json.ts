@@ -157,7 +157,11 @@ export function textList(json: JsonMap, key: string): string[] {
 }
 
 /** A nested record, parsed only when the value is an object; anything else leaves it absent. */
-export function nested<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) => T): T | undefined {
+export function nested<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (item: JsonMap) => T,
+): T | undefined {
   const value = json[key];
   return isJsonMap(value) ? fromJson(value) : undefined;
 }
@@ -165,6 +169,14 @@ export function nested<T>(json: JsonMap, key: string, fromJson: (item: JsonMap) 
 /** A required nested object: anything but an object fails. */
 export function object(json: JsonMap, key: string): JsonMap {
   const value = json[key];
+  if (!isJsonMap(value)) throw fault(key, 'an object', value);
+  return value;
+}
+
+/** An optional nested object: absent or null gives undefined; any other non-object fails. */
+export function optObject(json: JsonMap, key: string): JsonMap | undefined {
+  const value = json[key];
+  if (!present(value)) return undefined;
   if (!isJsonMap(value)) throw fault(key, 'an object', value);
   return value;
 }

@@ -1,0 +1,276 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import { ApiFailure, type SandboxUser } from '../context';
+import { notFound } from '../http/errors';
+import { newId } from '../ids';
+import {
+  presentProduct,
+  presentVendor,
+  selectProducts,
+  vendorById,
+  type ProductRow,
+} from '../present/catalogue';
+
+/** Whose basket a request is about: the signed-in customer's, or the guest basket of X-Cart-Id. */
+export type CartOwner = { userId: string } | { anonymousId: string } | null;
+
+const ANONYMOUS_ID = /^[A-Za-z0-9_.:-]{1,100}$/;
+
+export function cartOwnerOf(request: FastifyRequest, user: SandboxUser | null): CartOwner {
+  if (user !== null) return { userId: user.id };
+  const header = request.headers['x-cart-id'];
+  const id = Array.isArray(header) ? header[0] : header;
+  return id !== undefined && ANONYMOUS_ID.test(id) ? { anonymousId: id } : null;
+}
+
+interface CartRow {
+  id: string;
+  vendor_id: string | null;
+}
+
+export interface LineRow {
+  id: string;
+  cart_id: string;
+  offer_id: string;
+  quantity: number;
+  product_id: string;
+  vendor_id: string;
+  price_cents: number;
+  stock: number;
+  max_per_order: number;
+}
+
+const LINE_SELECT = `SELECT i.id, i.cart_id, i.offer_id, i.quantity, o.product_id, o.vendor_id,
+  o.price_cents, o.stock, o.max_per_order FROM cart_items i JOIN offers o ON o.id = i.offer_id`;
+
+export function maxOrderable(offer: { stock: number; max_per_order: number }): number {
+  return Math.min(offer.stock, offer.max_per_order);
+}
+
+/** Baskets: one per customer and one per guest id, each bound to at most one shop. */
+export class Carts {
+  constructor(
+    private readonly _db: Database.Database,
+    private readonly _now: () => number,
+  ) {}
+
+  find(owner: CartOwner): CartRow | undefined {
+    if (owner === null) return undefined;
+    return ('userId' in owner
+      ? this._db.prepare('SELECT id, vendor_id FROM carts WHERE user_id = ?').get(owner.userId)
+      : this._db
+          .prepare('SELECT id, vendor_id FROM carts WHERE anonymous_id = ?')
+          .get(owner.anonymousId)) as CartRow | undefined;
+  }
+
+  findOrCreate(owner: CartOwner): CartRow {
+    if (owner === null) {
+      throw new ApiFailure(400, 'cart_id_required', 'Send the basket id in "X-Cart-Id".');
+    }
+    const existing = this.find(owner);
+    if (existing !== undefined) return existing;
+    const id = newId('crt');
+    this._db
+      .prepare('INSERT INTO carts (id, user_id, anonymous_id, updated_at) VALUES (?, ?, ?, ?)')
+      .run(
+        id,
+        'userId' in owner ? owner.userId : null,
+        'anonymousId' in owner ? owner.anonymousId : null,
+        this._now(),
+      );
+    return { id, vendor_id: null };
+  }
+
+  lines(cartId: string): LineRow[] {
+    return this._db
+      .prepare(`${LINE_SELECT} WHERE i.cart_id = ? ORDER BY i.created_at, i.id`)
+      .all(cartId) as LineRow[];
+  }
+
+  line(cartId: string, lineId: string): LineRow {
+    const line = this._db
+      .prepare(`${LINE_SELECT} WHERE i.cart_id = ? AND i.id = ?`)
+      .get(cartId, lineId) as LineRow | undefined;
+    if (line === undefined) throw notFound('That basket line');
+    return line;
+  }
+
+  /** Puts an offer into the basket, refusing a second shop unless `replace` empties it first. */
+  add(owner: CartOwner, offerId: string, quantity: number, replace: boolean): void {
+    const offer = this._db.prepare('SELECT * FROM offers WHERE id = ?').get(offerId) as
+      | { id: string; vendor_id: string; stock: number; max_per_order: number }
+      | undefined;
+    if (offer === undefined) throw notFound('That offer');
+    this._db.transaction(() => {
+      const cart = this.findOrCreate(owner);
+      const lines = this.lines(cart.id);
+      if (lines.length > 0 && cart.vendor_id !== null && cart.vendor_id !== offer.vendor_id) {
+        if (!replace) throw this._conflict(cart.vendor_id, offer.vendor_id);
+        this.clear(cart.id);
+      }
+      if (offer.stock <= 0) {
+        throw new ApiFailure(422, 'offer_unavailable', 'That item has sold out at this shop.');
+      }
+      const existing = this.lines(cart.id).find((line) => line.offer_id === offerId);
+      const wanted = (existing?.quantity ?? 0) + quantity;
+      this._checkQuantity(wanted, offer);
+      if (existing === undefined) {
+        this._db
+          .prepare(
+            'INSERT INTO cart_items (id, cart_id, offer_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(newId('itm'), cart.id, offerId, wanted, this._now());
+      } else {
+        this._db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(wanted, existing.id);
+      }
+      this._bind(cart.id, offer.vendor_id);
+    })();
+  }
+
+  setQuantity(cartId: string, lineId: string, quantity: number): void {
+    const line = this.line(cartId, lineId);
+    if (quantity === 0) {
+      this.remove(cartId, lineId);
+      return;
+    }
+    this._checkQuantity(quantity, line);
+    this._db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, lineId);
+    this._touch(cartId);
+  }
+
+  remove(cartId: string, lineId: string): void {
+    this.line(cartId, lineId);
+    this._db.prepare('DELETE FROM cart_items WHERE id = ?').run(lineId);
+    if (this.lines(cartId).length === 0) this._bind(cartId, null);
+    else this._touch(cartId);
+  }
+
+  clear(cartId: string): void {
+    this._db.prepare('DELETE FROM cart_items WHERE cart_id = ?').run(cartId);
+    this._bind(cartId, null);
+  }
+
+  /**
+   * Hands a guest basket over to a customer at sign-in. Lines of the same shop are added up (within
+   * what may be ordered); a guest basket from another shop replaces the customer's, because it is
+   * what the customer was just filling. The guest basket is gone afterwards.
+   */
+  merge(userId: string, anonymousId: string): void {
+    this._db.transaction(() => {
+      const guest = this.find({ anonymousId });
+      if (guest === undefined) return;
+      const guestLines = this.lines(guest.id);
+      if (guestLines.length > 0) {
+        const cart = this.findOrCreate({ userId });
+        if (cart.vendor_id !== guest.vendor_id) this.clear(cart.id);
+        const mine = new Map(this.lines(cart.id).map((line) => [line.offer_id, line]));
+        for (const line of guestLines) {
+          const existing = mine.get(line.offer_id);
+          const quantity = Math.min((existing?.quantity ?? 0) + line.quantity, line.max_per_order);
+          if (existing === undefined) {
+            this._db
+              .prepare(
+                'INSERT INTO cart_items (id, cart_id, offer_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
+              )
+              .run(newId('itm'), cart.id, line.offer_id, quantity, this._now());
+          } else {
+            this._db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, existing.id);
+          }
+        }
+        this._bind(cart.id, guest.vendor_id);
+      }
+      this._db.prepare('DELETE FROM cart_items WHERE cart_id = ?').run(guest.id);
+      this._db.prepare('DELETE FROM carts WHERE id = ?').run(guest.id);
+    })();
+  }
+
+  /** The basket as the app reads it. */
+  present(owner: CartOwner): Record<string, unknown> {
+    const cart = this.find(owner);
+    const lines = cart === undefined ? [] : this.lines(cart.id);
+    const vendor = cart?.vendor_id == null || lines.length === 0 ? undefined : vendorById(this._db, cart.vendor_id);
+    const products = new Map<string, ProductRow>();
+    if (vendor !== undefined) {
+      for (const row of selectProducts(this._db, {
+        vendorId: vendor.id,
+        where: 'b.id IN (SELECT offer_id FROM cart_items WHERE cart_id = @cart)',
+        params: { cart: cart?.id },
+        limit: 1000,
+      })) {
+        products.set(row.id, row);
+      }
+    }
+    let subtotal = 0;
+    let count = 0;
+    const items = lines.flatMap((line) => {
+      const product = products.get(line.product_id);
+      if (product === undefined) return [];
+      const orderable = line.stock > 0;
+      const total = line.price_cents * line.quantity;
+      if (orderable) subtotal += total;
+      count += line.quantity;
+      return [
+        {
+          id: line.id,
+          offer_id: line.offer_id,
+          quantity: line.quantity,
+          unit_price_cents: line.price_cents,
+          line_total_cents: total,
+          product: presentProduct(product, true),
+          is_orderable: orderable,
+          max_orderable: maxOrderable(line),
+        },
+      ];
+    });
+    const minimum = vendor?.min_order_cents ?? null;
+    const missing = minimum === null ? 0 : Math.max(0, minimum - subtotal);
+    return {
+      id: cart?.id ?? null,
+      currency: 'USD',
+      items,
+      item_count: count,
+      subtotal_cents: subtotal,
+      vendor: vendor === undefined ? null : presentVendor(vendor),
+      meets_minimum: missing === 0,
+      min_order_cents: minimum,
+      missing_for_minimum_cents: missing,
+    };
+  }
+
+  private _checkQuantity(quantity: number, offer: { stock: number; max_per_order: number }): void {
+    const max = maxOrderable(offer);
+    if (quantity > max) {
+      throw new ApiFailure(
+        422,
+        'quantity_unavailable',
+        max <= 0 ? 'That item has sold out at this shop.' : `You can have at most ${max} of this.`,
+        { max_orderable: Math.max(0, max) },
+      );
+    }
+  }
+
+  private _conflict(currentId: string, wantedId: string): ApiFailure {
+    const current = vendorById(this._db, currentId);
+    const wanted = vendorById(this._db, wantedId);
+    return new ApiFailure(
+      409,
+      'cart_vendor_conflict',
+      `Your basket holds items from ${current?.name ?? 'another shop'}. Start a new order to shop at ${wanted?.name ?? 'this shop'}.`,
+      {
+        current_vendor: current === undefined ? {} : presentVendor(current),
+        wanted_vendor: wanted === undefined ? {} : presentVendor(wanted),
+      },
+    );
+  }
+
+  private _bind(cartId: string, vendorId: string | null): void {
+    this._db
+      .prepare('UPDATE carts SET vendor_id = ?, updated_at = ? WHERE id = ?')
+      .run(vendorId, this._now(), cartId);
+  }
+
+  private _touch(cartId: string): void {
+    this._db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(this._now(), cartId);
+  }
+}

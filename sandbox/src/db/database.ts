@@ -1,0 +1,34 @@
+import Database from 'better-sqlite3';
+
+import { qurbaniSchema } from '../qurbani/schema';
+import { marketSchema } from './schema';
+
+export function openDatabase(file: string): Database.Database {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+export function applySchema(db: Database.Database): void {
+  db.exec(marketSchema);
+  if (qurbaniSchema.trim() !== '') db.exec(qurbaniSchema);
+}
+
+export function isSeeded(db: Database.Database): boolean {
+  const row = db.prepare('SELECT count(*) AS n FROM vendors').get() as { n: number };
+  return row.n > 0;
+}
+
+/** Drops every table, so that the schema and the seed start from nothing. */
+export function dropEverything(db: Database.Database): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+  })();
+  db.pragma('foreign_keys = ON');
+}

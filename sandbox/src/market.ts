@@ -1,0 +1,15 @@
+import type { BearerCheck } from './auth/session';
+import type { TokenIssuer } from './auth/tokenIssuer';
+import type { SandboxClock } from './clock';
+import type { ClosureBlocker, SandboxContext } from './context';
+import type { SandboxSettings } from './settings';
+
+/** What the marketplace's own routes share beyond the public context. */
+export interface MarketContext extends SandboxContext {
+  readonly settings: SandboxSettings;
+  readonly clock: SandboxClock;
+  readonly tokens: TokenIssuer;
+  readonly bearer: BearerCheck;
+  closureBlockers(userId: string): ClosureBlocker[];
+  mayJoinChannel(userId: string, channel: string): boolean;
+}

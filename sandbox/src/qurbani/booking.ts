@@ -1,0 +1,263 @@
+import { randomInt } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import { addressBelongsTo } from '../addresses';
+import { ApiFailure } from '../context';
+import type { Body } from '../http/body';
+import { findAnimal, optionsOf, slotsOf, type AnimalRow } from './animals';
+import { cancellationTerms } from './cancellation';
+import { charge } from './cards';
+import { holdDeadline, releaseLapsedHolds } from './holds';
+import { book, totals } from './ledger';
+import { readHoldRequest, type HoldRequest, type WeighRequest } from './requests';
+import { reservationById, type ReservationRow } from './reservations';
+import { holdMinutes } from './settings';
+import type { ReservationStatus } from './status';
+
+// Letters and digits that cannot be misread for one another when read out on the phone.
+const REFERENCE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+function newReference(db: Database.Database): string {
+  const taken = db.prepare('SELECT 1 FROM qurbani_reservations WHERE reference = ?');
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 6; i += 1) code += REFERENCE_ALPHABET[randomInt(REFERENCE_ALPHABET.length)];
+    const reference = `QB-${code}`;
+    if (!taken.get(reference)) return reference;
+  }
+}
+
+function setStatus(
+  db: Database.Database,
+  id: number,
+  status: ReservationStatus,
+  now: number,
+  extra: { endedBy?: string; cancelReason?: string | null } = {},
+): void {
+  db.prepare(
+    `UPDATE qurbani_reservations
+     SET status = ?, ended_by = COALESCE(?, ended_by), cancel_reason = COALESCE(?, cancel_reason),
+       holds_until = CASE WHEN ? = 'held' THEN holds_until ELSE NULL END, updated_at = ?
+     WHERE id = ?`,
+  ).run(status, extra.endedBy ?? null, extra.cancelReason ?? null, status, now, id);
+}
+
+function refuse(status: number, code: string, message: string, field?: string): ApiFailure {
+  return new ApiFailure(status, code, message, field ? { fields: { [field]: [message] } } : {});
+}
+
+function checkAvailability(
+  db: Database.Database,
+  animal: AnimalRow,
+  request: HoldRequest,
+  userId: string,
+): void {
+  if (animal.weighedAt !== null) {
+    throw refuse(409, 'booking_closed', 'Booking for this animal has closed.');
+  }
+  if (animal.sharesFree < 1) {
+    throw refuse(409, 'sold_out', 'Every share of this animal has gone.', 'shares');
+  }
+  if (request.shares > animal.sharesFree) {
+    const left =
+      animal.sharesFree === 1
+        ? 'Only 1 share is left.'
+        : `Only ${animal.sharesFree} shares are left.`;
+    throw refuse(409, 'not_enough_shares', left, 'shares');
+  }
+  if (request.slotId !== null) {
+    const slot = slotsOf(db, animal.tag).find((candidate) => candidate.id === request.slotId);
+    if (!slot) throw refuse(422, 'validation_failed', 'Choose one of the days offered.', 'slot_id');
+    if (slot.roomLeft < 1) {
+      throw refuse(409, 'slot_full', 'That day is fully booked. Choose another day.', 'slot_id');
+    }
+  }
+  if (request.addressId !== null && !addressBelongsTo(db, request.addressId, userId)) {
+    throw refuse(422, 'validation_failed', 'Choose one of your saved addresses.', 'address_id');
+  }
+}
+
+/** Takes the shares for the customer until the hold deadline; nothing is charged. */
+export function hold(
+  db: Database.Database,
+  userId: string,
+  tag: string,
+  body: Body,
+  now: number,
+): ReservationRow {
+  return db.transaction(() => {
+    releaseLapsedHolds(db, now);
+    const animal = findAnimal(db, tag);
+    if (!animal) throw new ApiFailure(404, 'not_found', 'We could not find that animal.');
+    const request = readHoldRequest(body, optionsOf(db, tag), animal.delivers);
+    checkAvailability(db, animal, request, userId);
+    const delivery = request.fulfilment === 'delivery' ? animal.deliveryFeeCents : 0;
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO qurbani_reservations (reference, user_id, animal_tag, shares, status, slot_id,
+           fulfilment, address_id, processing_choices, share_price_cents, processing_fee_cents,
+           delivery_fee_cents, deposit_cents, holds_until, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'held', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        newReference(db),
+        userId,
+        tag,
+        request.shares,
+        request.slotId,
+        request.fulfilment,
+        request.addressId,
+        JSON.stringify(request.choices),
+        animal.sharePriceCents,
+        animal.processingFeeCents,
+        delivery,
+        animal.depositCents * request.shares,
+        holdDeadline(now, holdMinutes(db)),
+        now,
+        now,
+      );
+    return reservationById(db, Number(lastInsertRowid));
+  })();
+}
+
+/** Prices a booked reservation from its animal's weighing and asks the customer to agree. */
+function applyWeighing(
+  db: Database.Database,
+  row: ReservationRow,
+  animal: AnimalRow,
+  now: number,
+): void {
+  if (animal.finalTotalCents === null || animal.finalWeightKg === null) return;
+  const meat = Math.round((animal.finalTotalCents * row.shares) / animal.sharesTotal);
+  db.prepare(
+    `UPDATE qurbani_reservations
+     SET status = 'awaiting_final_agreement', final_weight_kg = ?, final_total_cents = ?,
+       updated_at = ?
+     WHERE id = ?`,
+  ).run(animal.finalWeightKg, meat + row.processingFeeCents + row.deliveryFeeCents, now, row.id);
+}
+
+/** Pays the deposit of a live hold, which makes it a booking. */
+export function confirm(
+  db: Database.Database,
+  row: ReservationRow,
+  paymentMethodId: string,
+  now: number,
+): ReservationRow {
+  return db.transaction(() => {
+    const lapsed =
+      (row.status === 'held' && (row.holdsUntil === null || row.holdsUntil <= now)) ||
+      (row.status === 'cancelled' && row.endedBy === 'hold_lapsed');
+    if (lapsed) {
+      throw refuse(409, 'hold_expired', 'That hold has run out. Hold the shares again to book.');
+    }
+    if (row.status !== 'held') {
+      throw refuse(409, 'invalid_state', 'This booking has already been confirmed or has ended.');
+    }
+    charge(paymentMethodId);
+    book(db, row.id, 'deposit', row.depositCents, paymentMethodId, now);
+    setStatus(db, row.id, 'confirmed', now);
+    const animal = findAnimal(db, row.animalTag);
+    // The animal may have been weighed while the hold was open.
+    if (animal && animal.weighedAt !== null)
+      applyWeighing(db, reservationById(db, row.id), animal, now);
+    return reservationById(db, row.id);
+  })();
+}
+
+/** Cancels under the refund rules, paying back what they give. */
+export function cancel(
+  db: Database.Database,
+  row: ReservationRow,
+  reason: string | null,
+  now: number,
+): ReservationRow {
+  return db.transaction(() => {
+    const money = totals(db, row.id);
+    const terms = cancellationTerms(row, money, now);
+    if (!terms.allowed) throw refuse(409, 'cancellation_not_allowed', terms.message);
+    book(db, row.id, 'refund', terms.refundCents, null, now);
+    const kept = money.paidCents - money.refundedCents - terms.refundCents;
+    const status = money.paidCents > 0 && kept === 0 ? 'refunded' : 'cancelled';
+    setStatus(db, row.id, status, now, { endedBy: 'customer', cancelReason: reason });
+    return reservationById(db, row.id);
+  })();
+}
+
+/** The customer accepts the weighed price; an overpayment is refunded at once. */
+export function agreeFinal(
+  db: Database.Database,
+  row: ReservationRow,
+  now: number,
+): ReservationRow {
+  return db.transaction(() => {
+    if (row.status !== 'awaiting_final_agreement' || row.finalTotalCents === null) {
+      throw refuse(409, 'invalid_state', 'There is no final price to agree on this booking.');
+    }
+    const money = totals(db, row.id);
+    const owed = row.finalTotalCents - (money.paidCents - money.refundedCents);
+    if (owed > 0) {
+      setStatus(db, row.id, 'balance_due', now);
+    } else {
+      book(db, row.id, 'refund', -owed, null, now);
+      setStatus(db, row.id, 'completed', now);
+    }
+    return reservationById(db, row.id);
+  })();
+}
+
+/** Pays what is left after the final price was agreed. */
+export function payBalance(
+  db: Database.Database,
+  row: ReservationRow,
+  paymentMethodId: string,
+  now: number,
+): ReservationRow {
+  return db.transaction(() => {
+    if (row.status !== 'balance_due' || row.finalTotalCents === null) {
+      throw refuse(
+        409,
+        'invalid_state',
+        row.status === 'awaiting_final_agreement'
+          ? 'Agree the final price before paying the balance.'
+          : 'There is no balance to pay on this booking.',
+      );
+    }
+    const money = totals(db, row.id);
+    const owed = row.finalTotalCents - (money.paidCents - money.refundedCents);
+    charge(paymentMethodId);
+    book(db, row.id, 'balance', owed, paymentMethodId, now);
+    setStatus(db, row.id, 'completed', now);
+    return reservationById(db, row.id);
+  })();
+}
+
+/** Records the animal's weighing and prices every booking on it. */
+export function weigh(
+  db: Database.Database,
+  tag: string,
+  request: WeighRequest,
+  now: number,
+): string[] {
+  return db.transaction(() => {
+    releaseLapsedHolds(db, now);
+    const found = findAnimal(db, tag);
+    if (!found) throw new ApiFailure(404, 'not_found', 'We could not find that animal.');
+    if (found.weighedAt !== null)
+      throw refuse(409, 'already_weighed', 'This animal has been weighed already.');
+    db.prepare(
+      `UPDATE qurbani_animals SET final_weight_kg = ?, final_total_cents = ?, weighed_at = ?
+       WHERE tag = ?`,
+    ).run(request.finalWeightKg, request.finalTotalCents, now, tag);
+    const animal = findAnimal(db, tag) as AnimalRow;
+    const booked = db
+      .prepare(`SELECT id FROM qurbani_reservations WHERE animal_tag = ? AND status = 'confirmed'`)
+      .all(tag) as { id: number }[];
+    return booked.map(({ id }) => {
+      const row = reservationById(db, id);
+      applyWeighing(db, row, animal, now);
+      return row.reference;
+    });
+  })();
+}

@@ -1,0 +1,233 @@
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import { CHANNEL_NAME, isValidChannelAuth } from './signing';
+
+export interface PusherServerOptions {
+  readonly appKey: string;
+  readonly appSecret: string;
+  /** Seconds of silence after which the server pings a socket. */
+  readonly activityTimeoutSeconds?: number;
+  /** Milliseconds the server waits for the pong before closing the socket. */
+  readonly pongTimeoutMs?: number;
+}
+
+interface Connection {
+  readonly socket: WebSocket;
+  readonly socketId: string;
+  readonly channels: Set<string>;
+  lastSeen: number;
+  pingSentAt: number | null;
+}
+
+const MAX_FRAME_BYTES = 10_000;
+
+/**
+ * A Pusher channels server (protocol 7) on the HTTP server's upgrade path "/app/{key}": connection
+ * handshake, pings both ways, public and private channels with signed subscriptions, and publishing.
+ */
+export class PusherServer {
+  private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly _connections = new Set<Connection>();
+  private readonly _activityTimeout: number;
+  private readonly _pongTimeoutMs: number;
+  private readonly _timer: NodeJS.Timeout;
+
+  constructor(private readonly _options: PusherServerOptions) {
+    this._activityTimeout = _options.activityTimeoutSeconds ?? 30;
+    this._pongTimeoutMs = _options.pongTimeoutMs ?? 30_000;
+    this._timer = setInterval(() => this._checkActivity(), 1000);
+    this._timer.unref();
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = new URL(request.url ?? '/', 'http://sandbox');
+      const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+      if (match === null) {
+        socket.destroy();
+        return;
+      }
+      this._wss.handleUpgrade(request, socket, head, (ws) =>
+        this._open(ws, decodeURIComponent(match[1] ?? ''), url.searchParams),
+      );
+    });
+  }
+
+  /** Sends an event to every socket subscribed to the channel; "data" travels as JSON text. */
+  publish(channel: string, event: string, data: unknown): void {
+    const frame = JSON.stringify({ event, channel, data: JSON.stringify(data) });
+    for (const connection of this._connections) {
+      if (connection.channels.has(channel)) this._sendRaw(connection, frame);
+    }
+  }
+
+  /** Closes every socket (a test control: the app must cope with a server that goes away). */
+  closeAll(): number {
+    const count = this._connections.size;
+    for (const connection of this._connections) connection.socket.close(4200, 'Closed by the sandbox');
+    return count;
+  }
+
+  subscribers(channel: string): number {
+    let count = 0;
+    for (const connection of this._connections) if (connection.channels.has(channel)) count += 1;
+    return count;
+  }
+
+  close(): void {
+    clearInterval(this._timer);
+    for (const connection of this._connections) connection.socket.terminate();
+    this._wss.close();
+  }
+
+  private _open(socket: WebSocket, key: string, query: URLSearchParams): void {
+    if (key !== this._options.appKey) {
+      this._refuse(socket, 4001, `App key ${key} not in use`);
+      return;
+    }
+    const protocol = Number(query.get('protocol') ?? '7');
+    if (!Number.isFinite(protocol) || protocol < 5 || protocol > 7) {
+      this._refuse(socket, 4007, 'Unsupported protocol version');
+      return;
+    }
+    const connection: Connection = {
+      socket,
+      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      channels: new Set(),
+      lastSeen: Date.now(),
+      pingSentAt: null,
+    };
+    this._connections.add(connection);
+    socket.on('message', (raw: RawData, isBinary: boolean) => this._receive(connection, raw, isBinary));
+    socket.on('close', () => this._connections.delete(connection));
+    socket.on('error', () => this._connections.delete(connection));
+    this._send(connection, 'pusher:connection_established', {
+      socket_id: connection.socketId,
+      activity_timeout: this._activityTimeout,
+    });
+  }
+
+  private _refuse(socket: WebSocket, code: number, message: string): void {
+    socket.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+    socket.close(code, message);
+  }
+
+  private _receive(connection: Connection, raw: RawData, isBinary: boolean): void {
+    connection.lastSeen = Date.now();
+    connection.pingSentAt = null;
+    let frame: unknown;
+    try {
+      frame = isBinary ? undefined : JSON.parse(raw.toString());
+    } catch {
+      frame = undefined;
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      this._error(connection, 4000, 'Frames must be JSON objects');
+      return;
+    }
+    const { event, data } = frame as { event?: unknown; data?: unknown };
+    const body = this._body(data);
+    switch (event) {
+      case 'pusher:ping':
+        this._send(connection, 'pusher:pong', {});
+        return;
+      case 'pusher:pong':
+        return;
+      case 'pusher:subscribe':
+        this._subscribe(connection, body);
+        return;
+      case 'pusher:unsubscribe':
+        if (typeof body.channel === 'string') connection.channels.delete(body.channel);
+        return;
+      default:
+        if (typeof event === 'string' && event.startsWith('client-')) {
+          this._error(connection, 4301, 'Client events are not enabled');
+        } else {
+          this._error(connection, 4000, `Unknown event ${typeof event === 'string' ? event : ''}`.trim());
+        }
+    }
+  }
+
+  private _subscribe(connection: Connection, body: Record<string, unknown>): void {
+    const channel = body.channel;
+    if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
+      this._error(connection, 4000, 'Invalid channel name');
+      return;
+    }
+    if (channel.startsWith('presence-')) {
+      this._subscriptionError(connection, channel, 'Presence channels are not available');
+      return;
+    }
+    if (
+      channel.startsWith('private-') &&
+      !isValidChannelAuth(
+        this._options.appKey,
+        this._options.appSecret,
+        connection.socketId,
+        channel,
+        body.auth,
+      )
+    ) {
+      this._subscriptionError(connection, channel, 'Invalid signature');
+      return;
+    }
+    connection.channels.add(channel);
+    this._sendRaw(
+      connection,
+      JSON.stringify({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' }),
+    );
+  }
+
+  private _subscriptionError(connection: Connection, channel: string, message: string): void {
+    this._sendRaw(
+      connection,
+      JSON.stringify({
+        event: 'pusher:error',
+        data: { code: 4009, message: `Subscription to ${channel} refused: ${message}` },
+      }),
+    );
+  }
+
+  private _error(connection: Connection, code: number, message: string): void {
+    this._sendRaw(connection, JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+  }
+
+  private _body(data: unknown): Record<string, unknown> {
+    if (typeof data === 'string') {
+      try {
+        const decoded: unknown = JSON.parse(data);
+        return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
+      } catch {
+        return {};
+      }
+    }
+    return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  }
+
+  private _send(connection: Connection, event: string, data: unknown): void {
+    // Pusher sends "data" of its own events as JSON text too.
+    this._sendRaw(connection, JSON.stringify({ event, data: JSON.stringify(data) }));
+  }
+
+  private _sendRaw(connection: Connection, frame: string): void {
+    if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(frame);
+  }
+
+  private _checkActivity(): void {
+    const now = Date.now();
+    for (const connection of this._connections) {
+      if (connection.pingSentAt !== null) {
+        if (now - connection.pingSentAt > this._pongTimeoutMs) {
+          connection.socket.close(4201, 'Pong reply not received');
+        }
+      } else if (now - connection.lastSeen > this._activityTimeout * 1000) {
+        connection.pingSentAt = now;
+        this._send(connection, 'pusher:ping', {});
+      }
+    }
+  }
+}

@@ -1,0 +1,167 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords';
+import { bearerOf } from '../auth/session';
+import { checkSecondFactor } from '../auth/twoFactor';
+import { iso } from '../clock';
+import { ApiFailure } from '../context';
+import { bodyOf, trimmedText } from '../http/body';
+import { FieldErrors } from '../http/errors';
+import { hashToken, newId, newSecretToken } from '../ids';
+import type { MarketContext } from '../market';
+import { presentUser, type UserRecord } from '../present/user';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const FAILURE_WINDOW_MS = 15 * 60_000;
+const MAX_FAILURES = 10;
+const MAX_CODE_ATTEMPTS = 5;
+
+const challengeExpired = (): ApiFailure =>
+  new ApiFailure(
+    422,
+    'two_factor_challenge_expired',
+    'That sign-in has expired. Please sign in again.',
+  );
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): void {
+  const { db } = ctx;
+  const userByEmail = db.prepare('SELECT * FROM users WHERE email = ? AND closed_at IS NULL');
+  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  const signedIn = (user: UserRecord, status: number) => ({
+    status,
+    body: { data: { ...ctx.tokens.signIn(user.id, ctx.now()), user: presentUser(user) } },
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const body = bodyOf(request);
+    const email = trimmedText(body, 'email').toLowerCase();
+    const password = typeof body.password === 'string' ? body.password : '';
+    const firstName = trimmedText(body, 'first_name');
+    const lastName = trimmedText(body, 'last_name');
+    const phone = trimmedText(body, 'phone');
+    const errors = new FieldErrors();
+    if (!EMAIL.test(email) || email.length > 254) errors.add('email', 'Enter a valid email address.');
+    else if (userByEmail.get(email) !== undefined) {
+      errors.add('email', 'An account with this email already exists. Sign in instead.');
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      errors.add('password', `Use at least ${MIN_PASSWORD_LENGTH} characters.`);
+    } else if (password.length > 200) errors.add('password', 'Use at most 200 characters.');
+    else if (body.password_confirmation !== password) {
+      errors.add('password_confirmation', 'The passwords do not match.');
+    }
+    if (firstName === '') errors.add('first_name', 'Enter your first name.');
+    if (lastName === '') errors.add('last_name', 'Enter your last name.');
+    if (firstName.length > 80) errors.add('first_name', 'Use at most 80 characters.');
+    if (lastName.length > 80) errors.add('last_name', 'Use at most 80 characters.');
+    if (phone !== '' && !/^\+?[0-9 ()-]{7,20}$/.test(phone)) {
+      errors.add('phone', 'Enter a valid phone number.');
+    }
+    errors.throwIfAny();
+    const id = newId('usr');
+    db.prepare(
+      `INSERT INTO users (id, email, first_name, last_name, phone, password_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, email, firstName, lastName, phone === '' ? null : phone, hashPassword(password), ctx.now());
+    const result = signedIn(userById.get(id) as UserRecord, 201);
+    return reply.status(result.status).send(result.body);
+  });
+
+  app.post('/auth/login', async (request, reply) => {
+    const body = bodyOf(request);
+    const email = trimmedText(body, 'email').toLowerCase();
+    const password = typeof body.password === 'string' ? body.password : '';
+    const now = ctx.now();
+    const failures = db
+      .prepare('SELECT count(*) AS n FROM login_failures WHERE email = ? AND at > ?')
+      .get(email, now - FAILURE_WINDOW_MS) as { n: number };
+    if (failures.n >= MAX_FAILURES) {
+      throw new ApiFailure(
+        429,
+        'too_many_attempts',
+        'Too many attempts. Wait a few minutes and try again.',
+      );
+    }
+    const user = userByEmail.get(email) as UserRecord | undefined;
+    if (user === undefined || !verifyPassword(password, user.password_hash)) {
+      db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
+      throw new ApiFailure(422, 'invalid_credentials', 'That email and password do not match.', {
+        fields: { email: ['That email and password do not match.'] },
+      });
+    }
+    db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
+    if (user.totp_secret !== null) {
+      const challenge = newSecretToken();
+      const expiresAt = now + ctx.settings.challengeTtlMs;
+      db.prepare(
+        'INSERT INTO two_factor_challenges (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+      ).run(hashToken(challenge), user.id, expiresAt);
+      return reply.send({ data: { challenge, two_factor: true, expires_at: iso(expiresAt) } });
+    }
+    const result = signedIn(user, 200);
+    return reply.status(result.status).send(result.body);
+  });
+
+  app.post('/auth/two-factor/challenge', async (request, reply) => {
+    const body = bodyOf(request);
+    const challenge = trimmedText(body, 'challenge');
+    const code = trimmedText(body, 'code');
+    const now = ctx.now();
+    const outcome = db.transaction(() => {
+      const row = db
+        .prepare('SELECT * FROM two_factor_challenges WHERE token_hash = ?')
+        .get(hashToken(challenge)) as
+        | { token_hash: string; user_id: string; expires_at: number; attempts: number; used_at: number | null }
+        | undefined;
+      if (row === undefined || row.used_at !== null || row.expires_at <= now) return 'expired';
+      if (row.attempts >= MAX_CODE_ATTEMPTS) return 'expired';
+      const user = userById.get(row.user_id) as UserRecord | undefined;
+      if (user === undefined || user.closed_at !== null || user.totp_secret === null) return 'expired';
+      if (code === '' || !checkSecondFactor(db, { ...user, totp_secret: user.totp_secret }, code, now)) {
+        db.prepare('UPDATE two_factor_challenges SET attempts = attempts + 1 WHERE token_hash = ?').run(
+          row.token_hash,
+        );
+        return 'wrong';
+      }
+      db.prepare('UPDATE two_factor_challenges SET used_at = ? WHERE token_hash = ?').run(
+        now,
+        row.token_hash,
+      );
+      return user;
+    })();
+    if (outcome === 'expired') throw challengeExpired();
+    if (outcome === 'wrong') {
+      throw new ApiFailure(422, 'invalid_two_factor_code', 'That code is not right. Try again.', {
+        fields: { code: ['That code is not right. Try again.'] },
+      });
+    }
+    const result = signedIn(outcome, 200);
+    return reply.status(result.status).send(result.body);
+  });
+
+  app.post('/auth/refresh', async (request, reply) => {
+    const token = trimmedText(bodyOf(request), 'refresh_token');
+    if (token === '') {
+      throw new ApiFailure(401, 'invalid_refresh_token', 'Your session has ended. Please sign in again.');
+    }
+    return reply.send({ data: ctx.tokens.refresh(token, ctx.now()) });
+  });
+
+  // Ends the sign-in of the bearer token, or of the refresh token when one is sent instead.
+  app.post('/auth/logout', async (request, reply) => {
+    const now = ctx.now();
+    const signedInAs = ctx.bearer.resolve(request);
+    const refreshToken = trimmedText(bodyOf(request), 'refresh_token');
+    const byRefresh = refreshToken === '' ? null : ctx.tokens.familyOf(refreshToken);
+    if (signedInAs === null && byRefresh === null) {
+      if (bearerOf(request) !== null) ctx.bearer.requireUser(request);
+      return reply.status(204).send();
+    }
+    if (signedInAs !== null) ctx.tokens.revokeFamily(signedInAs.family, now);
+    if (byRefresh !== null && (signedInAs === null || byRefresh.userId === signedInAs.user.id)) {
+      ctx.tokens.revokeFamily(byRefresh.family, now);
+    }
+    return reply.status(204).send();
+  });
+}

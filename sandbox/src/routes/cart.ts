@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { cartOwnerOf, type Carts } from '../cart/carts';
+import { ApiFailure } from '../context';
+import { bodyOf, paramOf, trimmedText } from '../http/body';
+import { FieldErrors } from '../http/errors';
+import type { MarketContext } from '../market';
+
+function quantityOf(value: unknown, min: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > 999) {
+    const errors = new FieldErrors();
+    errors.add('quantity', min === 0 ? 'Choose a quantity of 0 or more.' : 'Choose a quantity of 1 or more.');
+    errors.throwIfAny();
+  }
+  return value as number;
+}
+
+export function registerCartRoutes(app: FastifyInstance, ctx: MarketContext, carts: Carts): void {
+  const ownerOf = (request: FastifyRequest) => cartOwnerOf(request, ctx.optionalUser(request));
+  const existingCart = (request: FastifyRequest) => {
+    const cart = carts.find(ownerOf(request));
+    if (cart === undefined) throw new ApiFailure(404, 'not_found', 'That basket line could not be found.');
+    return cart;
+  };
+
+  app.get('/cart', async (request) => ({ data: carts.present(ownerOf(request)) }));
+
+  app.delete('/cart', async (request) => {
+    const owner = ownerOf(request);
+    const cart = carts.find(owner);
+    if (cart !== undefined) carts.clear(cart.id);
+    return { data: carts.present(owner) };
+  });
+
+  app.post('/cart/items', async (request) => {
+    const body = bodyOf(request);
+    const offerId = trimmedText(body, 'offer_id');
+    if (offerId === '') {
+      const errors = new FieldErrors();
+      errors.add('offer_id', 'Choose an item to add.');
+      errors.throwIfAny();
+    }
+    const quantity = body.quantity === undefined ? 1 : quantityOf(body.quantity, 1);
+    const owner = ownerOf(request);
+    carts.add(owner, offerId, quantity, body.replace === true);
+    return { data: carts.present(owner) };
+  });
+
+  app.patch('/cart/items/:id', async (request) => {
+    const quantity = quantityOf(bodyOf(request).quantity, 0);
+    const cart = existingCart(request);
+    carts.setQuantity(cart.id, paramOf(request, 'id'), quantity);
+    return { data: carts.present(ownerOf(request)) };
+  });
+
+  app.delete('/cart/items/:id', async (request) => {
+    const cart = existingCart(request);
+    carts.remove(cart.id, paramOf(request, 'id'));
+    return { data: carts.present(ownerOf(request)) };
+  });
+
+  app.post('/cart/merge', async (request) => {
+    const user = ctx.requireUser(request);
+    const anonymousId = trimmedText(bodyOf(request), 'anonymous_id');
+    if (anonymousId !== '') carts.merge(user.id, anonymousId);
+    return { data: carts.present({ userId: user.id }) };
+  });
+}

@@ -1,0 +1,130 @@
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { BearerCheck } from './auth/session';
+import { TokenIssuer } from './auth/tokenIssuer';
+import { Carts } from './cart/carts';
+import { SandboxClock } from './clock';
+import type { ClosureBlocker } from './context';
+import { applySchema, dropEverything, isSeeded, openDatabase } from './db/database';
+import { registerBodyParsers } from './http/body';
+import { registerErrorHandler } from './http/errors';
+import { Faults } from './http/faults';
+import type { MarketContext } from './market';
+import { OrderLifecycle } from './orders/lifecycle';
+import { registerQurbaniRoutes } from './qurbani/routes';
+import { PusherServer } from './realtime/pusherServer';
+import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
+import { registerBroadcastingRoutes } from './routes/broadcasting';
+import { registerCartRoutes } from './routes/cart';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerCheckoutRoutes } from './routes/checkout';
+import { registerControlRoutes } from './routes/controls';
+import { registerImageRoutes } from './routes/images';
+import { registerOrderRoutes } from './routes/orders';
+import { registerWebRoutes } from './routes/web';
+import { seedEverything } from './seed/seedEverything';
+import { resolveSettings, type SandboxOptions, type SandboxSettings } from './settings';
+
+export type { SandboxOptions } from './settings';
+
+export interface RunningSandbox {
+  /** "http://host:port", the origin of the app, the API ("/api/v1") and the socket ("/app/{key}"). */
+  readonly url: string;
+  readonly port: number;
+  readonly settings: SandboxSettings;
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/api/v1';
+
+/** Starts the marketplace backend: database (seeded when new), HTTP API, web app and websocket. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const settings = resolveSettings(options);
+  const clock = new SandboxClock();
+  const db = openDatabase(settings.databaseFile);
+  const reseed = () => {
+    dropEverything(db);
+    applySchema(db);
+    seedEverything(db, settings, clock.now());
+  };
+  if (settings.reset) reseed();
+  else {
+    applySchema(db);
+    if (!isSeeded(db)) seedEverything(db, settings, clock.now());
+  }
+
+  const realtime = new PusherServer({ appKey: settings.appKey, appSecret: settings.appSecret });
+  const bearer = new BearerCheck(db, settings.tokenSecret, () => clock.now());
+  const closureChecks: ((userId: string) => ClosureBlocker | null)[] = [];
+  const channelChecks: ((userId: string, channel: string) => boolean | undefined)[] = [];
+  const ctx: MarketContext = {
+    db,
+    settings,
+    clock,
+    bearer,
+    tokens: new TokenIssuer(db, settings),
+    now: () => clock.now(),
+    requireUser: (request) => bearer.requireUser(request),
+    optionalUser: (request) => bearer.optionalUser(request),
+    publish: (channel, event, data) => realtime.publish(channel, event, data),
+    addClosureBlocker: (check) => closureChecks.push(check),
+    addChannelAuthorizer: (check) => channelChecks.push(check),
+    closureBlockers: (userId) =>
+      closureChecks.flatMap((check) => {
+        const blocker = check(userId);
+        return blocker === null ? [] : [blocker];
+      }),
+    mayJoinChannel: (userId, channel) =>
+      channelChecks.some((check) => check(userId, channel) === true),
+  };
+
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  registerBodyParsers(app);
+  registerErrorHandler(app);
+  const faults = new Faults();
+  faults.install(app, API_PREFIX);
+  const carts = new Carts(db, ctx.now);
+  const lifecycle = new OrderLifecycle(ctx, settings.pace);
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerCatalogueRoutes(api, ctx);
+      registerCartRoutes(api, ctx, carts);
+      registerCheckoutRoutes(api, ctx, carts);
+      registerOrderRoutes(api, ctx, carts, lifecycle);
+      registerBroadcastingRoutes(api, ctx);
+      registerQurbaniRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerImageRoutes(app, ctx);
+  registerControlRoutes(app, ctx, { faults, realtime, lifecycle, reseed });
+  await registerWebRoutes(app, settings.webRoot);
+
+  if (settings.host !== '127.0.0.1' && settings.host !== 'localhost' && settings.host !== '::1') {
+    console.warn(
+      `Warning: the sandbox listens on ${settings.host}, reachable from other machines. Its controls stay loopback-only.`,
+    );
+  }
+  await app.listen({ host: settings.host, port: settings.port });
+  realtime.attach(app.server);
+  lifecycle.start();
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    settings,
+    async close() {
+      lifecycle.stop();
+      realtime.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

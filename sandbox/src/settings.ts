@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** How fast placed orders move on by themselves. */
+export type OrderPace = 'normal' | 'fast' | 'manual';
+
+export interface SandboxOptions {
+  /** Interface to bind; 127.0.0.1 unless given. */
+  readonly host?: string;
+  /** Port; 8787 unless given, 0 for any free port. */
+  readonly port?: number;
+  /** Folder of the database and the generated secrets; sandbox/data unless given. */
+  readonly dataDir?: string;
+  /** Database file; `dataDir`/sandbox.sqlite unless given (":memory:" for a throwaway one). */
+  readonly databaseFile?: string;
+  /** Reseed the database on start. */
+  readonly reset?: boolean;
+  readonly pace?: OrderPace;
+  /** Folder of the app's web build, served at "/"; the repository's dist/ unless given. */
+  readonly webRoot?: string | null;
+  readonly appKey?: string;
+  readonly appSecret?: string;
+  readonly tokenSecret?: string;
+  /** Password of both seeded customers. */
+  readonly customerPassword?: string;
+  readonly accessTokenTtlMs?: number;
+  /** How long a rotated refresh token may still be repeated. */
+  readonly refreshGraceMs?: number;
+}
+
+export interface SandboxSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly databaseFile: string;
+  readonly reset: boolean;
+  readonly pace: OrderPace;
+  readonly webRoot: string | null;
+  readonly appKey: string;
+  readonly appSecret: string;
+  readonly tokenSecret: string;
+  readonly customerPassword: string;
+  readonly accessTokenTtlMs: number;
+  readonly refreshTokenTtlMs: number;
+  readonly refreshGraceMs: number;
+  readonly challengeTtlMs: number;
+  readonly quoteTtlMs: number;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_CUSTOMER_PASSWORD = 'tamarel-sandbox';
+const REPO_ROOT = resolve(__dirname, '..', '..');
+
+interface StoredSecrets {
+  appSecret?: string;
+  tokenSecret?: string;
+}
+
+/**
+ * Secrets come from the options, then the environment, then secrets.json in the data folder
+ * (written on first start with freshly generated values). A throwaway database keeps its
+ * generated secrets in memory only.
+ */
+function resolveSecrets(
+  options: SandboxOptions,
+  dataDir: string | null,
+): { appSecret: string; tokenSecret: string } {
+  const fromEnv = {
+    appSecret: options.appSecret ?? process.env.TAMAREL_SANDBOX_APP_SECRET,
+    tokenSecret: options.tokenSecret ?? process.env.TAMAREL_SANDBOX_TOKEN_SECRET,
+  };
+  const file = dataDir === null ? null : join(dataDir, 'secrets.json');
+  const stored: StoredSecrets =
+    file !== null && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets) : {};
+  const secrets = {
+    appSecret: fromEnv.appSecret ?? stored.appSecret ?? randomBytes(32).toString('hex'),
+    tokenSecret: fromEnv.tokenSecret ?? stored.tokenSecret ?? randomBytes(32).toString('hex'),
+  };
+  if (file !== null && (stored.appSecret === undefined || stored.tokenSecret === undefined)) {
+    const toStore = {
+      appSecret: stored.appSecret ?? secrets.appSecret,
+      tokenSecret: stored.tokenSecret ?? secrets.tokenSecret,
+    };
+    writeFileSync(file, JSON.stringify(toStore, null, 2), { mode: 0o600 });
+  }
+  return secrets;
+}
+
+function envNumber(name: string): number | undefined {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : Number(value);
+}
+
+export function resolveSettings(options: SandboxOptions): SandboxSettings {
+  const explicitDatabase = options.databaseFile !== undefined;
+  const dataDir =
+    options.dataDir ?? (explicitDatabase ? null : join(REPO_ROOT, 'sandbox', 'data'));
+  if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
+  const defaultWebRoot = join(REPO_ROOT, 'dist');
+  return {
+    host: options.host ?? process.env.TAMAREL_SANDBOX_HOST ?? '127.0.0.1',
+    port: options.port ?? envNumber('TAMAREL_SANDBOX_PORT') ?? DEFAULT_PORT,
+    databaseFile:
+      options.databaseFile ?? join(dataDir ?? REPO_ROOT, 'sandbox.sqlite'),
+    reset: options.reset ?? false,
+    pace: options.pace ?? 'normal',
+    webRoot: options.webRoot === undefined ? defaultWebRoot : options.webRoot,
+    appKey: options.appKey ?? process.env.TAMAREL_SANDBOX_APP_KEY ?? 'tamarel-app',
+    ...resolveSecrets(options, dataDir),
+    customerPassword:
+      options.customerPassword ??
+      process.env.TAMAREL_SANDBOX_PASSWORD ??
+      DEFAULT_CUSTOMER_PASSWORD,
+    accessTokenTtlMs:
+      options.accessTokenTtlMs ?? envNumber('TAMAREL_SANDBOX_ACCESS_TTL_MS') ?? 15 * 60_000,
+    refreshTokenTtlMs: 30 * 24 * 3_600_000,
+    refreshGraceMs: options.refreshGraceMs ?? 30_000,
+    challengeTtlMs: 5 * 60_000,
+    quoteTtlMs: 15 * 60_000,
+  };
+}

@@ -1,0 +1,30 @@
+import type { AppContainer } from '@/core/container';
+import type { QurbaniAnimal, QurbaniListing, QurbaniReservation } from '@/domain/qurbani';
+
+import type { ProviderQuery } from './providerQuery';
+import { type QurbaniRepository, qurbaniRepositoryProvider } from './QurbaniRepository';
+
+/** The root of every Qurbani key: invalidating it reaches them all. */
+export const QURBANI_KEY = ['qurbani'] as const;
+
+function qurbaniQuery<T, K extends readonly unknown[]>(
+  c: AppContainer,
+  key: K,
+  load: (repository: QurbaniRepository) => Promise<T>,
+): ProviderQuery<T, readonly ['qurbani', ...K]> {
+  return {
+    queryKey: [...QURBANI_KEY, ...key],
+    queryFn: () => load(c.read(qurbaniRepositoryProvider)),
+  };
+}
+
+export const qurbaniListingProvider = (c: AppContainer) =>
+  qurbaniQuery<QurbaniListing, ['listing']>(c, ['listing'], (r) => r.animals());
+
+/** One cache entry per animal tag. */
+export const qurbaniAnimalProvider = (c: AppContainer, tag: string) =>
+  qurbaniQuery<QurbaniAnimal, ['animal', string]>(c, ['animal', tag], (r) => r.animal(tag));
+
+/** The signed-in customer's reservations, in the server's order. */
+export const myQurbaniProvider = (c: AppContainer) =>
+  qurbaniQuery<QurbaniReservation[], ['mine']>(c, ['mine'], (r) => r.reservations());

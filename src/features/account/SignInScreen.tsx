@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/ContainerContext';
+import { ApiError } from '@/data/ApiError';
+import { sessionControllerProvider } from '@/data/SessionController';
+import { useAnswer } from '@/shared/navigation';
+import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+
+import { BrandLogo } from './parts/BrandLogo';
+import { ErrorLine } from './parts/ErrorLine';
+import { failureMessage } from './parts/failureMessage';
+import { FormField } from './parts/FormField';
+import { NotePanel } from './parts/NotePanel';
+import { PasswordField } from './parts/PasswordField';
+import { codeComplete, credentialsComplete } from './parts/signInRules';
+import { useStillShown } from './parts/useStillShown';
+
+const CHALLENGE_EXPIRED = 'two_factor_challenge_expired';
+
+/**
+ * Email and password (or a new account), then the authenticator code when the account has one.
+ * Answers true once signed in; going back answers nothing.
+ */
+export function SignInScreen() {
+  const session = useContainer().read(sessionControllerProvider);
+  const answer = useAnswer<boolean>();
+  const stillShown = useStillShown();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [challenge, setChallenge] = useState<string>();
+
+  const submit = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      if (creating) {
+        await session.register({ email, firstName, lastName, password, phone });
+        answer(true);
+        return;
+      }
+      const pending = await session.signIn(email, password);
+      if (!stillShown()) return;
+      if (pending === undefined) {
+        answer(true);
+        return;
+      }
+      setChallenge(pending);
+      setBusy(false);
+    } catch (failure) {
+      if (!stillShown()) return;
+      setBusy(false);
+      setError(failureMessage(failure, { preferField: true }));
+    }
+  };
+
+  const finish = async () => {
+    if (challenge === undefined) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await session.completeSignIn(challenge, code);
+      answer(true);
+    } catch (failure) {
+      if (!stillShown()) return;
+      setBusy(false);
+      setError(failureMessage(failure));
+      if (failure instanceof ApiError && failure.code === CHALLENGE_EXPIRED) {
+        setChallenge(undefined);
+        setCode('');
+        setPassword('');
+      }
+    }
+  };
+
+  const startAgain = () => {
+    setChallenge(undefined);
+    setCode('');
+    setError(undefined);
+  };
+
+  if (challenge !== undefined) {
+    return (
+      <Screen title="One more step" scroll contentStyle={styles.page}>
+        <NotePanel tone="green" icon="key-outline">
+          Your account has an authenticator on it. Enter the six digits it is showing — or one of
+          your recovery codes, which works once.
+        </NotePanel>
+        <FormField
+          label="Code"
+          hint="000000"
+          value={code}
+          onChangeText={setCode}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="one-time-code"
+          editable={!busy}
+        />
+        <ErrorLine message={error} />
+        <PrimaryButton
+          label={busy ? 'Checking…' : 'Sign in'}
+          onPress={() => void finish()}
+          disabled={busy || !codeComplete(code)}
+          fullWidth
+        />
+        <TextButton label="Start again" onPress={startAgain} disabled={busy} />
+      </Screen>
+    );
+  }
+
+  const complete = credentialsComplete({ email, password, firstName, lastName }, creating);
+  return (
+    <Screen title={creating ? 'Create an account' : 'Sign in'} scroll contentStyle={styles.page}>
+      <BrandLogo height={26} />
+      <NotePanel tone="green" icon="basket-outline">
+        Your basket stays exactly as it is. Signing in moves it to your account.
+      </NotePanel>
+      {creating ? (
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <FormField
+              label="First name"
+              value={firstName}
+              onChangeText={setFirstName}
+              autoCapitalize="words"
+              autoComplete="given-name"
+              editable={!busy}
+            />
+          </View>
+          <View style={styles.half}>
+            <FormField
+              label="Last name"
+              value={lastName}
+              onChangeText={setLastName}
+              autoCapitalize="words"
+              autoComplete="family-name"
+              editable={!busy}
+            />
+          </View>
+        </View>
+      ) : null}
+      <FormField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        editable={!busy}
+      />
+      <PasswordField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        note={creating ? 'At least 6 characters.' : undefined}
+        editable={!busy}
+      />
+      {creating ? (
+        <FormField
+          label="Phone (optional)"
+          value={phone}
+          onChangeText={setPhone}
+          note="Only the driver delivering your order sees it."
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          editable={!busy}
+        />
+      ) : null}
+      <ErrorLine message={error} />
+      <PrimaryButton
+        label={busy ? 'One moment…' : creating ? 'Create account' : 'Sign in'}
+        onPress={() => void submit()}
+        disabled={busy || !complete}
+        fullWidth
+      />
+      <TextButton
+        label={creating ? 'I already have an account' : 'Create an account instead'}
+        onPress={() => {
+          setCreating((value) => !value);
+          setError(undefined);
+        }}
+        disabled={busy}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, gap: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,91 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette, type } from '@/core/theme';
+import { useCartController } from '@/shared/hooks/useCart';
+import { useAnswer, useRouteArg } from '@/shared/navigation';
+import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+
+const FAILED = 'That did not work. Your basket has not changed.';
+
+/** Asks whether to empty the basket for another shop; answers true (started), false (kept). */
+export function NewOrderScreen() {
+  const { conflict } = useRouteArg<'NewOrder'>();
+  const cart = useCartController();
+  const answer = useAnswer<boolean>();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const current = conflict.currentVendorName;
+  const wanted = conflict.wantedVendorName;
+
+  const startNewOrder = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      await cart.startNewOrder(conflict);
+    } catch {
+      // `answer` is a no-op once the screen has gone, and so are these state updates.
+      setBusy(false);
+      setError(FAILED);
+      return;
+    }
+    answer(true);
+  };
+
+  return (
+    <Screen
+      title="Start a new order?"
+      scroll
+      contentStyle={styles.content}
+      footer={
+        <>
+          <PrimaryButton
+            label={busy ? 'Starting…' : `Start a new order at ${wanted}`}
+            onPress={() => void startNewOrder()}
+            disabled={busy}
+            fullWidth
+          />
+          <TextButton
+            label={`Keep my ${current} basket`}
+            onPress={() => answer(false)}
+            disabled={busy}
+            fullWidth
+          />
+        </>
+      }
+    >
+      <View style={styles.icon}>
+        <MaterialCommunityIcons name="swap-horizontal" size={34} color={palette.brandGreen} />
+      </View>
+      <Text style={type.headlineLarge} accessibilityRole="header">
+        {`Your basket is from ${current}`}
+      </Text>
+      <Text style={styles.body}>
+        {`An order is placed with one shop, so starting one at ${wanted} will empty what you have.`}
+      </Text>
+      <Text style={type.caption}>Nothing is removed until you choose.</Text>
+      {error !== undefined && (
+        <View style={styles.error} accessibilityRole="alert">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 12 },
+  icon: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: palette.softGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  body: { ...type.body, color: palette.secondary },
+  error: { backgroundColor: palette.lightRed, borderRadius: 12, padding: 14, marginTop: 4 },
+  errorText: { ...type.body, color: palette.danger },
+});

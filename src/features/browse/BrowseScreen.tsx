@@ -1,0 +1,101 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useContainer } from '@/core/ContainerContext';
+import { palette } from '@/core/theme';
+import { browseProvider, categoriesProvider } from '@/data/catalogProviders';
+import { BrowseQuery, type Product } from '@/domain/models';
+import { useAppNavigation, useRouteArg, useRouteName } from '@/shared/navigation';
+import { AsyncView, ProductCard, Screen, useRefresh } from '@/shared/widgets';
+
+import { browseTitle } from './browseTitle';
+import { CentredText } from './CentredText';
+import { _Filters } from './Filters';
+import { gridCellHeight, gridStyles } from './productGrid';
+
+const NO_DEALS = 'No shop has marked anything down right now.';
+const NOTHING = 'Nothing is listed here at the moment.';
+
+function _Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Promise<unknown> }) {
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const { refreshing, onRefresh } = useRefresh(props.onRefresh);
+  const height = gridCellHeight(width);
+  return (
+    <FlatList
+      data={props.products}
+      keyExtractor={(product) => product.slug}
+      numColumns={2}
+      contentContainerStyle={gridStyles.content}
+      columnWrapperStyle={gridStyles.row}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brandGreen]} />
+      }
+      ListEmptyComponent={<CentredText text={props.deals ? NO_DEALS : NOTHING} />}
+      renderItem={({ item }) => (
+        <View style={[gridStyles.cell, { height }]}>
+          <ProductCard product={item} onPress={() => navigation.push('/offers', { product: item })} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** Products as a grid, by category and optionally only the marked-down ones ("/deals"). */
+export function BrowseScreen() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const dealsMode = useRouteName() === '/deals';
+  const argument = useRouteArg<'/browse' | '/deals'>();
+  const [deals, setDeals] = useState(dealsMode);
+  const [category, setCategory] = useState<string | undefined>(argument?.slug);
+  const query = BrowseQuery.of({ category, deals });
+
+  const categories = useQuery(categoriesProvider(container));
+  const categoryList = categories.status === 'success' ? categories.data : [];
+  const products = useQuery(browseProvider(container, query));
+
+  const reload = () =>
+    container.queryClient.invalidateQueries({
+      queryKey: browseProvider(container, query).queryKey,
+      exact: true,
+    });
+
+  return (
+    <Screen
+      title={browseTitle(dealsMode, category, categoryList)}
+      actions={
+        <IconButton
+          icon="magnify"
+          iconColor={palette.ink}
+          onPress={() => navigation.push('/search')}
+          accessibilityLabel="Search every shop"
+        />
+      }
+    >
+      <View style={styles.filters}>
+        <_Filters
+          dealsMode={dealsMode}
+          deals={deals}
+          category={category}
+          categories={categoryList}
+          onDeals={setDeals}
+          onCategory={setCategory}
+        />
+      </View>
+      <AsyncView query={products} fallbackMessage="Could not load the catalogue." onRetry={() => void reload()}>
+        {(list) => <_Grid products={list} deals={deals} onRefresh={reload} />}
+      </AsyncView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  filters: {
+    backgroundColor: palette.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+});

@@ -1,0 +1,76 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { palette } from '@/core/theme';
+import type { Category } from '@/domain/models';
+
+export interface FiltersProps {
+  /** Deals mode has no "On offer" chip: its list is always the deals. */
+  readonly dealsMode: boolean;
+  readonly deals: boolean;
+  readonly category: string | undefined;
+  readonly categories: readonly Category[];
+  readonly onDeals: (deals: boolean) => void;
+  readonly onCategory: (category: string | undefined) => void;
+}
+
+function _FilterChip(props: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: string;
+}) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={props.selected}
+      showSelectedCheck={false}
+      icon={props.icon}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      style={[styles.chip, props.selected && styles.selected]}
+      textStyle={[styles.label, props.selected && styles.selectedLabel]}
+      selectedColor={props.selected ? palette.brandGreen : palette.secondary}
+    >
+      {props.label}
+    </Chip>
+  );
+}
+
+/** One sideways row of filter chips over the product grid. */
+export function _Filters(props: FiltersProps) {
+  const { category } = props;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {!props.dealsMode && (
+        <>
+          <_FilterChip
+            label="On offer"
+            icon="tag-outline"
+            selected={props.deals}
+            onPress={() => props.onDeals(!props.deals)}
+          />
+          <View style={styles.divider} />
+        </>
+      )}
+      <_FilterChip label="All" selected={category === undefined} onPress={() => props.onCategory(undefined)} />
+      {props.categories.map((c) => (
+        <_FilterChip
+          key={c.slug}
+          label={c.name}
+          selected={category === c.slug}
+          onPress={() => props.onCategory(category === c.slug ? undefined : c.slug)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 8, alignItems: 'center' },
+  chip: { backgroundColor: palette.surface, borderColor: palette.hairline },
+  selected: { backgroundColor: palette.softGreen, borderColor: palette.brandGreen },
+  label: { color: palette.secondary, fontSize: 13 },
+  selectedLabel: { color: palette.brandGreen, fontWeight: '700' },
+  divider: { width: 1, height: 22, backgroundColor: palette.hairline },
+});

@@ -1,0 +1,104 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type } from '@/core/theme';
+import { Money } from '@/domain/models';
+import { NotePanel } from '@/features/account/parts/NotePanel';
+import {
+  LoadingView,
+  OutlinedButton,
+  PrimaryButton,
+  Screen,
+  SectionHeading,
+} from '@/shared/widgets';
+
+import { AddressRow } from './parts/AddressRow';
+import { DayWindows } from './parts/DayWindows';
+import { QuotePanel } from './parts/QuotePanel';
+import { useCheckout } from './parts/useCheckout';
+
+/** Address, delivery window, the priced quote and placing the order. */
+export function CheckoutScreen() {
+  const { state, chooseAddress, addAddress, priceIt, place } = useCheckout();
+  const { addresses, selected, days, window, quote, placing, error } = state;
+
+  if (state.loading) {
+    return (
+      <Screen>
+        <LoadingView />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      title="Checkout"
+      scroll
+      contentStyle={styles.page}
+      footer={
+        quote !== undefined ? (
+          <PrimaryButton
+            label={placing ? 'Placing…' : `Place order · ${Money.format(quote.totalCents)}`}
+            onPress={() => void place()}
+            disabled={placing}
+            fullWidth
+          />
+        ) : undefined
+      }
+    >
+      {error !== undefined ? (
+        <View style={styles.inset}>
+          <NotePanel tone="red" icon="alert-circle-outline">
+            {error}
+          </NotePanel>
+        </View>
+      ) : null}
+      <SectionHeading title="Where to" />
+      <View style={styles.addresses}>
+        {addresses.length === 0 ? (
+          <Text style={type.body}>Add an address to carry on.</Text>
+        ) : (
+          addresses.map((address) => (
+            <AddressRow
+              key={address.id}
+              address={address}
+              selected={address.id === selected?.id}
+              disabled={placing}
+              onPress={() => chooseAddress(address.id)}
+            />
+          ))
+        )}
+        <View style={styles.add}>
+          <OutlinedButton
+            label="Add an address"
+            icon="plus"
+            onPress={() => void addAddress()}
+            disabled={placing}
+          />
+        </View>
+      </View>
+      {selected !== undefined ? (
+        <View style={styles.when}>
+          <SectionHeading title="When" subtitle="Slots the shop can actually pick and deliver in" />
+          {days.map((day, index) => (
+            <DayWindows
+              key={`${index}:${day.label}`}
+              day={day}
+              selected={window?.startsAt}
+              disabled={placing}
+              onPick={(picked) => void priceIt(picked)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {quote !== undefined ? <QuotePanel quote={quote} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 16, gap: 18 },
+  inset: { paddingHorizontal: 16 },
+  addresses: { paddingHorizontal: 16, gap: 10 },
+  add: { alignSelf: 'flex-start' },
+  when: { gap: 14 },
+});

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useContainer } from '@/core/ContainerContext';
+import { palette, type } from '@/core/theme';
+import { Money } from '@/domain/models';
+import { NotePanel } from '@/features/account/parts/NotePanel';
+import { Tab, useAppNavigation, useRouteArg, useSelectTab } from '@/shared/navigation';
+import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+
+/** Confirms the placed order and sends the customer on: to follow it, or back to shopping. */
+export function OrderPlacedScreen() {
+  const { order } = useRouteArg<'/order-placed'>();
+  const { signals } = useContainer();
+  const navigation = useAppNavigation();
+  const selectTab = useSelectTab();
+
+  const leaveTo = (tab: number) => {
+    navigation.popToTop();
+    selectTab(tab);
+  };
+
+  return (
+    // A title bar of its own: this screen has no back arrow (the system back still closes it).
+    <Screen
+      contentStyle={styles.page}
+      footer={
+        <>
+          <PrimaryButton
+            label="Follow this order"
+            onPress={() => {
+              signals.orderToOpenProvider.getState().set(order.number);
+              leaveTo(Tab.orders);
+            }}
+            fullWidth
+          />
+          <TextButton label="Back to the shop" onPress={() => leaveTo(Tab.home)} fullWidth />
+        </>
+      }
+    >
+      <View style={styles.bar}>
+        <Text style={type.appBarTitle} accessibilityRole="header">
+          Order placed
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.check}>
+          <MaterialCommunityIcons name="check" size={44} color={palette.white} />
+        </View>
+        <Text style={type.headlineLarge} accessibilityRole="header">
+          Order {order.number}
+        </Text>
+        <Text style={type.body}>
+          {order.vendorName ?? 'The shop'} has your order and will start packing it.
+        </Text>
+        {order.authorizedCents !== undefined ? (
+          <NotePanel tone="green" icon="credit-card-outline">
+            <Text style={styles.held}>{Money.format(order.authorizedCents)} held on your card</Text>
+            <Text style={styles.heldNote}>
+              Not a charge. You are charged what the order actually comes to once the shop has
+              weighed it — never more than the hold.
+            </Text>
+          </NotePanel>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { gap: 14 },
+  bar: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: palette.surface,
+  },
+  body: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
+  check: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: palette.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  held: { ...type.title, color: palette.softGreenText },
+  heldNote: { ...type.body, color: palette.softGreenText },
+});

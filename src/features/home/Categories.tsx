@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useContainer } from '@/core/ContainerContext';
+import { palette, type } from '@/core/theme';
+import { categoriesProvider } from '@/data/catalogProviders';
+import type { Category } from '@/domain/models';
+import { useAppNavigation } from '@/shared/navigation';
+import { ProductImage, SectionHeading } from '@/shared/widgets';
+
+const SHOWN = 7;
+const TINTS = ['#FCEBDD', '#E3F3E8', '#E6EEF9', '#F8E6EE', '#F4F0DA'] as const;
+/** 16 of margin on each side and three gaps of 10 between four tiles. */
+const ROW_CHROME = 62;
+const GAP = 10;
+
+function _Tile({
+  label,
+  width,
+  onPress,
+  children,
+}: {
+  label: string;
+  width: number;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [{ width }, styles.tile, pressed && styles.pressed]}
+    >
+      {children}
+      <Text style={styles.name} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _CategoryTile(props: { category: Category; position: number; width: number; onPress: () => void }) {
+  const tint = TINTS[props.position % TINTS.length];
+  return (
+    <_Tile label={props.category.name} width={props.width} onPress={props.onPress}>
+      <View style={[styles.square, { width: props.width, height: props.width, backgroundColor: tint }]}>
+        <ProductImage url={props.category.imageUrl} radius={16} style={styles.clearPlaceholder} />
+      </View>
+    </_Tile>
+  );
+}
+
+/** The first categories as tiles, four to a row, ending with "All categories". */
+export function _Categories() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const { width: pageWidth } = useWindowDimensions();
+  const categories = useQuery(categoriesProvider(container));
+  if (categories.status !== 'success' || categories.data.length === 0) return null;
+  const tileWidth = (pageWidth - ROW_CHROME) / 4;
+  const browseAll = () => navigation.push('/browse');
+  return (
+    <View style={styles.section}>
+      <SectionHeading title="Categories" actionLabel="See all" onAction={browseAll} />
+      <View style={styles.grid}>
+        {categories.data.slice(0, SHOWN).map((category, position) => (
+          <_CategoryTile
+            key={category.slug}
+            category={category}
+            position={position}
+            width={tileWidth}
+            onPress={() => navigation.push('/browse', { slug: category.slug })}
+          />
+        ))}
+        <_Tile label="All categories" width={tileWidth} onPress={browseAll}>
+          <View style={[styles.square, styles.allSquare, { width: tileWidth, height: tileWidth }]}>
+            <MaterialCommunityIcons name="view-grid-outline" size={28} color={palette.brandGreen} />
+          </View>
+        </_Tile>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12, marginTop: 24 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, columnGap: GAP, rowGap: 14 },
+  tile: { alignItems: 'center', gap: 6 },
+  pressed: { opacity: 0.75 },
+  square: { borderRadius: 16, overflow: 'hidden' },
+  // The tile's tint shows through where a category has no picture.
+  clearPlaceholder: { backgroundColor: 'transparent' },
+  allSquare: {
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { ...type.caption, color: palette.secondary, textAlign: 'center' },
+});

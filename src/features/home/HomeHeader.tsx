@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, type } from '@/core/theme';
+import type { Reach } from '@/domain/models';
+import { useBasketCount } from '@/shared/hooks/useCart';
+import { useAppNavigation, useOpenBasket } from '@/shared/navigation';
+
+import { reachText } from './reachText';
+
+const logo = require('../../../assets/brand/logo.png');
+
+function _Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Text style={styles.wordmark}>Tamarel</Text>;
+  return (
+    <Image
+      source={logo}
+      style={styles.logo}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      accessibilityRole="image"
+      accessibilityLabel="Tamarel"
+    />
+  );
+}
+
+function _BasketButton() {
+  const count = useBasketCount();
+  const openBasket = useOpenBasket();
+  return (
+    <View>
+      <IconButton
+        icon="basket-outline"
+        iconColor={palette.ink}
+        size={24}
+        onPress={openBasket}
+        accessibilityLabel={count > 0 ? `Basket, ${count} items` : 'Basket'}
+      />
+      {count > 0 && (
+        <Badge style={styles.badge} size={18} accessibilityElementsHidden>
+          {count}
+        </Badge>
+      )}
+    </View>
+  );
+}
+
+/** Not an input: a tap opens the search screen. */
+function _SearchBar() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.push('/search')}
+      accessibilityRole="search"
+      accessibilityLabel="Search every shop"
+      style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
+      <Text style={styles.searchText}>Search every shop</Text>
+    </Pressable>
+  );
+}
+
+/** The pinned top of the home page: logo, reach, basket and the way into search. */
+export function _Header({ reach }: { readonly reach: Reach | undefined }) {
+  const insets = useSafeAreaInsets();
+  const reachLine = reachText(reach);
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.top}>
+        <_Logo />
+        <View style={styles.right}>
+          {reachLine !== '' && <Text style={styles.reach}>{reachLine}</Text>}
+          <_BasketButton />
+        </View>
+      </View>
+      <_SearchBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: palette.surface,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { height: 22, width: 110 },
+  wordmark: { fontSize: 20, fontWeight: '800', color: palette.softGreenText },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  reach: { ...type.caption, color: palette.body },
+  badge: { position: 'absolute', top: 4, right: 2, backgroundColor: palette.brandGreen },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#F0F2F1',
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.75 },
+  searchText: { ...type.body, color: palette.muted },
+});

@@ -1,0 +1,97 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/ContainerContext';
+import { palette } from '@/core/theme';
+import { browseProvider, categoriesProvider, homeProvider, vendorsProvider } from '@/data/catalogProviders';
+import { BrowseQuery, type HomePage } from '@/domain/models';
+import { useAppNavigation } from '@/shared/navigation';
+import { AsyncView, RefreshScroll } from '@/shared/widgets';
+import { NearbyShops } from '@/features/shop/NearbyShops';
+
+import { _Categories } from './Categories';
+import { _Header } from './HomeHeader';
+import { _Promos } from './Promos';
+import { _QurbaniCallout } from './QurbaniCallout';
+import { _Rail } from './Rail';
+
+const DEALS = BrowseQuery.of({ deals: true });
+const SHOWN_SHOPS = 5;
+
+function _DealsRail() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const deals = useQuery(browseProvider(container, DEALS));
+  if (deals.status !== 'success' || deals.data.length === 0) return null;
+  return (
+    <_Rail
+      title="Weekly deals"
+      subtitle="Marked down by shops right now"
+      products={deals.data}
+      actionLabel="All deals"
+      onAction={() => navigation.push('/deals')}
+    />
+  );
+}
+
+function _Feed({ page }: { page: HomePage }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.feed}>
+      <_Promos />
+      <_QurbaniCallout />
+      <_Categories />
+      <_DealsRail />
+      {page.picks.length > 0 && (
+        <_Rail
+          title="Worth a look"
+          subtitle="Chosen by us, or the best markdowns"
+          products={page.picks}
+          actionLabel="Browse"
+          onAction={() => navigation.push('/browse')}
+        />
+      )}
+      {page.rail.length > 0 && (
+        <_Rail title="Popular right now" subtitle="From delivered orders in the last month" products={page.rail} />
+      )}
+      <NearbyShops limit={SHOWN_SHOPS} subtitle="Nearest first" />
+    </View>
+  );
+}
+
+/** The Home tab's root: the pinned header over the marketplace's front page. */
+export function HomeScreen() {
+  const container = useContainer();
+  const home = useQuery(homeProvider(container));
+
+  const invalidate = useCallback(
+    (queryKey: readonly unknown[]) => container.queryClient.invalidateQueries({ queryKey, exact: true }),
+    [container],
+  );
+  const retry = useCallback(() => void invalidate(homeProvider(container).queryKey), [container, invalidate]);
+  // Only the home feed is waited for; the other three reload on their own.
+  const refresh = useCallback(() => {
+    void invalidate(categoriesProvider(container).queryKey);
+    void invalidate(vendorsProvider(container).queryKey);
+    void invalidate(browseProvider(container, DEALS).queryKey);
+    return invalidate(homeProvider(container).queryKey);
+  }, [container, invalidate]);
+
+  return (
+    <View style={styles.page}>
+      <_Header reach={home.data?.reach} />
+      <RefreshScroll onRefresh={refresh}>
+        <AsyncView query={home} fallbackMessage="Could not load the marketplace." onRetry={retry}>
+          {(page) => <_Feed page={page} />}
+        </AsyncView>
+      </RefreshScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  // The blank gap at the end keeps the last shop clear of the basket button.
+  feed: { paddingBottom: 96 },
+});

@@ -1,0 +1,196 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { palette } from '@/core/theme';
+import { useAppNavigation } from '@/shared/navigation';
+
+import { type PromoSlide, promoSlides } from './promoSlides';
+
+const HEIGHT = 148;
+const SLIDE_SHARE = 0.9;
+const ADVANCE_EVERY_MS = 5000;
+const SLIDE_MS = 480;
+const DOT_MS = 220;
+
+function _PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={slide.image} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Three stacked washes give a shade that is darkest on the left, under the text. */}
+      <View style={[styles.shade, styles.shadeFull]} />
+      <View style={[styles.shade, styles.shadeWide]} />
+      <View style={[styles.shade, styles.shadeNarrow]} />
+      <View style={styles.texts}>
+        <Text style={styles.kicker}>{slide.kicker.toUpperCase()}</Text>
+        <Text style={styles.title}>{slide.title}</Text>
+        <View style={styles.shopNow}>
+          <Text style={styles.shopNowText}>Shop now</Text>
+          <MaterialCommunityIcons name="arrow-right" size={15} color={palette.white} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function _Dot({ active, label }: { active: boolean; label: string }) {
+  const grow = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(grow, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [active, grow]);
+  const width = grow.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const backgroundColor = grow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.hairline, palette.brandGreen],
+  });
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+    />
+  );
+}
+
+/** The promotional carousel: three slides, moving on by itself every five seconds. */
+export function _Promos() {
+  const navigation = useAppNavigation();
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const slideWidthRef = useRef(0);
+  const offsetRef = useRef(0);
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const slideWidth = width * SLIDE_SHARE;
+  slideWidthRef.current = slideWidth;
+
+  const show = useCallback((next: number) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
+    setIndex(next);
+  }, []);
+
+  const animateTo = useCallback(
+    (next: number) => {
+      const position = new Animated.Value(offsetRef.current);
+      const id = position.addListener(({ value }) =>
+        scroller.current?.scrollTo({ x: value, animated: false }),
+      );
+      animation.current = Animated.timing(position, {
+        toValue: next * slideWidthRef.current,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      animation.current.start(({ finished }) => {
+        position.removeListener(id);
+        animation.current = null;
+        if (finished) {
+          offsetRef.current = next * slideWidthRef.current;
+          show(next);
+        }
+      });
+    },
+    [show],
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      // Nothing to move until the pages have a width.
+      if (slideWidthRef.current <= 0) return;
+      animateTo((indexRef.current + 1) % promoSlides.length);
+    }, ADVANCE_EVERY_MS);
+    return () => {
+      clearInterval(timer);
+      animation.current?.stop();
+    };
+  }, [animateTo]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offsetRef.current = x;
+    if (slideWidthRef.current > 0) {
+      const shown = Math.round(x / slideWidthRef.current);
+      show(Math.max(0, Math.min(promoSlides.length - 1, shown)));
+    }
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const open = (slide: PromoSlide) =>
+    navigation.push('/browse', slide.category === undefined ? undefined : { slug: slide.category });
+
+  return (
+    <View style={styles.carousel}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => animation.current?.stop()}
+        scrollEventThrottle={16}
+        snapToInterval={slideWidth > 0 ? slideWidth : undefined}
+        decelerationRate="fast"
+        contentContainerStyle={{ paddingHorizontal: (width - slideWidth) / 2 }}
+      >
+        {promoSlides.map((slide) => (
+          <View key={slide.kicker} style={[styles.page, { width: slideWidth }]}>
+            <_PromoCard slide={slide} onPress={() => open(slide)} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {promoSlides.map((slide, i) => (
+          <_Dot
+            key={slide.kicker}
+            active={i === index}
+            label={`Slide ${i + 1} of ${promoSlides.length}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const SHADE = 'rgba(10, 75, 45, 0.32)';
+
+const styles = StyleSheet.create({
+  carousel: { marginTop: 16, gap: 10 },
+  page: { height: HEIGHT, paddingHorizontal: 5 },
+  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: palette.softGreenText },
+  pressed: { opacity: 0.9 },
+  shade: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: SHADE },
+  shadeFull: { right: 0 },
+  shadeWide: { width: '70%' },
+  shadeNarrow: { width: '45%' },
+  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 18, gap: 6 },
+  kicker: { color: '#CDEFDC', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  title: { color: palette.white, fontSize: 19, fontWeight: '800', lineHeight: 24 },
+  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  shopNowText: { color: palette.white, fontSize: 13, fontWeight: '700' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
+  dot: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,66 @@
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, type } from '@/core/theme';
+import { useAppNavigation } from '@/shared/navigation';
+
+export interface SearchBarProps {
+  readonly text: string;
+  readonly hint: string;
+  readonly autoFocus: boolean;
+  readonly onChangeText: (text: string) => void;
+  readonly onClear: () => void;
+}
+
+/** The title bar of the search screen: the field itself, and a close button while it holds text. */
+export function _SearchBar({ text, hint, autoFocus, onChangeText, onClear }: SearchBarProps) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  // Only this stack's own history: the Search tab's root has no back button.
+  const canGoBack = navigation.getState().index > 0;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {canGoBack ? (
+        <IconButton
+          icon="arrow-left"
+          iconColor={palette.ink}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+      ) : (
+        <View style={styles.noBack} />
+      )}
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={palette.muted}
+        autoFocus={autoFocus}
+        returnKeyType="search"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        autoCorrect={false}
+        numberOfLines={1}
+        accessibilityLabel={hint}
+        style={styles.input}
+      />
+      {text !== '' && (
+        <IconButton icon="close" iconColor={palette.ink} onPress={onClear} accessibilityLabel="Clear search" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingRight: 4,
+    backgroundColor: palette.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  noBack: { width: 16 },
+  input: { ...type.title, flex: 1, paddingVertical: 12, outlineWidth: 0 },
+});

@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+const SETTLE_MS = 250;
+
+/**
+ * The field's text and the text as it was when typing last paused for 250 ms (the settled
+ * query, untrimmed). Clearing empties both at once and drops a pending settle.
+ */
+export function useSettledText() {
+  const [text, setText] = useState('');
+  const [settled, setSettled] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => cancel, [cancel]);
+
+  const _onTyped = useCallback(
+    (next: string) => {
+      setText(next);
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setSettled(next);
+      }, SETTLE_MS);
+    },
+    [cancel],
+  );
+
+  const clear = useCallback(() => {
+    cancel();
+    setText('');
+    setSettled('');
+  }, [cancel]);
+
+  return { text, settled, _onTyped, clear };
+}

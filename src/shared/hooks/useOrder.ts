@@ -1,0 +1,24 @@
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { useContainer } from '@/core/ContainerContext';
+import { orderProvider, ordersProvider } from '@/data/orderProviders';
+import type { Order } from '@/domain/order';
+
+import { useSession } from './useSession';
+
+/**
+ * Watches one order live (Part 7.5). While a component uses this hook the order's follower reads
+ * it on events and timers; when the last such component goes, the follower pauses (no reads) and
+ * resumes once a component watches the order again.
+ */
+export function useOrder(number: string): UseQueryResult<Order> {
+  return useQuery(orderProvider(useContainer(), number));
+}
+
+/** Watches the signed-in customer's order history (an empty list for a guest). */
+export function useOrders(): UseQueryResult<Order[]> {
+  const container = useContainer();
+  const session = useSession();
+  const userId = session.status === 'success' ? (session.data.id ?? null) : null;
+  return useQuery(ordersProvider(container, userId));
+}

@@ -1,0 +1,25 @@
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { useContainer } from '@/core/ContainerContext';
+import {
+  isSignedInProvider,
+  type SessionController,
+  sessionControllerProvider,
+  sessionQuery,
+} from '@/data/SessionController';
+import type { Session } from '@/domain/account';
+
+/** Watches the session: loading at launch, then the signed-in user or the empty session. */
+export function useSession(): UseQueryResult<Session> {
+  return useQuery(sessionQuery(useContainer()));
+}
+
+/** Watches whether someone is signed in (no while the session loads or failed). */
+export function useIsSignedIn(): boolean {
+  return isSignedInProvider(useSession());
+}
+
+/** Sign in, register, complete a two-factor sign-in, sign out. */
+export function useSessionController(): SessionController {
+  return useContainer().read(sessionControllerProvider);
+}

@@ -1,0 +1,30 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette, type } from '@/core/theme';
+
+import { PrimaryButton } from './buttons';
+
+export interface ErrorPanelProps {
+  readonly message: string;
+  /** Without it there is no "Try again" button. */
+  readonly onRetry?: () => void;
+}
+
+/** A failed load: a cloud-off icon, the message and, when it can be retried, "Try again". */
+export function ErrorPanel({ message, onRetry }: ErrorPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={44} color={palette.muted} />
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      {onRetry !== undefined && <PrimaryButton label="Try again" onPress={onRetry} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 14 },
+  message: { ...type.body, color: palette.secondary, textAlign: 'center' },
+});

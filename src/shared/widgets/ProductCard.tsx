@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, shapes, type } from '@/core/theme';
+import { Money, Product } from '@/domain/models';
+
+import { Badge } from './Badge';
+import { ProductImage } from './ProductImage';
+import { ratingText } from './ratingText';
+
+export interface ProductCardProps {
+  readonly product: Product;
+  readonly onPress: () => void;
+}
+
+/** The price line: "from" for several shops, the price, and the earlier price when marked down. */
+export function priceParts(product: Product) {
+  return {
+    from: product.vendorCount > 1,
+    price: Money.format(product.fromPriceCents),
+    was: Product.isMarkedDown(product) ? Money.format(product.compareAtCents) : undefined,
+  };
+}
+
+/** The star part of the info line, only for a rated product. */
+export function ratingPart(product: Product): string | undefined {
+  return product.ratingAvg !== undefined && product.ratingCount > 0
+    ? ratingText(product.ratingAvg)
+    : undefined;
+}
+
+/** A product in a listing: picture with its discount, name, price and rating; the card is the button. */
+export function ProductCard({ product, onPress }: ProductCardProps) {
+  const { from, price, was } = priceParts(product);
+  const rating = ratingPart(product);
+  const discount = Product.discountPercent(product);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[product.name, from ? `from ${price}` : price].filter(Boolean).join(', ')}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>
+        <ProductImage url={product.imageUrl} radius={0} />
+        {Product.isMarkedDown(product) && discount > 0 && (
+          <View style={styles.badge}>
+            <Badge text={`-${discount}%`} background={palette.danger} color={palette.white} />
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <View style={styles.priceLine}>
+          {from && <Text style={styles.from}>from</Text>}
+          <Text style={styles.price}>{price}</Text>
+          {was !== undefined && <Text style={styles.was}>{was}</Text>}
+        </View>
+        <View style={styles.infoLine}>
+          {rating !== undefined && (
+            <>
+              <MaterialCommunityIcons name="star" size={12} color="#E0A526" />
+              <Text style={styles.info}>{`${rating}  ·  `}</Text>
+            </>
+          )}
+          <Text style={[styles.info, styles.unit]} numberOfLines={1}>
+            {product.unitLabel}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: shapes.cardRadius,
+    overflow: 'hidden',
+    elevation: shapes.cardElevation,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: '100%', aspectRatio: 1.2 },
+  badge: { position: 'absolute', top: 8, left: 8 },
+  body: { padding: 10, gap: 4 },
+  name: { ...type.titleSmall, minHeight: 13.5 * 1.3 * 2 },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 5, flexWrap: 'wrap' },
+  from: type.caption,
+  price: { ...type.title, color: palette.ink },
+  was: { ...type.caption, textDecorationLine: 'line-through' },
+  infoLine: { flexDirection: 'row', alignItems: 'center' },
+  info: type.caption,
+  unit: { flexShrink: 1 },
+});

@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useContainer } from '@/core/ContainerContext';
+import { palette } from '@/core/theme';
+
+import { _resolve } from './resolveImage';
+
+export interface ProductImageProps {
+  /** An absolute URL or a path on the API host. */
+  readonly url?: string;
+  /** Absent: fills the height it is given. */
+  readonly height?: number;
+  readonly radius?: number;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A network picture cut to rounded corners and covering its box; a pale green box without one. */
+export function ProductImage({ url, height, radius = 0, style }: ProductImageProps) {
+  const { config } = useContainer().env;
+  const source = _resolve(url, config);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const showImage = source !== undefined && failed !== source;
+  return (
+    <View
+      style={[
+        styles.box,
+        height === undefined ? styles.fill : { height },
+        { borderRadius: radius },
+        !showImage && styles.placeholder,
+        style,
+      ]}
+      testID={showImage ? 'product-image' : 'product-image-placeholder'}
+    >
+      {showImage && (
+        <Image
+          source={{ uri: source }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={150}
+          onError={() => setFailed(source)}
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  fill: { flex: 1 },
+  placeholder: { backgroundColor: palette.softGreen },
+});

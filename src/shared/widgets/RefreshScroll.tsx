@@ -1,0 +1,69 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { palette } from '@/core/theme';
+
+/** Pull-to-refresh state for any list: the indicator stays open until `reload` settles. */
+export function useRefresh(reload: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    reload()
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown.current) setRefreshing(false);
+      });
+  }, [reload]);
+  return { refreshing, onRefresh };
+}
+
+export interface RefreshScrollProps {
+  readonly children: ReactNode;
+  /** Without it the page scrolls but cannot be pulled to refresh. */
+  readonly onRefresh?: () => Promise<unknown>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly stickyHeaderIndices?: number[];
+}
+
+const noReload = () => Promise.resolve();
+
+/** A vertical scroll view that can be pulled down to reload its content. */
+export function RefreshScroll(props: RefreshScrollProps) {
+  const { refreshing, onRefresh } = useRefresh(props.onRefresh ?? noReload);
+  return (
+    <ScrollView
+      contentContainerStyle={[{ flexGrow: 1 }, props.contentContainerStyle]}
+      onScroll={props.onScroll}
+      scrollEventThrottle={32}
+      stickyHeaderIndices={props.stickyHeaderIndices}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        props.onRefresh === undefined ? undefined : (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[palette.brandGreen]}
+            tintColor={palette.brandGreen}
+          />
+        )
+      }
+    >
+      {props.children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,129 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { type ReactNode, useCallback, useContext, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, type } from '@/core/theme';
+import { useAppNavigation } from '@/shared/navigation';
+
+import { RefreshScroll } from './RefreshScroll';
+
+export interface ScreenProps {
+  /** The title bar's title; without one the screen draws its own header (or none). */
+  readonly title?: string;
+  /** Actions at the right end of the title bar (icon buttons with their labels). */
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+  /** The content scrolls (and, with `onRefresh`, can be pulled to reload). */
+  readonly scroll?: boolean;
+  readonly onRefresh?: () => Promise<unknown>;
+  /** Pinned under the content (the main button of a form or a flow). */
+  readonly footer?: ReactNode;
+  readonly contentStyle?: StyleProp<ViewStyle>;
+}
+
+/** The page: white flat title bar with a back button when the stack can go back, page background. */
+export function Screen(props: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > 0);
+  }, []);
+  const scrolls = props.scroll === true || props.onRefresh !== undefined;
+  // Inside a tab the bar covers the bottom inset; on the top-level stack the page keeps it free.
+  const bottomInset = tabBarHeight === undefined ? insets.bottom : 0;
+
+  return (
+    <View style={[styles.page, props.title === undefined && { paddingTop: insets.top }]}>
+      {props.title !== undefined && (
+        <TitleBar title={props.title} actions={props.actions} raised={scrolled} top={insets.top} />
+      )}
+      {scrolls ? (
+        <RefreshScroll
+          onRefresh={props.onRefresh}
+          onScroll={onScroll}
+          contentContainerStyle={[
+            props.footer === undefined && { paddingBottom: bottomInset },
+            props.contentStyle,
+          ]}
+        >
+          {props.children}
+        </RefreshScroll>
+      ) : (
+        <View
+          style={[
+            styles.body,
+            props.footer === undefined && { paddingBottom: bottomInset },
+            props.contentStyle,
+          ]}
+        >
+          {props.children}
+        </View>
+      )}
+      {props.footer !== undefined && (
+        <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>{props.footer}</View>
+      )}
+    </View>
+  );
+}
+
+function TitleBar(props: { title: string; actions?: ReactNode; raised: boolean; top: number }) {
+  const navigation = useAppNavigation();
+  // Only this stack's own history: a tab's root has no back button even though the tabs could go back.
+  const canGoBack = navigation.getState().index > 0;
+  return (
+    <View style={[styles.bar, { paddingTop: props.top }, props.raised && styles.raised]}>
+      {canGoBack ? (
+        <IconButton
+          icon="arrow-left"
+          iconColor={palette.ink}
+          size={24}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+      ) : (
+        <View style={styles.noBack} />
+      )}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <View style={styles.actions}>{props.actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
+  bar: {
+    backgroundColor: palette.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingRight: 4,
+  },
+  raised: {
+    elevation: 0.5,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  noBack: { width: 16 },
+  title: { ...type.appBarTitle, flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 8,
+    backgroundColor: palette.page,
+  },
+});

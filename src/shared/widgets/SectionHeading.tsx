@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, type } from '@/core/theme';
+
+export interface SectionHeadingProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+/** A section's title and subtitle, with a small action on the right when both its parts are given. */
+export function SectionHeading({ title, subtitle, actionLabel, onAction }: SectionHeadingProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={type.headlineSmall} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle !== undefined && (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {actionLabel !== undefined && onAction !== undefined && (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          hitSlop={8}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionLabel}>{actionLabel}</Text>
+          <MaterialCommunityIcons name="chevron-right" size={18} color={palette.brandGreen} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  subtitle: type.caption,
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  pressed: { opacity: 0.6 },
+  actionLabel: { ...type.titleSmall, color: palette.brandGreen },
+});

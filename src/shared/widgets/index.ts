@@ -1,0 +1,21 @@
+export { AsyncView, type AsyncViewProps, errorMessage, LoadingView } from './AsyncView';
+export { Badge, type BadgeProps, Fact } from './Badge';
+export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from './buttons';
+export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
+export { ErrorPanel, type ErrorPanelProps } from './ErrorPanel';
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { ProductImage, type ProductImageProps } from './ProductImage';
+export { RefreshScroll, type RefreshScrollProps, useRefresh } from './RefreshScroll';
+export { Screen, type ScreenProps } from './Screen';
+export { SectionHeading, type SectionHeadingProps } from './SectionHeading';
+export {
+  showToast,
+  TOAST_MS,
+  ToastHost,
+  type ToastHostHandle,
+  ToastInset,
+  type ToastOptions,
+  useToastHost,
+} from './toast';
+export { type AddRequest, useAddToBasket } from './useAddToBasket';
+export { VendorRow, type VendorRowProps } from './VendorRow';

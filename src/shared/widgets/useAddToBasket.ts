@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useContainer } from '@/core/ContainerContext';
+import { ApiError } from '@/data/ApiError';
+import { useCartController } from '@/shared/hooks/useCart';
+import { openNewOrder, useAppNavigation } from '@/shared/navigation';
+
+import { showToast, useToastHost } from './toast';
+
+export interface AddRequest {
+  readonly offerId: string;
+  /** The toast once the line is in the basket ("Lamb chops added", "Added from Noor Market"). */
+  readonly addedText: string;
+  /** The shop named in "New order started at …"; by default the shop the conflict wanted. */
+  readonly newOrderShop?: string;
+}
+
+/**
+ * The add-to-basket flow of the product cards and offer rows. `add` resolves when the flow is over
+ * (added, answered, or refused); `busy` is true meanwhile, for callers that show it.
+ */
+export function useAddToBasket(): {
+  add: (request: AddRequest) => Promise<void>;
+  busy: boolean;
+} {
+  const { signals } = useContainer();
+  const cart = useCartController();
+  const host = useToastHost();
+  const navigation = useAppNavigation();
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const add = useCallback(
+    async ({ offerId, addedText, newOrderShop }: AddRequest) => {
+      setBusy(true);
+      try {
+        const conflict = await cart.add(offerId);
+        if (conflict === undefined) {
+          showToast(host, addedText, {
+            actionLabel: 'Basket',
+            onAction: () => signals.basketRequestProvider.getState().open(),
+          });
+          return;
+        }
+        const started = await openNewOrder(navigation, conflict);
+        if (started === true) {
+          showToast(host, `New order started at ${newOrderShop ?? conflict.wantedVendorName}`);
+        }
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        showToast(host, error.message);
+      } finally {
+        if (shown.current) setBusy(false);
+      }
+    },
+    [cart, host, navigation, signals],
+  );
+
+  return { add, busy };
+}

@@ -13,6 +13,11 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // Records are an interface plus a same-named value (`Product.fromJson`); TypeScript
+      // itself rejects real redeclarations.
+      'no-redeclare': 'off',
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/export': 'off',
     },
   },
   {

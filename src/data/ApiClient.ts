@@ -77,13 +77,13 @@ function queryValue(value: JsonValue): string[] {
   return [String(value)];
 }
 
-/** The one way to the backend's REST API (Part 2.1). */
+/** The one way to the backend's REST API. */
 export class ApiClient {
   private readonly _baseUrl: string;
   private readonly _tokens: SecureTokenStore;
   private readonly _connectTimeoutMs: number;
   private readonly _fetch: typeof fetch | undefined;
-  /** Stands for the Part's "identity hash code of `_http`": differs from run to run. */
+  /** A random number that differs from run to run, the second half of a new basket id. */
   private readonly _httpHash = Math.floor(Math.random() * 2 ** 31);
   private _accessToken: string | null = null;
   private _cartId: string | null = null;

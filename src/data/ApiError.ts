@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap, type JsonValue, ParseFault } from './json';
 
-/** How a request failed below the HTTP status rules (Part 2.2). */
+/** How a request failed below the HTTP status rules. */
 export type FailureKind = 'timeout' | 'connection' | 'other';
 
 /** A reply as the HTTP layer received it: its status and its decoded body (if any). */
@@ -43,7 +43,7 @@ function textOf(value: JsonValue): string {
   return String(value);
 }
 
-/** The one failure type of every backend call (Part 2.2). */
+/** The one failure type of every backend call. */
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;

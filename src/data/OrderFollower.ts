@@ -1,6 +1,6 @@
 import type { CancelSubscription, RealtimeListener } from './Realtime';
 
-/** Re-read delays of a followed order (Part 7.5). */
+/** Re-read delays of a followed order. */
 export const EN_ROUTE_DELAY_MS = 20_000;
 export const OTHER_DELAY_MS = 60_000;
 export const FAILED_READ_RETRY_MS = 30_000;

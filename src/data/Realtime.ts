@@ -68,7 +68,7 @@ function newAttempt(): Attempt {
 
 const doNothing: CancelSubscription = () => undefined;
 
-/** Live events over one websocket speaking the Pusher channels protocol (Part 2.3). */
+/** Live events over one websocket speaking the Pusher channels protocol. */
 export class Realtime {
   private readonly _api: ApiClient;
   private readonly _options: RealtimeOptions;

@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '@/core/platform';
 export const REFRESH_KEY = 'tamarel.refresh';
 export const CART_KEY = 'tamarel.cart';
 
-/** The two secure entries of the app: the refresh token and the guest-basket id (Part 2.1). */
+/** The two secure entries of the app: the refresh token and the guest-basket id. */
 export class SecureTokenStore {
   constructor(readonly storage: KeyValueStorage) {}
 

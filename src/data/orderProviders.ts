@@ -37,7 +37,7 @@ export interface OrderQuery extends ProviderQuery<Order, OrderKey> {
 }
 
 /**
- * One order, live (Part 7.5). Each computation (the first, every automatic retry, every
+ * One order, live. Each computation (the first, every automatic retry, every
  * invalidation) starts a fresh follower: subscription to "orders." + number, then the first read,
  * whose order is this query's value; later orders are put into the query as they are read.
  */

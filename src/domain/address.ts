@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- a record is an interface plus a same-named value */
+ 
 import { type JsonMap, optBool, optNum, optText, text } from '@/data/json';
 
 /** A saved United States delivery address. */

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- a record is an interface plus a same-named value */
+ 
 import {
   int,
   isJsonMap,

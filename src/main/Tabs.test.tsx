@@ -1,24 +1,54 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-import { cartReply } from '@/test/builders/cart';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
+import { loopbackFetch } from '@/test/loopbackFetch';
 
 import { main } from './main';
 
-// Stand-in screens: each shows where it is and can push the next screen on its own stack.
+globalThis.fetch = loopbackFetch;
+
+// The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
+jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), { virtual: true });
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Stand-in screens: each says what it is, where it sits on its stack and what argument it got,
+// and can open the next screen on its own stack.
 jest.mock('./screens', () => {
-  const { useAppNavigation, useRouteName } = jest.requireActual('@/shared/navigation');
+  const nav = jest.requireActual('@/shared/navigation');
+  const { useNavigationState, useRoute } = jest.requireActual('@react-navigation/native');
+  const { useState } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
+  const Button = ({ label, onPress }: { label: string; onPress: () => void }) => (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
   function make(name: string) {
-    return function TestScreen() {
-      const navigation = useAppNavigation();
-      const route = useRouteName();
+    return function StandIn() {
+      const navigation = nav.useAppNavigation();
+      const key = useRoute().key;
+      const position = useNavigationState((s: { routes: { key: string }[] }) =>
+        s.routes.findIndex((r) => r.key === key),
+      );
+      const arg = nav.useRouteArg();
+      const answer = nav.useAnswer();
+      const [got, setGot] = useState('nothing');
       return (
         <View>
-          <Text>{`${name} at ${route}`}</Text>
-          <Pressable accessibilityRole="button" onPress={() => navigation.push('/shops')}>
-            <Text>Open shops</Text>
-          </Pressable>
+          <Text>{`${name} at ${nav.useRouteName()} #${position} arg=${JSON.stringify(arg) ?? 'none'}`}</Text>
+          <Text>{`answered ${got}`}</Text>
+          <Button label="Open shops" onPress={() => navigation.push('/shops')} />
+          <Button label="Open deals" onPress={() => navigation.push('/deals', { slug: 'x' })} />
+          <Button label="Open browse" onPress={() => navigation.push('/browse')} />
+          <Button
+            label="Ask address"
+            onPress={() => void nav.openAddress(navigation).then((v: unknown) => setGot(String(v)))}
+          />
+          <Button label="Say yes" onPress={() => answer(true)} />
         </View>
       );
     };
@@ -33,17 +63,117 @@ jest.mock('./screens', () => {
 });
 
 let backend: TestBackend;
+let pressBack: () => void;
+const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+
+beforeEach(() => {
+  exitApp.mockClear();
+  // The shell's handler is the latest one registered; pressing back runs it.
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    pressBack = () => void handler();
+    return { remove: () => undefined };
+  });
+});
 afterEach(() => backend.stop());
 
-async function startApp(itemCount: number) {
+async function startApp(itemCount = 0) {
   backend = await startBackend({ 'GET /cart': ok(cartReply({ item_count: itemCount })) });
   const Root = main(backend.container);
   await render(<Root />);
-  await screen.findByText('HomeScreen at /');
+  await screen.findByText(/^HomeScreen at \/ #0/);
+  // The basket has loaded once the cart query has settled.
+  await act(() => backend.container.queryClient.fetchQuery({ queryKey: ['cart'] }).catch(() => undefined));
 }
 
-it('renders home', async () => {
-  await startApp(2);
-  await screen.findByText('Basket · 2');
-  screen.debug();
+/** The visible screen's own line (screens of other tabs and lower on a stack are hidden). */
+const shown = () => screen.getByText(/ at \/.* #\d+ arg=/).props.children as string;
+const tab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+describe('tabs', () => {
+  it('a tap on the selected tab pops its stack to the root and leaves other tabs alone', async () => {
+    await startApp();
+    await press('Open shops');
+    expect(shown()).toBe('ShopsScreen at /shops #1 arg=none');
+    await tab('Search');
+    await press('Open shops');
+    await press('Open shops');
+    expect(shown()).toMatch(/^ShopsScreen at \/shops #2/);
+
+    await tab('Home');
+    expect(shown()).toMatch(/^ShopsScreen at \/shops #1/);
+    await tab('Search');
+    expect(shown()).toMatch(/^ShopsScreen at \/shops #2/);
+    await tab('Search');
+    expect(shown()).toMatch(/^SearchScreen at \/ #0/);
+    await tab('Home');
+    expect(shown()).toMatch(/^ShopsScreen at \/shops #1/);
+  });
+
+  it('the tab signal is mirrored both ways', async () => {
+    await startApp();
+    const tabIndex = backend.container.signals.tabIndexProvider;
+    await act(() => tabIndex.getState().set(3));
+    expect(shown()).toMatch(/^QurbaniScreen at \/ #0/);
+    await tab('Account');
+    expect(tabIndex.getState().value).toBe(4);
+  });
+
+  it('back pops the tab stack, then goes Home, then closes the app', async () => {
+    await startApp();
+    await tab('Orders');
+    await press('Open shops');
+    await act(() => pressBack());
+    expect(shown()).toMatch(/^OrdersScreen at \/ #0/);
+    await tab('Search');
+    await act(() => pressBack());
+    expect(shown()).toMatch(/^HomeScreen at \/ #0/);
+    expect(exitApp).not.toHaveBeenCalled();
+    await act(() => pressBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, [false, false, false, false, false]],
+    [2, [true, true, false, false, false]],
+  ])('with %i in the basket the button shows on %j', async (count, expected) => {
+    await startApp(count);
+    const seen = [];
+    for (const label of ['Home', 'Search', 'Orders', 'Qurbani', 'Account']) {
+      await tab(label);
+      seen.push(screen.queryByRole('button', { name: `Basket · ${count}` }) !== null);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('each basket request pushes the basket on the top-level stack, over the tab bar', async () => {
+    await startApp(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Basket · 2' }));
+    await act(() => backend.container.signals.basketRequestProvider.getState().open());
+    expect(shown()).toBe('BasketScreen at /basket #2 arg=none');
+    await act(() => pressBack()); // the shell is covered: its back handler stays out of it
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  });
+});
+
+describe('routes', () => {
+  it('"/browse" without an argument has none; "/deals" ignores the one it is given', async () => {
+    await startApp();
+    await press('Open browse');
+    expect(shown()).toBe('BrowseScreen at /browse #1 arg=none');
+    await press('Open deals');
+    expect(shown()).toBe('BrowseScreen at /deals #2 arg=none');
+  });
+
+  it('"/address" answers the screen that opened it; going back answers undefined', async () => {
+    await startApp();
+    await press('Ask address');
+    expect(shown()).toMatch(/^AddressScreen at \/address #1/);
+    await press('Say yes');
+    expect(await screen.findByText('answered true')).toBeTruthy();
+
+    await press('Ask address');
+    await act(() => pressBack());
+    expect(await screen.findByText('answered undefined')).toBeTruthy();
+  });
 });

@@ -15,8 +15,12 @@ import { AppTheme } from '@/core/theme';
 import type { RouteName, StackRoutes } from '@/shared/navigation';
 import { ToastHost } from '@/shared/widgets';
 
+import { loopbackFetch } from './loopbackFetch';
+
 // The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
 jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), { virtual: true });
+
+globalThis.fetch = loopbackFetch;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -46,7 +46,9 @@ export class TokenIssuer {
   }
 
   refresh(refreshToken: string, now: number): IssuedTokens {
-    return this._db.transaction(() => {
+    // The outcome is decided inside the transaction and refused after it, so that revoking a
+    // reused token's family is committed rather than rolled back with the refusal.
+    const outcome = this._db.transaction((): IssuedTokens | 'refused' | 'reused' => {
       const row = this._db
         .prepare(
           `SELECT r.token_hash, r.user_id, r.family, r.expires_at, r.rotated_at, f.revoked_at, u.closed_at
@@ -54,15 +56,11 @@ export class TokenIssuer {
            JOIN users u ON u.id = r.user_id WHERE r.token_hash = ?`,
         )
         .get(hashToken(refreshToken)) as RefreshRow | undefined;
-      if (row === undefined || row.revoked_at !== null || row.closed_at !== null) throw REFUSED();
-      if (row.expires_at <= now) throw REFUSED();
+      if (row === undefined || row.revoked_at !== null || row.closed_at !== null) return 'refused';
+      if (row.expires_at <= now) return 'refused';
       if (row.rotated_at !== null && now - row.rotated_at > this._settings.refreshGraceMs) {
         this.revokeFamily(row.family, now);
-        throw new ApiFailure(
-          401,
-          'refresh_token_reused',
-          'Your session has ended. Please sign in again.',
-        );
+        return 'reused';
       }
       if (row.rotated_at === null) {
         this._db
@@ -71,6 +69,11 @@ export class TokenIssuer {
       }
       return this._issue(row.user_id, row.family, now);
     })();
+    if (outcome === 'refused') throw REFUSED();
+    if (outcome === 'reused') {
+      throw new ApiFailure(401, 'refresh_token_reused', 'Your session has ended. Please sign in again.');
+    }
+    return outcome;
   }
 
   revokeFamily(family: string, now: number): void {

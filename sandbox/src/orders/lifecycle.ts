@@ -57,10 +57,9 @@ export class OrderLifecycle {
       )
       .all(now) as { number: string }[];
     for (const { number } of due) this.advance(number);
-    if (this._pace === 'manual') return;
     const moving = this._ctx.db
       .prepare("SELECT * FROM orders WHERE status = 'en_route' AND driver_seen_at <= ?")
-      .all(now - DRIVER_PING_MS[this._pace]) as OrderRow[];
+      .all(now - DRIVER_PING_MS[this._pace === 'fast' ? 'fast' : 'normal']) as OrderRow[];
     for (const order of moving) this._moveDriver(order, now);
   }
 

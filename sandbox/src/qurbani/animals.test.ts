@@ -39,16 +39,25 @@ describe('the Qurbani listing', () => {
         }),
       );
       expect(animal.shares_free).toBeLessThanOrEqual(animal.shares_total);
-      for (const option of animal.processing_options) expect(option.choices.length).toBeGreaterThan(0);
+      for (const option of animal.processing_options)
+        expect(option.choices.length).toBeGreaterThan(0);
     }
 
     // Delivery terms: an animal's own terms beat its processor's, both ways.
     const collectOnly = byTag.get('SH-202');
     expect(collectOnly?.processor.offers_delivery).toBe(true);
-    expect(collectOnly?.fulfilment).toEqual({ pickup: true, delivery: false, delivery_fee_cents: 0 });
+    expect(collectOnly?.fulfilment).toEqual({
+      pickup: true,
+      delivery: false,
+      delivery_fee_cents: 0,
+    });
     const freeDelivery = byTag.get('CM-401');
     expect(freeDelivery?.processor.offers_delivery).toBe(false);
-    expect(freeDelivery?.fulfilment).toEqual({ pickup: true, delivery: true, delivery_fee_cents: 0 });
+    expect(freeDelivery?.fulfilment).toEqual({
+      pickup: true,
+      delivery: true,
+      delivery_fee_cents: 0,
+    });
   });
 
   it('serves each animal alone exactly as listed, and refuses an unknown tag', async () => {

@@ -56,9 +56,14 @@ export function ownReservation(
   return row;
 }
 
+/** The customer's bookings, newest first. Holds that ran out unpaid never became bookings. */
 export function reservationsOf(db: Database.Database, userId: string): ReservationRow[] {
   return db
-    .prepare(`${RESERVATION_SELECT} WHERE r.user_id = ? ORDER BY r.id DESC`)
+    .prepare(
+      `${RESERVATION_SELECT}
+       WHERE r.user_id = ? AND r.ended_by IS NOT 'hold_lapsed'
+       ORDER BY r.id DESC`,
+    )
     .all(userId) as ReservationRow[];
 }
 

@@ -70,6 +70,8 @@ export class TestSandbox {
       webRoot: null,
       pace: 'manual',
       reset: true,
+      // The tests move the clock by weeks; the customers stay signed in through it.
+      accessTokenTtlMs: 365 * 24 * 3_600_000,
     });
     return new TestSandbox(sandbox);
   }
@@ -101,6 +103,17 @@ export class TestSandbox {
       status: response.status,
       body: JSON.parse(text === '' ? '{}' : text) as Reply<T>['body'],
     };
+  }
+
+  /** Moves the sandbox clock forward; gives its new time. */
+  async advanceClock(ms: number): Promise<number> {
+    const moved = await fetch(`${this.url}/__sandbox/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ advance_ms: ms }),
+    });
+    const { now } = (await moved.json()) as { now: string };
+    return Date.parse(now);
   }
 
   api<T = unknown>(

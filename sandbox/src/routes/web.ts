@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiFailure } from '../context';
@@ -19,6 +18,9 @@ const API_PATHS = /^\/(api|app|__sandbox|images)(\/|$)/;
 export async function registerWebRoutes(app: FastifyInstance, webRoot: string | null): Promise<void> {
   const built = webRoot !== null && existsSync(join(webRoot, 'index.html'));
   if (built) {
+    // Loaded only when there is a build to serve: its dependencies are ES modules that the Node test
+    // project does not transform, and the tests start sandboxes without a web build.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -12,13 +12,13 @@ import { AsyncView, ProductCard, Screen, useRefresh } from '@/shared/widgets';
 
 import { browseTitle } from './browseTitle';
 import { CentredText } from './CentredText';
-import { _Filters } from './Filters';
+import { Filters } from './Filters';
 import { gridCellHeight, gridStyles } from './productGrid';
 
 const NO_DEALS = 'No shop has marked anything down right now.';
 const NOTHING = 'Nothing is listed here at the moment.';
 
-function _Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Promise<unknown> }) {
+function Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Promise<unknown> }) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const { refreshing, onRefresh } = useRefresh(props.onRefresh);
@@ -31,12 +31,19 @@ function _Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Pr
       contentContainerStyle={gridStyles.content}
       columnWrapperStyle={gridStyles.row}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brandGreen]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[palette.brandGreen]}
+        />
       }
       ListEmptyComponent={<CentredText text={props.deals ? NO_DEALS : NOTHING} />}
       renderItem={({ item }) => (
         <View style={[gridStyles.cell, { height }]}>
-          <ProductCard product={item} onPress={() => navigation.push('/offers', { product: item })} />
+          <ProductCard
+            product={item}
+            onPress={() => navigation.push('/offers', { product: item })}
+          />
         </View>
       )}
     />
@@ -76,7 +83,7 @@ export function BrowseScreen() {
       }
     >
       <View style={styles.filters}>
-        <_Filters
+        <Filters
           dealsMode={dealsMode}
           deals={deals}
           category={category}
@@ -85,8 +92,12 @@ export function BrowseScreen() {
           onCategory={setCategory}
         />
       </View>
-      <AsyncView query={products} fallbackMessage="Could not load the catalogue." onRetry={() => void reload()}>
-        {(list) => <_Grid products={list} deals={deals} onRefresh={reload} />}
+      <AsyncView
+        query={products}
+        fallbackMessage="Could not load the catalogue."
+        onRetry={() => void reload()}
+      >
+        {(list) => <Grid products={list} deals={deals} onRefresh={reload} />}
       </AsyncView>
     </Screen>
   );

@@ -14,7 +14,7 @@ export interface FiltersProps {
   readonly onCategory: (category: string | undefined) => void;
 }
 
-function _FilterChip(props: {
+function FilterChip(props: {
   label: string;
   selected: boolean;
   onPress: () => void;
@@ -38,13 +38,17 @@ function _FilterChip(props: {
 }
 
 /** One sideways row of filter chips over the product grid. */
-export function _Filters(props: FiltersProps) {
+export function Filters(props: FiltersProps) {
   const { category } = props;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {!props.dealsMode && (
         <>
-          <_FilterChip
+          <FilterChip
             label="On offer"
             icon="tag-outline"
             selected={props.deals}
@@ -53,9 +57,13 @@ export function _Filters(props: FiltersProps) {
           <View style={styles.divider} />
         </>
       )}
-      <_FilterChip label="All" selected={category === undefined} onPress={() => props.onCategory(undefined)} />
+      <FilterChip
+        label="All"
+        selected={category === undefined}
+        onPress={() => props.onCategory(undefined)}
+      />
       {props.categories.map((c) => (
-        <_FilterChip
+        <FilterChip
           key={c.slug}
           label={c.name}
           selected={category === c.slug}

@@ -15,7 +15,7 @@ const TINTS = ['#FCEBDD', '#E3F3E8', '#E6EEF9', '#F8E6EE', '#F4F0DA'] as const;
 const ROW_CHROME = 62;
 const GAP = 10;
 
-function _Tile({
+function Tile({
   label,
   width,
   onPress,
@@ -41,19 +41,26 @@ function _Tile({
   );
 }
 
-function _CategoryTile(props: { category: Category; position: number; width: number; onPress: () => void }) {
+function CategoryTile(props: {
+  category: Category;
+  position: number;
+  width: number;
+  onPress: () => void;
+}) {
   const tint = TINTS[props.position % TINTS.length];
   return (
-    <_Tile label={props.category.name} width={props.width} onPress={props.onPress}>
-      <View style={[styles.square, { width: props.width, height: props.width, backgroundColor: tint }]}>
+    <Tile label={props.category.name} width={props.width} onPress={props.onPress}>
+      <View
+        style={[styles.square, { width: props.width, height: props.width, backgroundColor: tint }]}
+      >
         <ProductImage url={props.category.imageUrl} radius={16} style={styles.clearPlaceholder} />
       </View>
-    </_Tile>
+    </Tile>
   );
 }
 
 /** The first categories as tiles, four to a row, ending with "All categories". */
-export function _Categories() {
+export function Categories() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const { width: pageWidth } = useWindowDimensions();
@@ -66,7 +73,7 @@ export function _Categories() {
       <SectionHeading title="Categories" actionLabel="See all" onAction={browseAll} />
       <View style={styles.grid}>
         {categories.data.slice(0, SHOWN).map((category, position) => (
-          <_CategoryTile
+          <CategoryTile
             key={category.slug}
             category={category}
             position={position}
@@ -74,11 +81,11 @@ export function _Categories() {
             onPress={() => navigation.push('/browse', { slug: category.slug })}
           />
         ))}
-        <_Tile label="All categories" width={tileWidth} onPress={browseAll}>
+        <Tile label="All categories" width={tileWidth} onPress={browseAll}>
           <View style={[styles.square, styles.allSquare, { width: tileWidth, height: tileWidth }]}>
             <MaterialCommunityIcons name="view-grid-outline" size={28} color={palette.brandGreen} />
           </View>
-        </_Tile>
+        </Tile>
       </View>
     </View>
   );
@@ -86,7 +93,13 @@ export function _Categories() {
 
 const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 24 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, columnGap: GAP, rowGap: 14 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 16,
+    columnGap: GAP,
+    rowGap: 14,
+  },
   tile: { alignItems: 'center', gap: 6 },
   pressed: { opacity: 0.75 },
   square: { borderRadius: 16, overflow: 'hidden' },

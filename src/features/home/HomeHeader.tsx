@@ -13,7 +13,7 @@ import { reachText } from './reachText';
 
 const logo = require('../../../assets/brand/logo.png');
 
-function _Logo() {
+function Logo() {
   const [failed, setFailed] = useState(false);
   if (failed) return <Text style={styles.wordmark}>Tamarel</Text>;
   return (
@@ -28,7 +28,7 @@ function _Logo() {
   );
 }
 
-function _BasketButton() {
+function BasketButton() {
   const count = useBasketCount();
   const openBasket = useOpenBasket();
   return (
@@ -50,7 +50,7 @@ function _BasketButton() {
 }
 
 /** Not an input: a tap opens the search screen. */
-function _SearchBar() {
+function SearchBar() {
   const navigation = useAppNavigation();
   return (
     <Pressable
@@ -66,19 +66,19 @@ function _SearchBar() {
 }
 
 /** The pinned top of the home page: logo, reach, basket and the way into search. */
-export function _Header({ reach }: { readonly reach: Reach | undefined }) {
+export function Header({ reach }: { readonly reach: Reach | undefined }) {
   const insets = useSafeAreaInsets();
   const reachLine = reachText(reach);
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <View style={styles.top}>
-        <_Logo />
+        <Logo />
         <View style={styles.right}>
           {reachLine !== '' && <Text style={styles.reach}>{reachLine}</Text>}
-          <_BasketButton />
+          <BasketButton />
         </View>
       </View>
-      <_SearchBar />
+      <SearchBar />
     </View>
   );
 }

@@ -4,28 +4,33 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
-import { browseProvider, categoriesProvider, homeProvider, vendorsProvider } from '@/data/catalogProviders';
+import {
+  browseProvider,
+  categoriesProvider,
+  homeProvider,
+  vendorsProvider,
+} from '@/data/catalogProviders';
 import { BrowseQuery, type HomePage } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
 import { AsyncView, RefreshScroll } from '@/shared/widgets';
 import { NearbyShops } from '@/features/shop/NearbyShops';
 
-import { _Categories } from './Categories';
-import { _Header } from './HomeHeader';
-import { _Promos } from './Promos';
-import { _QurbaniCallout } from './QurbaniCallout';
-import { _Rail } from './Rail';
+import { Categories } from './Categories';
+import { Header } from './HomeHeader';
+import { Promos } from './Promos';
+import { QurbaniCallout } from './QurbaniCallout';
+import { Rail } from './Rail';
 
 const DEALS = BrowseQuery.of({ deals: true });
 const SHOWN_SHOPS = 5;
 
-function _DealsRail() {
+function DealsRail() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const deals = useQuery(browseProvider(container, DEALS));
   if (deals.status !== 'success' || deals.data.length === 0) return null;
   return (
-    <_Rail
+    <Rail
       title="Weekly deals"
       subtitle="Marked down by shops right now"
       products={deals.data}
@@ -35,16 +40,16 @@ function _DealsRail() {
   );
 }
 
-function _Feed({ page }: { page: HomePage }) {
+function Feed({ page }: { page: HomePage }) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.feed}>
-      <_Promos />
-      <_QurbaniCallout />
-      <_Categories />
-      <_DealsRail />
+      <Promos />
+      <QurbaniCallout />
+      <Categories />
+      <DealsRail />
       {page.picks.length > 0 && (
-        <_Rail
+        <Rail
           title="Worth a look"
           subtitle="Chosen by us, or the best markdowns"
           products={page.picks}
@@ -53,7 +58,11 @@ function _Feed({ page }: { page: HomePage }) {
         />
       )}
       {page.rail.length > 0 && (
-        <_Rail title="Popular right now" subtitle="From delivered orders in the last month" products={page.rail} />
+        <Rail
+          title="Popular right now"
+          subtitle="From delivered orders in the last month"
+          products={page.rail}
+        />
       )}
       <NearbyShops limit={SHOWN_SHOPS} subtitle="Nearest first" />
     </View>
@@ -66,10 +75,14 @@ export function HomeScreen() {
   const home = useQuery(homeProvider(container));
 
   const invalidate = useCallback(
-    (queryKey: readonly unknown[]) => container.queryClient.invalidateQueries({ queryKey, exact: true }),
+    (queryKey: readonly unknown[]) =>
+      container.queryClient.invalidateQueries({ queryKey, exact: true }),
     [container],
   );
-  const retry = useCallback(() => void invalidate(homeProvider(container).queryKey), [container, invalidate]);
+  const retry = useCallback(
+    () => void invalidate(homeProvider(container).queryKey),
+    [container, invalidate],
+  );
   // Only the home feed is waited for; the other three reload on their own.
   const refresh = useCallback(() => {
     void invalidate(categoriesProvider(container).queryKey);
@@ -80,10 +93,10 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <_Header reach={home.data?.reach} />
+      <Header reach={home.data?.reach} />
       <RefreshScroll onRefresh={refresh}>
         <AsyncView query={home} fallbackMessage="Could not load the marketplace." onRetry={retry}>
-          {(page) => <_Feed page={page} />}
+          {(page) => <Feed page={page} />}
         </AsyncView>
       </RefreshScroll>
     </View>

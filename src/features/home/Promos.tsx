@@ -25,7 +25,7 @@ const ADVANCE_EVERY_MS = 5000;
 const SLIDE_MS = 480;
 const DOT_MS = 220;
 
-function _PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void }) {
+function PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -50,8 +50,8 @@ function _PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void
   );
 }
 
-function _Dot({ active, label }: { active: boolean; label: string }) {
-  const grow = useRef(new Animated.Value(active ? 1 : 0)).current;
+function Dot({ active, label }: { active: boolean; label: string }) {
+  const [grow] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(grow, {
       toValue: active ? 1 : 0,
@@ -74,7 +74,7 @@ function _Dot({ active, label }: { active: boolean; label: string }) {
 }
 
 /** The promotional carousel: three slides, moving on by itself every five seconds. */
-export function _Promos() {
+export function Promos() {
   const navigation = useAppNavigation();
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
@@ -84,7 +84,6 @@ export function _Promos() {
   const offsetRef = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const slideWidth = width * SLIDE_SHARE;
-  slideWidthRef.current = slideWidth;
 
   const show = useCallback((next: number) => {
     if (next === indexRef.current) return;
@@ -137,7 +136,11 @@ export function _Promos() {
     }
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.width;
+    slideWidthRef.current = laidOut * SLIDE_SHARE;
+    setWidth(laidOut);
+  };
 
   const open = (slide: PromoSlide) =>
     navigation.push('/browse', slide.category === undefined ? undefined : { slug: slide.category });
@@ -158,13 +161,13 @@ export function _Promos() {
       >
         {promoSlides.map((slide) => (
           <View key={slide.kicker} style={[styles.page, { width: slideWidth }]}>
-            <_PromoCard slide={slide} onPress={() => open(slide)} />
+            <PromoCard slide={slide} onPress={() => open(slide)} />
           </View>
         ))}
       </ScrollView>
       <View style={styles.dots}>
         {promoSlides.map((slide, i) => (
-          <_Dot
+          <Dot
             key={slide.kicker}
             active={i === index}
             label={`Slide ${i + 1} of ${promoSlides.length}`}

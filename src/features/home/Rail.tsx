@@ -16,11 +16,16 @@ export interface RailProps {
 }
 
 /** A heading over a sideways row of product cards; a card opens the product's offers. */
-export function _Rail({ title, subtitle, products, actionLabel, onAction }: RailProps) {
+export function Rail({ title, subtitle, products, actionLabel, onAction }: RailProps) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.section}>
-      <SectionHeading title={title} subtitle={subtitle} actionLabel={actionLabel} onAction={onAction} />
+      <SectionHeading
+        title={title}
+        subtitle={subtitle}
+        actionLabel={actionLabel}
+        onAction={onAction}
+      />
       <FlatList
         horizontal
         data={products}
@@ -29,7 +34,10 @@ export function _Rail({ title, subtitle, products, actionLabel, onAction }: Rail
         contentContainerStyle={styles.row}
         renderItem={({ item }) => (
           <View style={styles.card}>
-            <ProductCard product={item} onPress={() => navigation.push('/offers', { product: item })} />
+            <ProductCard
+              product={item}
+              onPress={() => navigation.push('/offers', { product: item })}
+            />
           </View>
         )}
       />

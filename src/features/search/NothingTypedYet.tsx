@@ -11,7 +11,7 @@ import { SectionHeading } from '@/shared/widgets';
 
 const SHOWN_SHOPS = 6;
 
-function _CategoryChips() {
+function CategoryChips() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const categories = useQuery(categoriesProvider(container));
@@ -38,14 +38,14 @@ function _CategoryChips() {
 }
 
 /** What the search screen offers before a search: the categories and the nearest shops. */
-export function _NothingTypedYet() {
+export function NothingTypedYet() {
   return (
     <ScrollView
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     >
-      <_CategoryChips />
+      <CategoryChips />
       <NearbyShops limit={SHOWN_SHOPS} />
     </ScrollView>
   );

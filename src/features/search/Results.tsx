@@ -12,10 +12,10 @@ import { type AppNavigation, useAppNavigation } from '@/shared/navigation';
 import { AsyncView, SectionHeading } from '@/shared/widgets';
 
 import { gridRows, type ListRow, RowList, useGridColumns } from './listRows';
-import { _NothingTypedYet } from './NothingTypedYet';
+import { NothingTypedYet } from './NothingTypedYet';
 import { isSearchText } from './searchLength';
 
-function _CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
+function CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
   const count = category.productCount === undefined ? undefined : `${category.productCount} items`;
   return (
     <Pressable
@@ -54,7 +54,10 @@ function resultRows(results: SearchResults, columns: number, navigation: AppNavi
       rows.push({
         key: `category-${category.slug}`,
         element: (
-          <_CategoryRow category={category} onPress={() => navigation.push('/category', { category })} />
+          <CategoryRow
+            category={category}
+            onPress={() => navigation.push('/category', { category })}
+          />
         ),
       });
     }
@@ -64,7 +67,10 @@ function resultRows(results: SearchResults, columns: number, navigation: AppNavi
     rows.push({
       key: 'shop-card',
       element: (
-        <VendorCard vendors={results.vendors} onOpen={(vendor) => navigation.push('/shop', { vendor })} />
+        <VendorCard
+          vendors={results.vendors}
+          onOpen={(vendor) => navigation.push('/shop', { vendor })}
+        />
       ),
     });
   }
@@ -76,12 +82,12 @@ function resultRows(results: SearchResults, columns: number, navigation: AppNavi
 }
 
 /** Marketplace-wide results for the settled query; the starting view below two characters. */
-export function _Results({ query }: { readonly query: string }) {
-  if (!isSearchText(query)) return <_NothingTypedYet />;
-  return <_Found query={query} />;
+export function Results({ query }: { readonly query: string }) {
+  if (!isSearchText(query)) return <NothingTypedYet />;
+  return <Found query={query} />;
 }
 
-function _Found({ query }: { query: string }) {
+function Found({ query }: { query: string }) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const columns = useGridColumns();

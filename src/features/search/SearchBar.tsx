@@ -14,7 +14,7 @@ export interface SearchBarProps {
 }
 
 /** The title bar of the search screen: the field itself, and a close button while it holds text. */
-export function _SearchBar({ text, hint, autoFocus, onChangeText, onClear }: SearchBarProps) {
+export function SearchBar({ text, hint, autoFocus, onChangeText, onClear }: SearchBarProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   // Only this stack's own history: the Search tab's root has no back button.
@@ -45,7 +45,12 @@ export function _SearchBar({ text, hint, autoFocus, onChangeText, onClear }: Sea
         style={styles.input}
       />
       {text !== '' && (
-        <IconButton icon="close" iconColor={palette.ink} onPress={onClear} accessibilityLabel="Clear search" />
+        <IconButton
+          icon="close"
+          iconColor={palette.ink}
+          onPress={onClear}
+          accessibilityLabel="Clear search"
+        />
       )}
     </View>
   );

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 import { useRouteArg } from '@/shared/navigation';
 
-import { _CategoryProducts } from './CategoryProducts';
-import { _Results } from './Results';
-import { _SearchBar } from './SearchBar';
+import { CategoryProducts } from './CategoryProducts';
+import { Results } from './Results';
+import { SearchBar } from './SearchBar';
 import { isSearchText } from './searchLength';
 import { useSettledText } from './useSettledText';
 
@@ -19,7 +19,7 @@ export function SearchScreen() {
   const hint = category === undefined ? 'Search every shop…' : `Search in ${category.name}…`;
   return (
     <View style={styles.page}>
-      <_SearchBar
+      <SearchBar
         text={text}
         hint={hint}
         autoFocus={category === undefined}
@@ -28,9 +28,9 @@ export function SearchScreen() {
       />
       <View style={styles.body}>
         {category !== undefined && !isSearchText(settled) ? (
-          <_CategoryProducts category={category} />
+          <CategoryProducts key={category.slug} category={category} />
         ) : (
-          <_Results query={settled} />
+          <Results query={settled} />
         )}
       </View>
     </View>

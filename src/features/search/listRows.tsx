@@ -36,7 +36,7 @@ export function useGridColumns(): number {
   return Math.max(1, Math.ceil((width - 2 * SIDE) / WIDEST_COLUMN));
 }
 
-/** The `_Grid` of products as list rows, so that it scrolls with the list around it. */
+/** The `Grid` of products as list rows, so that it scrolls with the list around it. */
 export function gridRows(
   key: string,
   products: readonly Product[],
@@ -52,7 +52,10 @@ export function gridRows(
         <View style={styles.gridRow}>
           {cells.map((product) => (
             <View key={product.slug} style={styles.cell}>
-              <ProductCard product={product} onPress={() => navigation.push('/offers', { product })} />
+              <ProductCard
+                product={product}
+                onPress={() => navigation.push('/offers', { product })}
+              />
             </View>
           ))}
           {/* Empty cells keep the last row's cards the width of the others. */}

@@ -14,14 +14,13 @@ export type CategoryProductsState =
 /**
  * One category's products, loaded once when the caller is first shown and held only while it
  * stays shown: redraws do not load again, and showing it afresh does. Not a shared provider, so
- * nothing is cached and a failure is not retried.
+ * nothing is cached and a failure is not retried. Callers key their component by the slug.
  */
 export function useCategoryProducts(slug: string): CategoryProductsState {
   const container = useContainer();
   const [state, setState] = useState<CategoryProductsState>({ status: 'loading' });
   useEffect(() => {
     let shown = true;
-    setState({ status: 'loading' });
     container
       .read(catalogRepositoryProvider)
       .products(slug, PAGE_SIZE)

@@ -15,7 +15,14 @@ export interface SmallButtonProps {
 }
 
 /** A compact filled button (34 high) for the "Add" of a product card or an offer row. */
-export function SmallButton({ label, onPress, disabled, busy, icon, accessibilityLabel }: SmallButtonProps) {
+export function SmallButton({
+  label,
+  onPress,
+  disabled,
+  busy,
+  icon,
+  accessibilityLabel,
+}: SmallButtonProps) {
   const inactive = disabled === true || busy === true;
   return (
     <Pressable
@@ -26,7 +33,8 @@ export function SmallButton({ label, onPress, disabled, busy, icon, accessibilit
       accessibilityState={{ disabled: inactive, busy: busy === true }}
       style={({ pressed }) => [
         styles.button,
-        inactive && styles.inactive,
+        busy === true && styles.busy,
+        disabled === true && busy !== true && styles.inactive,
         pressed && !inactive && styles.pressed,
       ]}
     >
@@ -35,7 +43,11 @@ export function SmallButton({ label, onPress, disabled, busy, icon, accessibilit
       ) : (
         <>
           {icon !== undefined && (
-            <MaterialCommunityIcons name={icon} size={16} color={disabled ? palette.muted : palette.white} />
+            <MaterialCommunityIcons
+              name={icon}
+              size={16}
+              color={disabled ? palette.muted : palette.white}
+            />
           )}
           <Text style={[styles.label, disabled && styles.inactiveLabel]}>{label}</Text>
         </>
@@ -56,6 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
+  busy: { opacity: 0.8 },
   inactive: { backgroundColor: palette.hairline },
   pressed: { opacity: 0.85 },
   label: { color: palette.white, fontSize: 13.5, fontWeight: '700' },

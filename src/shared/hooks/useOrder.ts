@@ -7,7 +7,7 @@ import type { Order } from '@/domain/order';
 import { useSession } from './useSession';
 
 /**
- * Watches one order live (Part 7.5). While a component uses this hook the order's follower reads
+ * Watches one order live. While a component uses this hook the order's follower reads
  * it on events and timers; when the last such component goes, the follower pauses (no reads) and
  * resumes once a component watches the order again.
  */

@@ -1,0 +1,423 @@
+import { TestSandbox, type AnimalJson, type Customer, type ReservationJson } from './testSandbox';
+
+let sandbox: TestSandbox;
+let amina: Customer & { addressId: string };
+let bilal: Customer & { addressId: string };
+
+beforeAll(async () => {
+  sandbox = await TestSandbox.start();
+  amina = await sandbox.customer('Amina');
+  bilal = await sandbox.customer('Bilal');
+});
+afterAll(() => sandbox.close());
+
+const cowChoices = { cut: 'Curry cut, bone in', packing: 'Bulk bags', bones: 'Include bones' };
+const smallChoices = { cut: 'Curry cut, bone in', packing: 'Bulk bags', head: 'Leave them' };
+const pay = { accept_terms: true, payment_method_id: 'pm_card_visa' };
+
+async function animal(tag: string): Promise<AnimalJson> {
+  return (await sandbox.api<AnimalJson>('GET', `/qurbani/animals/${tag}`)).body.data;
+}
+
+function hold(who: Customer, tag: string, body: Record<string, unknown>) {
+  return sandbox.api<ReservationJson>('POST', `/qurbani/animals/${tag}/hold`, body, who.token);
+}
+
+function act(who: Customer, reference: string, action: string, body: unknown = {}) {
+  return sandbox.api<ReservationJson>(
+    'POST',
+    `/qurbani/reservations/${reference}/${action}`,
+    body,
+    who.token,
+  );
+}
+
+async function mine(who: Customer): Promise<ReservationJson[]> {
+  return (
+    await sandbox.api<ReservationJson[]>('GET', '/qurbani/reservations', undefined, who.token)
+  ).body.data;
+}
+
+async function heldReference(who: Customer, tag: string, body: Record<string, unknown>) {
+  const held = await hold(who, tag, body);
+  expect(held.status).toBe(201);
+  return held.body.data.reference;
+}
+
+describe('holding shares', () => {
+  it('needs a signed-in customer for every booking call', async () => {
+    const calls = [
+      sandbox.api('POST', '/qurbani/animals/CW-301/hold', { shares: 1, fulfilment: 'pickup' }),
+      sandbox.api('GET', '/qurbani/reservations'),
+      sandbox.api('POST', '/qurbani/reservations/QB-AAAAAA/confirm', pay),
+    ];
+    for (const reply of await Promise.all(calls)) {
+      expect(reply.status).toBe(401);
+      expect(reply.body.error?.code).toEqual(expect.any(String));
+    }
+  });
+
+  const valid = { shares: 1, fulfilment: 'pickup', processing_choices: cowChoices };
+  it.each([
+    ['no shares', 'CW-301', { ...valid, shares: 0 }, 422, 'shares'],
+    ['a fraction of a share', 'CW-301', { ...valid, shares: 1.5 }, 422, 'shares'],
+    [
+      'an unknown way to get the meat',
+      'CW-301',
+      { ...valid, fulfilment: 'drone' },
+      422,
+      'fulfilment',
+    ],
+    [
+      'delivery of a collect-only animal',
+      'SH-202',
+      { ...valid, fulfilment: 'delivery', processing_choices: smallChoices },
+      422,
+      'fulfilment',
+    ],
+    [
+      'delivery without an address',
+      'CW-301',
+      { ...valid, fulfilment: 'delivery' },
+      422,
+      'address_id',
+    ],
+    [
+      'an unanswered question',
+      'CW-301',
+      { ...valid, processing_choices: { cut: 'Mostly ground', packing: 'Bulk bags' } },
+      422,
+      'processing_choices.bones',
+    ],
+    [
+      'an answer not offered',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, cut: 'Diced' } },
+      422,
+      'processing_choices.cut',
+    ],
+    [
+      'a question the animal does not ask',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, colour: 'red' } },
+      422,
+      'processing_choices.colour',
+    ],
+    [
+      'a note over 300 characters',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, note: 'x'.repeat(301) } },
+      422,
+      'processing_choices.note',
+    ],
+    ['a slot of another animal', 'CW-301', { ...valid, slot_id: 'GT-101-S1' }, 422, 'slot_id'],
+    ['a fully booked slot', 'CW-301', { ...valid, slot_id: 'CW-301-S2' }, 409, 'slot_id'],
+    ['more shares than are left', 'CW-301', { ...valid, shares: 5 }, 409, 'shares'],
+    ['a sold-out animal', 'GT-102', { ...valid, processing_choices: smallChoices }, 409, 'shares'],
+  ])('refuses %s, naming the field, and takes nothing', async (_case, tag, body, status, field) => {
+    const before = await animal(tag);
+    const reply = await hold(amina, tag, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.error?.details.fields?.[field]?.[0]).toEqual(expect.any(String));
+    expect(reply.body.error?.message).toBe(reply.body.error?.details.fields?.[field]?.[0]);
+    expect(await animal(tag)).toEqual(before);
+  });
+
+  it("refuses delivery to another customer's address", async () => {
+    const reply = await hold(amina, 'CW-301', {
+      ...valid,
+      fulfilment: 'delivery',
+      address_id: bilal.addressId,
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.error?.details.fields).toEqual({
+      address_id: ['Choose one of your saved addresses.'],
+    });
+  });
+
+  it('lets a lapsed hold go: the shares and the slot come back and it can no longer be paid', async () => {
+    const held = await hold(amina, 'GT-101', {
+      shares: 1,
+      fulfilment: 'pickup',
+      slot_id: 'GT-101-S3',
+      processing_choices: smallChoices,
+    });
+    const { reference, holds_until, created_at } = held.body.data;
+    expect(Date.parse(holds_until ?? '') - Date.parse(String(created_at))).toBe(20 * 60_000);
+    const whileHeld = await animal('GT-101');
+    expect(whileHeld.shares_free).toBe(0);
+    expect(whileHeld.slots.find((slot) => slot.id === 'GT-101-S3')?.room_left).toBe(3);
+
+    await sandbox.advanceClock(20 * 60_000 + 1_000);
+
+    const after = await animal('GT-101');
+    expect(after.shares_free).toBe(1);
+    expect(after.slots.find((slot) => slot.id === 'GT-101-S3')?.room_left).toBe(4);
+    expect((await mine(amina)).map((row) => row.reference)).not.toContain(reference);
+    const lapsed = (
+      await sandbox.api<ReservationJson>(
+        'GET',
+        `/qurbani/reservations/${reference}`,
+        undefined,
+        amina.token,
+      )
+    ).body.data;
+    expect(lapsed).toEqual(
+      expect.objectContaining({
+        status: 'cancelled',
+        status_label: 'Hold ran out',
+        holds_until: null,
+      }),
+    );
+    expect(lapsed.cancellation.allowed).toBe(false);
+    const confirm = await act(amina, reference, 'confirm', pay);
+    expect(confirm.status).toBe(409);
+    expect(confirm.body.error?.code).toBe('hold_expired');
+  });
+
+  it('runs a hold out at once through the sandbox control, for browser tests', async () => {
+    const reference = await heldReference(amina, 'GT-101', {
+      shares: 1,
+      fulfilment: 'pickup',
+      processing_choices: smallChoices,
+    });
+    const expired = await sandbox.call<ReservationJson>(
+      'POST',
+      `/__sandbox/qurbani/reservations/${reference}/expire-hold`,
+    );
+    expect(expired.body.data.status_label).toBe('Hold ran out');
+    expect((await animal('GT-101')).shares_free).toBe(1);
+  });
+});
+
+describe('a booking from hold to full payment', () => {
+  it('takes the deposit, prices the weighed animal, and takes the balance once agreed', async () => {
+    const camel = await animal('CM-401');
+    const held = await hold(amina, 'CM-401', {
+      shares: 2,
+      fulfilment: 'delivery',
+      address_id: amina.addressId,
+      slot_id: 'CM-401-S1',
+      processing_choices: { ...cowChoices, note: '  Please call before delivery  ' },
+    });
+    expect(held.status).toBe(201);
+    const reservation = held.body.data;
+    expect(reservation).toEqual(
+      expect.objectContaining({
+        status: 'held',
+        shares: 2,
+        share_price_cents: 39500,
+        processing_fee_cents: 3000,
+        delivery_fee_cents: 0,
+        deposit_cents: 20000,
+        paid_cents: 0,
+        estimated_total_cents: 2 * 39500 + 3000,
+        final_total_cents: null,
+        payment_state: 'unpaid',
+        fulfilment: 'delivery',
+        slot: {
+          id: 'CM-401-S1',
+          date: camel.slots[0]?.date,
+          starts_at: camel.slots[0]?.starts_at,
+          ends_at: camel.slots[0]?.ends_at,
+        },
+        processing_choices: { ...cowChoices, note: 'Please call before delivery' },
+      }),
+    );
+    expect(Object.keys(reservation.processing_choices as object)).toEqual([
+      'cut',
+      'packing',
+      'bones',
+      'note',
+    ]);
+    expect((await animal('CM-401')).shares_free).toBe(camel.shares_free - 2);
+    const { reference } = reservation;
+
+    // Bilal books one share too, and leaves it unagreed after the weighing.
+    const bilals = await heldReference(bilal, 'CM-401', {
+      shares: 1,
+      fulfilment: 'pickup',
+      processing_choices: cowChoices,
+    });
+    expect((await act(bilal, bilals, 'confirm', pay)).status).toBe(200);
+
+    const declined = await act(amina, reference, 'confirm', {
+      ...pay,
+      payment_method_id: 'pm_card_declined',
+    });
+    expect(declined.status).toBe(402);
+    expect(declined.body.error?.code).toBe('card_declined');
+    const unaccepted = await act(amina, reference, 'confirm', {
+      payment_method_id: 'pm_card_visa',
+    });
+    expect(unaccepted.body.error?.details.fields).toHaveProperty('accept_terms');
+
+    const confirmed = await act(amina, reference, 'confirm', pay);
+    expect(confirmed.status).toBe(200);
+    expect(confirmed.body.data).toEqual(
+      expect.objectContaining({
+        status: 'confirmed',
+        holds_until: null,
+        paid_cents: 20000,
+        balance_cents: 2 * 39500 + 3000 - 20000,
+        payment_state: 'deposit_paid',
+        can_pay_balance: false,
+      }),
+    );
+    expect((await act(amina, reference, 'confirm', pay)).status).toBe(409);
+    expect((await act(amina, reference, 'pay-balance', pay)).status).toBe(409);
+    expect((await act(amina, reference, 'agree-final')).status).toBe(409);
+
+    const weighed = await sandbox.call('POST', '/__sandbox/qurbani/animals/CM-401/weigh', {
+      final_weight_kg: 231.5,
+      final_total_cents: 294000,
+    });
+    expect(weighed.status).toBe(200);
+
+    // Two sevenths of the meat, plus this booking's own processing (and free delivery).
+    const finalTotal = 84000 + 3000;
+    const awaiting = (await mine(amina)).find((row) => row.reference === reference);
+    expect(awaiting).toEqual(
+      expect.objectContaining({
+        status: 'awaiting_final_agreement',
+        awaiting_final_agreement: true,
+        final_weight_kg: 231.5,
+        final_total_cents: finalTotal,
+        balance_cents: finalTotal - 20000,
+        can_pay_balance: false,
+      }),
+    );
+    expect(awaiting?.cancellation.allowed).toBe(false);
+    const refusedCancel = await act(bilal, bilals, 'cancel', { reason: 'Changed my mind.' });
+    expect(refusedCancel.status).toBe(409);
+    expect(refusedCancel.body.error?.code).toBe('cancellation_not_allowed');
+    expect((await act(amina, reference, 'pay-balance', pay)).status).toBe(409);
+
+    const agreed = await act(amina, reference, 'agree-final', {});
+    expect(agreed.body.data).toEqual(
+      expect.objectContaining({
+        status: 'balance_due',
+        awaiting_final_agreement: false,
+        can_pay_balance: true,
+        balance_cents: finalTotal - 20000,
+      }),
+    );
+
+    const paid = await act(amina, reference, 'pay-balance', { payment_method_id: 'pm_card_visa' });
+    expect(paid.body.data).toEqual(
+      expect.objectContaining({
+        status: 'completed',
+        paid_cents: finalTotal,
+        balance_cents: 0,
+        can_pay_balance: false,
+        payment_state: 'paid_in_full',
+      }),
+    );
+    expect(paid.body.data.cancellation.allowed).toBe(false);
+    const listed = await sandbox.api<AnimalJson[]>('GET', '/qurbani/animals');
+    expect(listed.body.data.map((a) => a.tag)).not.toContain('CM-401');
+  });
+
+  it('refunds at agreement what was paid above a lower final price', async () => {
+    const reference = await heldReference(amina, 'SH-201', {
+      shares: 1,
+      fulfilment: 'pickup',
+      processing_choices: smallChoices,
+    });
+    await act(amina, reference, 'confirm', pay);
+    await sandbox.call('POST', '/__sandbox/qurbani/animals/SH-201/weigh', {
+      final_weight_kg: 21,
+      final_total_cents: 4000,
+    });
+    const agreed = await act(amina, reference, 'agree-final', {});
+    expect(agreed.body.data).toEqual(
+      expect.objectContaining({
+        status: 'completed',
+        final_total_cents: 4000 + 5000,
+        paid_cents: 10000,
+        refunded_cents: 1000,
+        balance_cents: 0,
+      }),
+    );
+  });
+});
+
+describe('cancelling', () => {
+  const body = { shares: 1, fulfilment: 'pickup', processing_choices: cowChoices };
+
+  it('drops a hold for nothing and refunds a booking in full before the deadline', async () => {
+    const free = (await animal('CW-301')).shares_free;
+    const heldRef = await heldReference(bilal, 'CW-301', body);
+    const bookedRef = await heldReference(bilal, 'CW-301', body);
+    await act(bilal, bookedRef, 'confirm', pay);
+    expect((await animal('CW-301')).shares_free).toBe(free - 2);
+
+    const dropped = await act(bilal, heldRef, 'cancel', {
+      reason: 'Cancelled by the customer in the app.',
+    });
+    expect(dropped.body.data).toEqual(
+      expect.objectContaining({ status: 'cancelled', refunded_cents: 0, payment_state: 'unpaid' }),
+    );
+
+    const before = (await mine(bilal)).find((row) => row.reference === bookedRef);
+    expect(before?.cancellation).toEqual({
+      allowed: true,
+      refund_cents: 7500,
+      message: expect.stringContaining('$75.00'),
+    });
+    const refunded = await act(bilal, bookedRef, 'cancel', { reason: 'Travelling.' });
+    expect(refunded.body.data).toEqual(
+      expect.objectContaining({
+        status: 'refunded',
+        paid_cents: 7500,
+        refunded_cents: 7500,
+        balance_cents: 0,
+        payment_state: 'refunded',
+      }),
+    );
+    expect(refunded.body.data.cancellation.allowed).toBe(false);
+    expect((await act(bilal, bookedRef, 'cancel')).status).toBe(409);
+    expect((await animal('CW-301')).shares_free).toBe(free);
+  });
+
+  it('keeps the deposit after the refund deadline', async () => {
+    const reference = await heldReference(bilal, 'CW-301', body);
+    await act(bilal, reference, 'confirm', pay);
+    const refundUntil = Date.parse((await animal('CW-301')).policy.refund_until);
+    const now = await sandbox.advanceClock(0);
+    await sandbox.advanceClock(refundUntil - now + 1_000);
+
+    const terms = (await mine(bilal)).find((row) => row.reference === reference)?.cancellation;
+    expect(terms).toEqual(expect.objectContaining({ allowed: true, refund_cents: 0 }));
+    const cancelled = await act(bilal, reference, 'cancel');
+    expect(cancelled.body.data).toEqual(
+      expect.objectContaining({ status: 'cancelled', paid_cents: 7500, refunded_cents: 0 }),
+    );
+  });
+});
+
+describe("one customer's bookings", () => {
+  it('are invisible and untouchable for another customer', async () => {
+    const reference = await heldReference(amina, 'CW-301', {
+      shares: 1,
+      fulfilment: 'pickup',
+      processing_choices: cowChoices,
+    });
+
+    expect((await mine(bilal)).map((row) => row.reference)).not.toContain(reference);
+    const path = `/qurbani/reservations/${reference}`;
+    const attempts = await Promise.all([
+      sandbox.api('GET', path, undefined, bilal.token),
+      act(bilal, reference, 'confirm', pay),
+      act(bilal, reference, 'cancel', { reason: 'Not mine.' }),
+      act(bilal, reference, 'pay-balance', pay),
+      act(bilal, reference, 'agree-final'),
+    ]);
+    for (const attempt of attempts) {
+      expect(attempt.status).toBe(404);
+      expect(attempt.body.error?.code).toBe('not_found');
+    }
+    const still = (await mine(amina)).find((row) => row.reference === reference);
+    expect(still).toEqual(expect.objectContaining({ status: 'held', paid_cents: 0 }));
+  });
+});

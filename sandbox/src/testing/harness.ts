@@ -1,0 +1,188 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { WebSocket } from 'ws';
+
+import { startSandbox, type RunningSandbox } from '../sandbox';
+import type { SandboxOptions } from '../settings';
+
+export const PASSWORD = 'test-password-1';
+
+export interface Reply {
+  readonly status: number;
+  readonly headers: Headers;
+  // Tests read replies freely; the contract checks are the assertions themselves.
+  readonly body: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface CallOptions {
+  readonly body?: unknown;
+  readonly token?: string;
+  readonly cartId?: string;
+  readonly headers?: Record<string, string>;
+}
+
+/** A sandbox on a free port with its own throwaway database, and a small client for it. */
+export class TestSandbox {
+  private constructor(
+    readonly sandbox: RunningSandbox,
+    private readonly _dir: string,
+  ) {}
+
+  static async start(options: SandboxOptions = {}): Promise<TestSandbox> {
+    const dir = mkdtempSync(join(tmpdir(), 'tamarel-sandbox-'));
+    const sandbox = await startSandbox({
+      port: 0,
+      databaseFile: join(dir, 'test.sqlite'),
+      webRoot: null,
+      pace: 'manual',
+      customerPassword: PASSWORD,
+      ...options,
+    });
+    return new TestSandbox(sandbox, dir);
+  }
+
+  get url(): string {
+    return this.sandbox.url;
+  }
+
+  /** Changes the test database behind the sandbox's back (stock levels, shortfalls). */
+  sql(statement: string, ...params: unknown[]): void {
+    const db = new Database(this.sandbox.settings.databaseFile);
+    try {
+      db.prepare(statement).run(...params);
+    } finally {
+      db.close();
+    }
+  }
+
+  async stop(): Promise<void> {
+    await this.sandbox.close();
+    rmSync(this._dir, { recursive: true, force: true });
+  }
+
+  async call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    if (options.cartId !== undefined) headers['x-cart-id'] = options.cartId;
+    const response = await fetch(`${this.url}${path.startsWith('/__') ? '' : '/api/v1'}${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    let body: Reply['body'] = {};
+    try {
+      body = text === '' ? {} : (JSON.parse(text) as Reply['body']);
+    } catch {
+      body = { raw: text };
+    }
+    return { status: response.status, headers: response.headers, body };
+  }
+
+  async signIn(email = 'amina@example.com'): Promise<string> {
+    const reply = await this.call('POST', '/auth/login', { body: { email, password: PASSWORD } });
+    if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status}`);
+    return reply.body.data.access_token as string;
+  }
+
+  async register(email: string): Promise<{ token: string; refresh: string; id: string }> {
+    const reply = await this.call('POST', '/auth/register', {
+      body: { email, password: PASSWORD, password_confirmation: PASSWORD, first_name: 'Test', last_name: 'User' },
+    });
+    if (reply.status !== 201) throw new Error(`register failed: ${reply.status}`);
+    return {
+      token: reply.body.data.access_token as string,
+      refresh: reply.body.data.refresh_token as string,
+      id: reply.body.data.user.id as string,
+    };
+  }
+
+  /** Offer ids of a shop that can be ordered. */
+  async orderableOffers(shopSlug: string): Promise<string[]> {
+    const shop = await this.call('GET', `/vendors/${shopSlug}/products?limit=100`);
+    const offers: string[] = [];
+    for (const product of shop.body.data as { offer_id: string }[]) {
+      const detail = await this.call('GET', `/catalog/products/${(product as unknown as { slug: string }).slug}/offers`);
+      const offer = (detail.body.data.offers as { offer_id: string; is_orderable: boolean }[]).find(
+        (o) => o.offer_id === product.offer_id,
+      );
+      if (offer?.is_orderable === true) offers.push(product.offer_id);
+      if (offers.length >= 6) break;
+    }
+    return offers;
+  }
+
+  /** Fills the customer's basket at a shop past its minimum and gets a quote for an open window. */
+  async quote(token: string, addressId: string, shopSlug = 'al-noor-halal-meats'): Promise<string> {
+    for (const offer of (await this.orderableOffers(shopSlug)).slice(0, 4)) {
+      await this.call('POST', '/cart/items', { token, body: { offer_id: offer, quantity: 1 } });
+    }
+    const days = await this.call('GET', `/checkout/delivery-windows?address_id=${addressId}`, { token });
+    const window = (days.body.data as { windows: { starts_at: string; ends_at: string; capacity_left: number }[] }[])
+      .flatMap((day) => day.windows)
+      .find((w) => w.capacity_left > 0);
+    if (window === undefined) throw new Error('no open window');
+    const quote = await this.call('POST', '/checkout/quote', {
+      token,
+      body: { address_id: addressId, delivery_window_start: window.starts_at, delivery_window_end: window.ends_at },
+    });
+    if (quote.status !== 200) throw new Error(`quote failed: ${JSON.stringify(quote.body)}`);
+    return quote.body.data.quote_id as string;
+  }
+
+  async place(token: string, quoteId: string): Promise<Reply> {
+    return this.call('POST', '/orders', {
+      token,
+      headers: { 'idempotency-key': `order-${quoteId}` },
+      body: { quote_id: quoteId, payment_method_id: 'pm_card_visa' },
+    });
+  }
+}
+
+/** A websocket to the sandbox that collects every frame it receives. */
+export class TestSocket {
+  readonly frames: Record<string, unknown>[] = [];
+  private readonly _waiters: (() => void)[] = [];
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (raw) => {
+      this.frames.push(JSON.parse(raw.toString()) as Record<string, unknown>);
+      for (const wake of this._waiters.splice(0)) wake();
+    });
+  }
+
+  static open(url: string, key = 'tamarel-app'): Promise<TestSocket> {
+    const socket = new WebSocket(`${url.replace('http', 'ws')}/app/${key}?protocol=7&client=test&version=1.0`);
+    const client = new TestSocket(socket);
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve(client));
+      socket.once('error', reject);
+    });
+  }
+
+  send(frame: unknown): void {
+    this.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  /** The first frame (already received or arriving within 3 s) for which `match` holds. */
+  async next(match: (frame: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
+    const deadline = Date.now() + 3000;
+    for (;;) {
+      const found = this.frames.find(match);
+      if (found !== undefined) return found;
+      if (Date.now() > deadline) throw new Error(`no matching frame in ${JSON.stringify(this.frames)}`);
+      await new Promise<void>((resolve) => {
+        this._waiters.push(resolve);
+        setTimeout(resolve, 100);
+      });
+    }
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { palette, shapes, type } from '@/core/theme';
+
+/** A white rounded card, optionally headed. */
+export function Card({
+  title,
+  children,
+  style,
+}: {
+  readonly title?: string;
+  readonly children: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.card, style]}>
+      {title !== undefined && (
+        <Text style={styles.heading} accessibilityRole="header">
+          {title}
+        </Text>
+      )}
+      {children}
+    </View>
+  );
+}
+
+/** A label on the left in grey, its value on the right in bold; emphasised rows are darker and heavier. */
+export function LabelValue({
+  label,
+  value,
+  emphasised = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly emphasised?: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, emphasised && styles.strongLabel]}>{label}</Text>
+      <Text style={[styles.value, emphasised && styles.strongValue]}>{value}</Text>
+    </View>
+  );
+}
+
+/** A refusal's message in red on a pale red panel. */
+export function ErrorText({ message }: { readonly message: string }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  gap: { height: 12 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: shapes.cardRadius,
+    padding: 16,
+    gap: 8,
+    elevation: shapes.cardElevation,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  heading: { ...type.headlineSmall, marginBottom: 2 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 2 },
+  label: { ...type.body, flexShrink: 1 },
+  value: { ...type.titleSmall, textAlign: 'right' },
+  strongLabel: { color: palette.ink, fontWeight: '700' },
+  strongValue: { fontSize: 15, fontWeight: '800' },
+  error: { backgroundColor: palette.lightRed, borderRadius: 12, padding: 12 },
+  errorText: { ...type.body, color: palette.danger },
+});

@@ -1,0 +1,133 @@
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, type } from '@/core/theme';
+import type { Vendor } from '@/domain/models';
+import { useAppNavigation } from '@/shared/navigation';
+import { Badge, ProductImage } from '@/shared/widgets';
+import { statusText } from '@/shared/widgets/VendorRow';
+
+import { shopFacts } from './shopFacts';
+
+export const BANNER_HEIGHT = 210;
+const BAR_HEIGHT = 56;
+
+/** The pinned top of the shop page: 210 high at rest, a plain bar once the page scrolls. */
+export function Banner({
+  vendor,
+  scrollY,
+}: {
+  readonly vendor: Vendor;
+  readonly scrollY: Animated.Value;
+}) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const collapsed = insets.top + BAR_HEIGHT;
+  const travel = BANNER_HEIGHT - collapsed;
+  const height = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [BANNER_HEIGHT, collapsed],
+    extrapolate: 'clamp',
+  });
+  const pictureOpacity = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const nameSize = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [24, 17],
+    extrapolate: 'clamp',
+  });
+  const nameInset = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [16, 56],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View style={[styles.banner, { height }]}>
+      {vendor.bannerUrl !== undefined && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
+          <ProductImage url={vendor.bannerUrl} height={BANNER_HEIGHT} radius={12} />
+        </Animated.View>
+      )}
+      <View style={styles.shadeLow} />
+      <View style={styles.shadeLower} />
+      <View style={[styles.back, { top: insets.top + 4 }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={palette.white}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+      </View>
+      <Animated.Text
+        style={[styles.name, { fontSize: nameSize, paddingLeft: nameInset }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {vendor.name}
+      </Animated.Text>
+    </Animated.View>
+  );
+}
+
+const OPEN = { background: '#DDF5E8', color: palette.brandGreen } as const;
+const SHUT = { background: '#EDEFEE', color: palette.muted } as const;
+
+/** The white strip under the banner: the opening state and the shop's terms. */
+export function ShopFacts({ vendor }: { readonly vendor: Vendor }) {
+  return (
+    <View style={styles.strip}>
+      <Badge text={statusText(vendor)} {...(vendor.isOpen ? OPEN : SHUT)} />
+      <Text style={styles.facts} numberOfLines={2}>
+        {shopFacts(vendor)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: palette.softGreenText,
+    justifyContent: 'flex-end',
+  },
+  shadeLow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '60%',
+    backgroundColor: 'rgba(15, 26, 20, 0.22)',
+  },
+  shadeLower: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '30%',
+    backgroundColor: 'rgba(15, 26, 20, 0.28)',
+  },
+  back: { position: 'absolute', left: 0 },
+  name: {
+    color: palette.white,
+    fontWeight: '800',
+    paddingRight: 16,
+    paddingBottom: 16,
+  },
+  strip: {
+    backgroundColor: palette.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  facts: { ...type.body, color: palette.secondary },
+});

@@ -1,0 +1,84 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette, shapes, type } from '@/core/theme';
+import { Money, type Product, type Vendor } from '@/domain/models';
+import { ProductImage, useAddToBasket } from '@/shared/widgets';
+
+import { SmallButton } from './SmallButton';
+
+export interface ShelfCardProps {
+  readonly product: Product;
+  /** The shop as it stands now: its open state decides whether the card can add. */
+  readonly shop: Vendor;
+}
+
+/** A product on a shop's page, added straight to the basket with its own "Add". */
+export function ShelfCard({ product, shop }: ShelfCardProps) {
+  const { add, busy } = useAddToBasket();
+  // Two presses inside one frame both see `busy` still false; the ref sees the first.
+  const adding = useRef(false);
+  const { offerId } = product;
+  const canAdd = offerId !== undefined && shop.isOpen;
+
+  const _add = async () => {
+    if (offerId === undefined || adding.current) return;
+    adding.current = true;
+    try {
+      await add({ offerId, addedText: `${product.name} added`, newOrderShop: shop.name });
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const label = shop.isOpen ? 'Add' : 'Closed';
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        <ProductImage url={product.imageUrl} radius={0} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{Money.format(product.fromPriceCents)}</Text>
+          <Text style={styles.unit} numberOfLines={1}>
+            {product.unitLabel}
+          </Text>
+        </View>
+        <View style={styles.button}>
+          <SmallButton
+            label={label}
+            icon={canAdd ? 'plus' : undefined}
+            busy={busy}
+            disabled={!canAdd}
+            onPress={() => void _add()}
+            accessibilityLabel={shop.isOpen ? `Add ${product.name}` : `${product.name}: closed`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    borderRadius: shapes.cardRadius,
+    overflow: 'hidden',
+    elevation: shapes.cardElevation,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { width: '100%', aspectRatio: 1.2 },
+  body: { flex: 1, padding: 10, gap: 4 },
+  name: type.titleSmall,
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  price: { ...type.title, color: palette.ink },
+  unit: { ...type.caption, flexShrink: 1 },
+  button: { marginTop: 'auto' },
+});

@@ -1,0 +1,90 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useContainer } from '@/core/ContainerContext';
+import { palette } from '@/core/theme';
+import { shopProvider } from '@/data/catalogProviders';
+import type { Product } from '@/domain/models';
+import { CentredText } from '@/features/browse/CentredText';
+import { gridCellHeight, gridStyles } from '@/features/browse/productGrid';
+import { useRouteArg } from '@/shared/navigation';
+import { AsyncView, useRefresh } from '@/shared/widgets';
+
+import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
+import { ShelfCard } from './ShelfCard';
+
+/** Room under the card texts for the "Add" button. */
+const BUTTON_ROOM = 42;
+
+/** One shop's page: its banner and terms over its products, each with its own "Add". */
+export function ShopScreen() {
+  const container = useContainer();
+  const { vendor } = useRouteArg<'/shop'>();
+  const { width } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const shelf = useQuery(shopProvider(container, vendor.slug));
+  const reload = () =>
+    container.queryClient.invalidateQueries({
+      queryKey: shopProvider(container, vendor.slug).queryKey,
+      exact: true,
+    });
+  const { refreshing, onRefresh } = useRefresh(reload);
+
+  // The cards follow the shop as the listing reports it now; the banner keeps the one opened.
+  const shop = shelf.data?.vendor ?? vendor;
+  const products: Product[] = shelf.status === 'success' ? [...shelf.data.products] : [];
+  const height = gridCellHeight(width, BUTTON_ROOM);
+
+  return (
+    <View style={styles.page}>
+      <Animated.FlatList
+        data={products}
+        keyExtractor={(product) => product.slug}
+        numColumns={2}
+        columnWrapperStyle={[gridStyles.row, styles.columns]}
+        contentContainerStyle={styles.content}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[palette.brandGreen]}
+            progressViewOffset={BANNER_HEIGHT}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <View style={{ height: BANNER_HEIGHT }} />
+            <ShopFacts vendor={vendor} />
+          </View>
+        }
+        ListEmptyComponent={
+          <AsyncView
+            query={shelf}
+            fallbackMessage="Could not open this shop."
+            onRetry={() => void reload()}
+          >
+            {() => <CentredText text="This shop has not listed anything for sale yet." />}
+          </AsyncView>
+        }
+        renderItem={({ item }) => (
+          <View style={[gridStyles.cell, { height }]}>
+            <ShelfCard product={item} shop={shop} />
+          </View>
+        )}
+      />
+      <Banner vendor={vendor} scrollY={scrollY} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { flexGrow: 1, gap: 12, paddingBottom: 96 },
+  header: { marginBottom: 4 },
+  columns: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,40 @@
+import { request } from 'node:http';
+
+/**
+ * A `fetch` over Node's own HTTP client, for rendered screens talking to a loopback server: the
+ * React Native test setup replaces the global `fetch` with a stub that never sends anything.
+ * It serves what `ApiClient` uses: method, headers, a text body, abort, status, headers, text.
+ */
+export const loopbackFetch = ((input: string | URL, init: RequestInit = {}) =>
+  new Promise<Response>((resolve, reject) => {
+    const outgoing = request(
+      new URL(String(input)),
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (incoming) => {
+        let raw = '';
+        incoming.setEncoding('utf8');
+        incoming.on('data', (chunk: string) => (raw += chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const status = incoming.statusCode ?? 0;
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            headers: {
+              get: (name: string) => {
+                const value = incoming.headers[name.toLowerCase()];
+                return Array.isArray(value) ? value.join(', ') : (value ?? null);
+              },
+            },
+            text: () => Promise.resolve(raw),
+          } as unknown as Response);
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    init.signal?.addEventListener('abort', () => {
+      outgoing.destroy(Object.assign(new Error('The request was aborted.'), { name: 'AbortError' }));
+    });
+    if (typeof init.body === 'string') outgoing.write(init.body);
+    outgoing.end();
+  })) as typeof fetch;

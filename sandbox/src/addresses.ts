@@ -30,7 +30,11 @@ export function findOwnAddress(
 }
 
 /** Whether the address exists and belongs to that customer. */
-export function addressBelongsTo(db: Database.Database, addressId: string, userId: string): boolean {
+export function addressBelongsTo(
+  db: Database.Database,
+  addressId: string,
+  userId: string,
+): boolean {
   return findOwnAddress(db, addressId, userId) !== undefined;
 }
 

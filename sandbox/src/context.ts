@@ -29,7 +29,10 @@ export interface SandboxContext {
   now(): number;
   /** The bearer's customer; throws ApiFailure 401 without a valid access token. */
   requireUser(request: FastifyRequest): SandboxUser;
-  /** The bearer's customer, or null for a guest. */
+  /**
+   * The bearer's customer, or null for a guest (no Authorization header). A bearer that is invalid
+   * or expired throws ApiFailure 401, so that the client refreshes it instead of acting as a guest.
+   */
   optionalUser(request: FastifyRequest): SandboxUser | null;
   /** Sends an event to every socket subscribed to the channel ("private-orders.N"). */
   publish(channel: string, event: string, data: unknown): void;

@@ -2,7 +2,8 @@ import { PLAIN_CUSTOMER_EMAIL, TWO_FACTOR_CUSTOMER_EMAIL } from './seed/accounts
 import { startSandbox } from './sandbox';
 import { DEFAULT_CUSTOMER_PASSWORD, type SandboxOptions } from './settings';
 
-const USAGE = 'Usage: tsx sandbox/src/main.ts [--port N] [--host H] [--reset] [--fast | --manual]';
+const USAGE =
+  'Usage: tsx sandbox/src/main.ts [--port N] [--host H] [--reset] [--fast | --manual] [--data-dir DIR] [--database FILE] [--web DIR | --no-web]';
 
 function parseArguments(argv: readonly string[]): SandboxOptions {
   const options: { -readonly [K in keyof SandboxOptions]: SandboxOptions[K] } = {};
@@ -17,12 +18,25 @@ function parseArguments(argv: readonly string[]): SandboxOptions {
     switch (argument) {
       case '--port': {
         const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad port.\n${USAGE}`);
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new Error(`Bad port.\n${USAGE}`);
         options.port = port;
         break;
       }
       case '--host':
         options.host = value();
+        break;
+      case '--data-dir':
+        options.dataDir = value();
+        break;
+      case '--database':
+        options.databaseFile = value();
+        break;
+      case '--web':
+        options.webRoot = value();
+        break;
+      case '--no-web':
+        options.webRoot = null;
         break;
       case '--reset':
         options.reset = true;

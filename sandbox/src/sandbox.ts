@@ -9,6 +9,7 @@ import { SandboxClock } from './clock';
 import type { ClosureBlocker } from './context';
 import { applySchema, dropEverything, isSeeded, openDatabase } from './db/database';
 import { registerBodyParsers } from './http/body';
+import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { Faults } from './http/faults';
 import type { MarketContext } from './market';
@@ -84,6 +85,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   registerBodyParsers(app);
   registerErrorHandler(app);
+  registerCors(app);
   const faults = new Faults();
   faults.install(app, API_PREFIX);
   const carts = new Carts(db, ctx.now);

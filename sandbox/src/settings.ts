@@ -71,7 +71,9 @@ function resolveSecrets(
   };
   const file = dataDir === null ? null : join(dataDir, 'secrets.json');
   const stored: StoredSecrets =
-    file !== null && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets) : {};
+    file !== null && existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets)
+      : {};
   const secrets = {
     appSecret: fromEnv.appSecret ?? stored.appSecret ?? randomBytes(32).toString('hex'),
     tokenSecret: fromEnv.tokenSecret ?? stored.tokenSecret ?? randomBytes(32).toString('hex'),
@@ -86,33 +88,30 @@ function resolveSecrets(
   return secrets;
 }
 
-function envNumber(name: string): number | undefined {
-  const value = process.env[name];
+function envNumber(value: string | undefined): number | undefined {
   return value === undefined || value === '' ? undefined : Number(value);
 }
 
 export function resolveSettings(options: SandboxOptions): SandboxSettings {
   const explicitDatabase = options.databaseFile !== undefined;
-  const dataDir =
-    options.dataDir ?? (explicitDatabase ? null : join(REPO_ROOT, 'sandbox', 'data'));
+  const dataDir = options.dataDir ?? (explicitDatabase ? null : join(REPO_ROOT, 'sandbox', 'data'));
   if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
   const defaultWebRoot = join(REPO_ROOT, 'dist');
   return {
     host: options.host ?? process.env.TAMAREL_SANDBOX_HOST ?? '127.0.0.1',
-    port: options.port ?? envNumber('TAMAREL_SANDBOX_PORT') ?? DEFAULT_PORT,
-    databaseFile:
-      options.databaseFile ?? join(dataDir ?? REPO_ROOT, 'sandbox.sqlite'),
+    port: options.port ?? envNumber(process.env.TAMAREL_SANDBOX_PORT) ?? DEFAULT_PORT,
+    databaseFile: options.databaseFile ?? join(dataDir ?? REPO_ROOT, 'sandbox.sqlite'),
     reset: options.reset ?? false,
     pace: options.pace ?? 'normal',
     webRoot: options.webRoot === undefined ? defaultWebRoot : options.webRoot,
     appKey: options.appKey ?? process.env.TAMAREL_SANDBOX_APP_KEY ?? 'tamarel-app',
     ...resolveSecrets(options, dataDir),
     customerPassword:
-      options.customerPassword ??
-      process.env.TAMAREL_SANDBOX_PASSWORD ??
-      DEFAULT_CUSTOMER_PASSWORD,
+      options.customerPassword ?? process.env.TAMAREL_SANDBOX_PASSWORD ?? DEFAULT_CUSTOMER_PASSWORD,
     accessTokenTtlMs:
-      options.accessTokenTtlMs ?? envNumber('TAMAREL_SANDBOX_ACCESS_TTL_MS') ?? 15 * 60_000,
+      options.accessTokenTtlMs ??
+      envNumber(process.env.TAMAREL_SANDBOX_ACCESS_TTL_MS) ??
+      15 * 60_000,
     refreshTokenTtlMs: 30 * 24 * 3_600_000,
     refreshGraceMs: options.refreshGraceMs ?? 30_000,
     challengeTtlMs: 5 * 60_000,

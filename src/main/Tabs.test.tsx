@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { memoryStorage } from '@/data/SecureTokenStore';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { loopbackFetch } from '@/test/loopbackFetch';
@@ -10,9 +11,12 @@ import { main } from './main';
 globalThis.fetch = loopbackFetch;
 
 // The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), { virtual: true });
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
+  virtual: true,
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Stand-in screens: each says what it is, where it sits on its stack and what argument it got,
@@ -54,10 +58,25 @@ jest.mock('./screens', () => {
     };
   }
   const names = [
-    'HomeScreen', 'SearchScreen', 'BrowseScreen', 'ShopsScreen', 'ShopScreen', 'OffersScreen',
-    'BasketScreen', 'CheckoutScreen', 'AddressScreen', 'OrderPlacedScreen', 'OrdersScreen',
-    'OrderScreen', 'QurbaniScreen', 'QurbaniAnimalScreen', 'MyQurbaniScreen', 'AccountScreen',
-    'SignInScreen', 'CloseAccountScreen', 'NewOrderScreen',
+    'HomeScreen',
+    'SearchScreen',
+    'BrowseScreen',
+    'ShopsScreen',
+    'ShopScreen',
+    'OffersScreen',
+    'BasketScreen',
+    'CheckoutScreen',
+    'AddressScreen',
+    'OrderPlacedScreen',
+    'OrdersScreen',
+    'OrderScreen',
+    'QurbaniScreen',
+    'QurbaniAnimalScreen',
+    'MyQurbaniScreen',
+    'AccountScreen',
+    'SignInScreen',
+    'CloseAccountScreen',
+    'NewOrderScreen',
   ];
   return Object.fromEntries(names.map((n) => [n, make(n)]));
 });
@@ -68,27 +87,37 @@ const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => unde
 
 beforeEach(() => {
   exitApp.mockClear();
-  // The shell's handler is the latest one registered; pressing back runs it.
+  // Android's rule: the latest handler first, until one returns true; else the app closes.
+  const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBack = () => void handler();
-    return { remove: () => undefined };
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
+  pressBack = () => {
+    if (![...handlers].reverse().some((handler) => handler() === true)) BackHandler.exitApp();
+  };
 });
 afterEach(() => backend.stop());
 
-async function startApp(itemCount = 0) {
-  backend = await startBackend({ 'GET /cart': ok(cartReply({ item_count: itemCount })) });
+async function startApp(itemCount = 0, storage = memoryStorage()) {
+  backend = await startBackend({ 'GET /cart': ok(cartReply({ item_count: itemCount })) }, storage);
   const Root = main(backend.container);
   await render(<Root />);
   await screen.findByText(/^HomeScreen at \/ #0/);
-  // The basket has loaded once the cart query has settled.
-  await act(() => backend.container.queryClient.fetchQuery({ queryKey: ['cart'] }).catch(() => undefined));
+  await waitFor(() =>
+    expect(backend.container.queryClient.getQueryState(['cart'])?.status).toBe('success'),
+  );
 }
 
 /** The visible screen's own line (screens of other tabs and lower on a stack are hidden). */
 const shown = () => screen.getByText(/ at \/.* #\d+ arg=/).props.children as string;
 const tab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+it('starts restoring the session at launch, before any screen asks for it', async () => {
+  await startApp(0, memoryStorage({ 'tamarel.refresh': 'r1' }));
+  await waitFor(() => expect(backend.calls()).toContain('POST /auth/refresh'));
+});
 
 describe('tabs', () => {
   it('a tap on the selected tab pops its stack to the root and leaves other tabs alone', async () => {

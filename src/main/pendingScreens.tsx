@@ -15,19 +15,7 @@ function pending(name: string) {
   return Pending;
 }
 
-export const HomeScreen = pending('HomeScreen');
-export const SearchScreen = pending('SearchScreen');
-export const BrowseScreen = pending('BrowseScreen');
-export const ShopsScreen = pending('ShopsScreen');
-export const ShopScreen = pending('ShopScreen');
-export const OffersScreen = pending('OffersScreen');
-export const BasketScreen = pending('BasketScreen');
-export const CheckoutScreen = pending('CheckoutScreen');
-export const AddressScreen = pending('AddressScreen');
-export const OrderPlacedScreen = pending('OrderPlacedScreen');
-export const OrdersScreen = pending('OrdersScreen');
-export const OrderScreen = pending('OrderScreen');
-export const QurbaniScreen = pending('QurbaniScreen');
-export const QurbaniAnimalScreen = pending('QurbaniAnimalScreen');
 export const MyQurbaniScreen = pending('MyQurbaniScreen');
-export const AccountScreen = pending('AccountScreen');
+export const OrderScreen = pending('OrderScreen');
+export const OrdersScreen = pending('OrdersScreen');
+export const QurbaniAnimalScreen = pending('QurbaniAnimalScreen');

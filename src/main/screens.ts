@@ -1,22 +1,17 @@
 // Every screen the stacks can show, in one place so the route table and the tabs agree.
+export { AccountScreen } from '@/features/account/AccountScreen';
 export { CloseAccountScreen } from '@/features/account/CloseAccountScreen';
 export { SignInScreen } from '@/features/account/SignInScreen';
+export { BasketScreen } from '@/features/basket/BasketScreen';
 export { NewOrderScreen } from '@/features/basket/NewOrderScreen';
-export {
-  AccountScreen,
-  AddressScreen,
-  BasketScreen,
-  BrowseScreen,
-  CheckoutScreen,
-  HomeScreen,
-  MyQurbaniScreen,
-  OffersScreen,
-  OrderPlacedScreen,
-  OrderScreen,
-  OrdersScreen,
-  QurbaniAnimalScreen,
-  QurbaniScreen,
-  SearchScreen,
-  ShopScreen,
-  ShopsScreen,
-} from './pendingScreens';
+export { BrowseScreen } from '@/features/browse/BrowseScreen';
+export { AddressScreen } from '@/features/checkout/AddressScreen';
+export { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+export { OrderPlacedScreen } from '@/features/checkout/OrderPlacedScreen';
+export { HomeScreen } from '@/features/home/HomeScreen';
+export { OffersScreen } from '@/features/offers/OffersScreen';
+export { QurbaniScreen } from '@/features/qurbani/QurbaniScreen';
+export { SearchScreen } from '@/features/search/SearchScreen';
+export { ShopScreen } from '@/features/shop/ShopScreen';
+export { ShopsScreen } from '@/features/shop/ShopsScreen';
+export { MyQurbaniScreen, OrderScreen, OrdersScreen, QurbaniAnimalScreen } from './pendingScreens';

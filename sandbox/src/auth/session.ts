@@ -46,13 +46,18 @@ export class BearerCheck {
     };
   }
 
+  /**
+   * The customer, or null for a request without a bearer. A bearer that no longer holds is refused
+   * rather than read as a guest, so that the client refreshes it instead of seeing a guest's basket.
+   */
   optionalUser(request: FastifyRequest): SandboxUser | null {
-    return this.resolve(request)?.user ?? null;
+    if (bearerOf(request) === null) return null;
+    return this.requireUser(request);
   }
 
   requireUser(request: FastifyRequest): SandboxUser {
-    const user = this.optionalUser(request);
-    if (user === null) {
+    const user = this.resolve(request)?.user;
+    if (user === undefined) {
       throw new ApiFailure(401, 'unauthenticated', 'Please sign in to continue.');
     }
     return user;

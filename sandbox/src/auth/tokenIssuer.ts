@@ -71,7 +71,11 @@ export class TokenIssuer {
     })();
     if (outcome === 'refused') throw REFUSED();
     if (outcome === 'reused') {
-      throw new ApiFailure(401, 'refresh_token_reused', 'Your session has ended. Please sign in again.');
+      throw new ApiFailure(
+        401,
+        'refresh_token_reused',
+        'Your session has ended. Please sign in again.',
+      );
     }
     return outcome;
   }

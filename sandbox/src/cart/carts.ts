@@ -57,11 +57,13 @@ export class Carts {
 
   find(owner: CartOwner): CartRow | undefined {
     if (owner === null) return undefined;
-    return ('userId' in owner
-      ? this._db.prepare('SELECT id, vendor_id FROM carts WHERE user_id = ?').get(owner.userId)
-      : this._db
-          .prepare('SELECT id, vendor_id FROM carts WHERE anonymous_id = ?')
-          .get(owner.anonymousId)) as CartRow | undefined;
+    return (
+      'userId' in owner
+        ? this._db.prepare('SELECT id, vendor_id FROM carts WHERE user_id = ?').get(owner.userId)
+        : this._db
+            .prepare('SELECT id, vendor_id FROM carts WHERE anonymous_id = ?')
+            .get(owner.anonymousId)
+    ) as CartRow | undefined;
   }
 
   findOrCreate(owner: CartOwner): CartRow {
@@ -99,8 +101,7 @@ export class Carts {
   /** Puts an offer into the basket, refusing a second shop unless `replace` empties it first. */
   add(owner: CartOwner, offerId: string, quantity: number, replace: boolean): void {
     const offer = this._db.prepare('SELECT * FROM offers WHERE id = ?').get(offerId) as
-      | { id: string; vendor_id: string; stock: number; max_per_order: number }
-      | undefined;
+      { id: string; vendor_id: string; stock: number; max_per_order: number } | undefined;
     if (offer === undefined) throw notFound('That offer');
     this._db.transaction(() => {
       const cart = this.findOrCreate(owner);
@@ -122,7 +123,9 @@ export class Carts {
           )
           .run(newId('itm'), cart.id, offerId, wanted, this._now());
       } else {
-        this._db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(wanted, existing.id);
+        this._db
+          .prepare('UPDATE cart_items SET quantity = ? WHERE id = ?')
+          .run(wanted, existing.id);
       }
       this._bind(cart.id, offer.vendor_id);
     })();
@@ -175,7 +178,9 @@ export class Carts {
               )
               .run(newId('itm'), cart.id, line.offer_id, quantity, this._now());
           } else {
-            this._db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, existing.id);
+            this._db
+              .prepare('UPDATE cart_items SET quantity = ? WHERE id = ?')
+              .run(quantity, existing.id);
           }
         }
         this._bind(cart.id, guest.vendor_id);
@@ -189,7 +194,10 @@ export class Carts {
   present(owner: CartOwner): Record<string, unknown> {
     const cart = this.find(owner);
     const lines = cart === undefined ? [] : this.lines(cart.id);
-    const vendor = cart?.vendor_id == null || lines.length === 0 ? undefined : vendorById(this._db, cart.vendor_id);
+    const vendor =
+      cart?.vendor_id == null || lines.length === 0
+        ? undefined
+        : vendorById(this._db, cart.vendor_id);
     const products = new Map<string, ProductRow>();
     if (vendor !== undefined) {
       for (const row of selectProducts(this._db, {

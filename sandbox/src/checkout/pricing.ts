@@ -32,12 +32,17 @@ export function price(
   lines: readonly PricedLine[],
   shop: { fee_cents: number; free_over_cents: number | null },
 ): Pricing {
-  const itemsSubtotalCents = lines.reduce((sum, line) => sum + line.unitPriceCents * line.quantity, 0);
+  const itemsSubtotalCents = lines.reduce(
+    (sum, line) => sum + line.unitPriceCents * line.quantity,
+    0,
+  );
   const weighed = lines
     .filter((line) => line.isVariableWeight)
     .reduce((sum, line) => sum + line.unitPriceCents * line.quantity, 0);
   const deliveryFeeCents =
-    shop.free_over_cents !== null && itemsSubtotalCents >= shop.free_over_cents ? 0 : shop.fee_cents;
+    shop.free_over_cents !== null && itemsSubtotalCents >= shop.free_over_cents
+      ? 0
+      : shop.fee_cents;
   const serviceFeeCents = serviceFeeOn(itemsSubtotalCents);
   const taxCents = taxOn(itemsSubtotalCents);
   const totalCents = itemsSubtotalCents + deliveryFeeCents + serviceFeeCents + taxCents;

@@ -33,8 +33,16 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
   hourCycle: 'h23',
 });
 
-function zoned(ms: number): { year: number; month: number; day: number; hour: number; minute: number } {
-  const parts = Object.fromEntries(partsFormat.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+function zoned(ms: number): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+} {
+  const parts = Object.fromEntries(
+    partsFormat.formatToParts(new Date(ms)).map((p) => [p.type, p.value]),
+  );
   return {
     year: Number(parts.year),
     month: Number(parts.month),
@@ -70,7 +78,12 @@ function bookedElsewhere(addressId: string, startsAt: string): number {
 }
 
 /** The next days' two-hour windows for one address, with how many slots each has left. */
-export function deliveryDays(db: Database.Database, addressId: string, now: number, slotMinutes = 120): DeliveryDay[] {
+export function deliveryDays(
+  db: Database.Database,
+  addressId: string,
+  now: number,
+  slotMinutes = 120,
+): DeliveryDay[] {
   const hours = Math.max(1, Math.round(slotMinutes / 60));
   const today = zoned(now);
   const booked = db.prepare(
@@ -85,7 +98,8 @@ export function deliveryDays(db: Database.Database, addressId: string, now: numb
       const start = instant(date.year, date.month, date.day, hour);
       if (start - now < LEAD_MS) continue;
       const startsAt = new Date(start).toISOString();
-      const taken = (booked.get(startsAt) as { n: number }).n + bookedElsewhere(addressId, startsAt);
+      const taken =
+        (booked.get(startsAt) as { n: number }).n + bookedElsewhere(addressId, startsAt);
       windows.push({
         starts_at: startsAt,
         ends_at: new Date(instant(date.year, date.month, date.day, hour + hours)).toISOString(),
@@ -93,13 +107,18 @@ export function deliveryDays(db: Database.Database, addressId: string, now: numb
         capacity_left: Math.max(0, CAPACITY - taken),
       });
     }
-    const label = offset === 0 ? 'Today' : offset === 1 ? 'Tomorrow' : dayFormat.format(new Date(noon));
+    const label =
+      offset === 0 ? 'Today' : offset === 1 ? 'Tomorrow' : dayFormat.format(new Date(noon));
     const pad = (n: number) => String(n).padStart(2, '0');
     days.push({ date: `${date.year}-${pad(date.month)}-${pad(date.day)}`, label, windows });
   }
   return days;
 }
 
-export function findWindow(days: DeliveryDay[], start: string, end: string): DeliveryWindow | undefined {
+export function findWindow(
+  days: DeliveryDay[],
+  start: string,
+  end: string,
+): DeliveryWindow | undefined {
   return days.flatMap((day) => day.windows).find((w) => w.starts_at === start && w.ends_at === end);
 }

@@ -43,7 +43,8 @@ export function queryOf(request: FastifyRequest): Readonly<Record<string, string
   if (typeof query !== 'object' || query === null) return {};
   const result: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
-    result[key] = typeof value === 'string' ? value : Array.isArray(value) ? String(value[0]) : undefined;
+    result[key] =
+      typeof value === 'string' ? value : Array.isArray(value) ? String(value[0]) : undefined;
   }
   return result;
 }

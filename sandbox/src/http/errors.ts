@@ -39,7 +39,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error instanceof ApiFailure) {
       return reply.status(error.status).send(envelope(error));
     }
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     const failure =
       status === 413
         ? new ApiFailure(413, 'payload_too_large', 'That request is too large.')

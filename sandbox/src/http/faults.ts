@@ -37,7 +37,12 @@ export class Faults {
   describe(): Record<string, unknown> {
     return {
       latency_ms: this._latencyMs,
-      rules: this._rules.map(({ method, path, kind, remaining }) => ({ method, path, kind, remaining })),
+      rules: this._rules.map(({ method, path, kind, remaining }) => ({
+        method,
+        path,
+        kind,
+        remaining,
+      })),
     };
   }
 
@@ -69,10 +74,16 @@ export class Faults {
   private async _act(rule: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<void> {
     switch (rule.kind) {
       case 'bad_gateway':
-        await reply.status(502).header('content-type', 'text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
+        await reply
+          .status(502)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send(BAD_GATEWAY_PAGE);
         return;
       case 'malformed':
-        await reply.status(200).header('content-type', 'application/json').send('{"data": {"items": [');
+        await reply
+          .status(200)
+          .header('content-type', 'application/json')
+          .send('{"data": {"items": [');
         return;
       case 'drop':
         request.raw.socket.destroy();

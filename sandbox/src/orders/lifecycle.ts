@@ -4,7 +4,14 @@ import { serviceFeeOn, taxOn } from '../checkout/pricing';
 import type { MarketContext } from '../market';
 import type { OrderPace } from '../settings';
 import { orderItems, orderRow, type OrderRow } from './present';
-import { CANCELLABLE, EVENT_OF, FINISHED, nextStatus, orderChannel, type OrderStatus } from './statuses';
+import {
+  CANCELLABLE,
+  EVENT_OF,
+  FINISHED,
+  nextStatus,
+  orderChannel,
+  type OrderStatus,
+} from './statuses';
 
 /** Seconds spent in each status before the next one, at normal and at demo speed. */
 const DWELL_SECONDS: Record<'normal' | 'fast', Partial<Record<OrderStatus, number>>> = {
@@ -75,7 +82,9 @@ export class OrderLifecycle {
       if (next === 'en_route') this._assignDriver(order, now);
       if (next === 'delivered') {
         this._ctx.db
-          .prepare('UPDATE orders SET delivered_at = ?, driver_metres = 0, driver_seen_at = ? WHERE number = ?')
+          .prepare(
+            'UPDATE orders SET delivered_at = ?, driver_metres = 0, driver_seen_at = ? WHERE number = ?',
+          )
           .run(now, now, number);
       }
       this._setStatus(number, next, now, 'shop');
@@ -90,7 +99,9 @@ export class OrderLifecycle {
     const now = this._ctx.now();
     this._ctx.db.transaction(() => {
       for (const item of orderItems(this._ctx.db, number)) {
-        this._ctx.db.prepare('UPDATE offers SET stock = stock + ? WHERE id = ?').run(item.quantity, item.offer_id);
+        this._ctx.db
+          .prepare('UPDATE offers SET stock = stock + ? WHERE id = ?')
+          .run(item.quantity, item.offer_id);
       }
       this._setStatus(number, 'cancelled', now, 'customer');
     })();
@@ -143,18 +154,18 @@ export class OrderLifecycle {
     const db = this._ctx.db;
     let itemsFinal = 0;
     for (const item of orderItems(db, order.number)) {
-      const short = (db.prepare('SELECT short_by FROM offers WHERE id = ?').get(item.offer_id) as
-        | { short_by: number }
-        | undefined)?.short_by ?? 0;
+      const short =
+        (
+          db.prepare('SELECT short_by FROM offers WHERE id = ?').get(item.offer_id) as
+            { short_by: number } | undefined
+        )?.short_by ?? 0;
       const picked = item.quantity >= 2 ? Math.max(0, item.quantity - short) : item.quantity;
       const factor = item.is_variable_weight === 1 ? 0.92 + spread(item.id) * 0.16 : 1;
       const finalPrice = Math.round(item.unit_price_cents * picked * factor);
       itemsFinal += finalPrice;
-      db.prepare('UPDATE order_items SET picked_quantity = ?, final_price_cents = ? WHERE id = ?').run(
-        picked,
-        finalPrice,
-        item.id,
-      );
+      db.prepare(
+        'UPDATE order_items SET picked_quantity = ?, final_price_cents = ? WHERE id = ?',
+      ).run(picked, finalPrice, item.id);
     }
     const service = serviceFeeOn(itemsFinal);
     const tax = taxOn(itemsFinal);
@@ -168,7 +179,9 @@ export class OrderLifecycle {
   private _assignDriver(order: OrderRow, now: number): void {
     const name = DRIVERS[order.seq % DRIVERS.length] ?? 'Omar';
     this._ctx.db
-      .prepare('UPDATE orders SET driver_name = ?, driver_metres = ?, driver_seen_at = ? WHERE number = ?')
+      .prepare(
+        'UPDATE orders SET driver_name = ?, driver_metres = ?, driver_seen_at = ? WHERE number = ?',
+      )
       .run(name, 3200 + (order.seq % 7) * 400, now, order.number);
   }
 
@@ -177,6 +190,9 @@ export class OrderLifecycle {
     this._ctx.db
       .prepare('UPDATE orders SET driver_metres = ?, driver_seen_at = ? WHERE number = ?')
       .run(metres, now, order.number);
-    this._publish(order.number, 'driver.moved', { metres_away: metres, seen_at: new Date(now).toISOString() });
+    this._publish(order.number, 'driver.moved', {
+      metres_away: metres,
+      seen_at: new Date(now).toISOString(),
+    });
   }
 }

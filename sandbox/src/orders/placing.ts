@@ -45,7 +45,9 @@ export interface NewOrder {
 
 /** Writes an order with its lines and its "placed" event; returns its number. */
 export function insertOrder(db: Database.Database, order: NewOrder): string {
-  const { seq } = db.prepare('SELECT coalesce(max(seq), 10400) + 1 AS seq FROM orders').get() as { seq: number };
+  const { seq } = db.prepare('SELECT coalesce(max(seq), 10400) + 1 AS seq FROM orders').get() as {
+    seq: number;
+  };
   const number = `TM${seq}`;
   db.prepare(
     `INSERT INTO orders (number, seq, user_id, vendor_id, quote_id, status, address_json, window_start,
@@ -80,8 +82,7 @@ export function insertOrder(db: Database.Database, order: NewOrder): string {
   );
   order.lines.forEach((line, position) => {
     const row = product.get(line.offerId) as
-      | { name: string; unit_label: string; slug: string; has_image: number }
-      | undefined;
+      { name: string; unit_label: string; slug: string; has_image: number } | undefined;
     insertItem.run(
       newId('oli'),
       number,
@@ -116,16 +117,25 @@ export function placeFromQuote(
   now: number,
   nextStepAt: number | null,
 ): string {
-  const quote = db.prepare('SELECT * FROM quotes WHERE id = ? AND user_id = ?').get(quoteId, userId) as
-    | QuoteRow
-    | undefined;
+  const quote = db
+    .prepare('SELECT * FROM quotes WHERE id = ? AND user_id = ?')
+    .get(quoteId, userId) as QuoteRow | undefined;
   if (quote === undefined) {
-    throw new ApiFailure(422, 'quote_not_found', 'That price has expired. Choose a delivery window again.', {
-      fields: { quote_id: ['That price has expired. Choose a delivery window again.'] },
-    });
+    throw new ApiFailure(
+      422,
+      'quote_not_found',
+      'That price has expired. Choose a delivery window again.',
+      {
+        fields: { quote_id: ['That price has expired. Choose a delivery window again.'] },
+      },
+    );
   }
   if (quote.expires_at <= now) {
-    throw new ApiFailure(422, 'quote_expired', 'That price has expired. Choose a delivery window again.');
+    throw new ApiFailure(
+      422,
+      'quote_expired',
+      'That price has expired. Choose a delivery window again.',
+    );
   }
   if (db.prepare('SELECT 1 FROM orders WHERE quote_id = ?').get(quoteId) !== undefined) {
     throw new ApiFailure(409, 'quote_already_ordered', 'This order has already been placed.');
@@ -134,7 +144,11 @@ export function placeFromQuote(
   if (address === undefined) {
     throw new ApiFailure(422, 'address_not_found', 'Choose one of your delivery addresses.');
   }
-  const window = findWindow(deliveryDays(db, address.id, now), quote.window_start, quote.window_end);
+  const window = findWindow(
+    deliveryDays(db, address.id, now),
+    quote.window_start,
+    quote.window_end,
+  );
   if (window === undefined || window.capacity_left <= 0) {
     throw new ApiFailure(422, 'window_full', 'That window has just filled up. Choose another.');
   }
@@ -167,7 +181,12 @@ export function placeFromQuote(
     placedAt: now,
     nextStepAt,
   });
-  db.prepare('DELETE FROM cart_items WHERE cart_id IN (SELECT id FROM carts WHERE user_id = ?)').run(userId);
-  db.prepare('UPDATE carts SET vendor_id = NULL, updated_at = ? WHERE user_id = ?').run(now, userId);
+  db.prepare(
+    'DELETE FROM cart_items WHERE cart_id IN (SELECT id FROM carts WHERE user_id = ?)',
+  ).run(userId);
+  db.prepare('UPDATE carts SET vendor_id = NULL, updated_at = ? WHERE user_id = ?').run(
+    now,
+    userId,
+  );
   return number;
 }

@@ -63,7 +63,11 @@ function lineStatus(item: OrderItemRow): string {
 }
 
 /** An order as the app reads it. */
-export function presentOrder(db: Database.Database, order: OrderRow, now: number): Record<string, unknown> {
+export function presentOrder(
+  db: Database.Database,
+  order: OrderRow,
+  now: number,
+): Record<string, unknown> {
   const vendor = vendorById(db, order.vendor_id);
   const events = db
     .prepare('SELECT type, at, actor FROM order_events WHERE order_number = ? ORDER BY at, id')

@@ -1,5 +1,12 @@
 /** The steps an order goes through, in order, and how each is worded. */
-export const LIFECYCLE = ['placed', 'accepted', 'picking', 'ready', 'en_route', 'delivered'] as const;
+export const LIFECYCLE = [
+  'placed',
+  'accepted',
+  'picking',
+  'ready',
+  'en_route',
+  'delivered',
+] as const;
 
 export type OrderStatus = (typeof LIFECYCLE)[number] | 'cancelled';
 

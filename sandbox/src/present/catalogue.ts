@@ -71,9 +71,10 @@ export function selectProducts(
     vendorId?: string;
   },
 ): ProductRow[] {
-  const best = options.vendorId === undefined
-    ? '(SELECT id FROM offers o WHERE o.product_id = p.id ORDER BY o.stock = 0, o.price_cents, o.id LIMIT 1)'
-    : '(SELECT id FROM offers o WHERE o.product_id = p.id AND o.vendor_id = @vendorId)';
+  const best =
+    options.vendorId === undefined
+      ? '(SELECT id FROM offers o WHERE o.product_id = p.id ORDER BY o.stock = 0, o.price_cents, o.id LIMIT 1)'
+      : '(SELECT id FROM offers o WHERE o.product_id = p.id AND o.vendor_id = @vendorId)';
   const sql = `
     SELECT p.*, c.id AS cat_id, c.slug AS cat_slug, c.name AS cat_name, c.tagline AS cat_tagline,
       c.has_image AS cat_has_image, b.price_cents AS from_price_cents,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { iso } from '../clock';
+import { ApiFailure } from '../context';
 import { picturePath, type AnimalKind } from './pictures';
 import { holdMinutes } from './settings';
 import { TAKING_SHARES_SQL } from './status';
@@ -87,6 +88,12 @@ function toAnimal(raw: RawAnimal): AnimalRow {
 export function findAnimal(db: Database.Database, tag: string): AnimalRow | null {
   const raw = db.prepare(`${ANIMAL_SELECT} WHERE a.tag = ?`).get(tag) as RawAnimal | undefined;
   return raw ? toAnimal(raw) : null;
+}
+
+export function requireAnimal(db: Database.Database, tag: string): AnimalRow {
+  const animal = findAnimal(db, tag);
+  if (!animal) throw new ApiFailure(404, 'not_found', 'We could not find that animal.');
+  return animal;
 }
 
 /** Animals still open for booking (not yet weighed), in the order the shop lists them. */

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import { addressBelongsTo } from '../addresses';
 import { ApiFailure } from '../context';
 import type { Body } from '../http/body';
-import { findAnimal, optionsOf, slotsOf, type AnimalRow } from './animals';
+import { optionsOf, requireAnimal, slotsOf, type AnimalRow } from './animals';
 import { cancellationTerms } from './cancellation';
 import { charge } from './cards';
 import { holdDeadline, releaseLapsedHolds } from './holds';
@@ -88,8 +88,7 @@ export function hold(
 ): ReservationRow {
   return db.transaction(() => {
     releaseLapsedHolds(db, now);
-    const animal = findAnimal(db, tag);
-    if (!animal) throw new ApiFailure(404, 'not_found', 'We could not find that animal.');
+    const animal = requireAnimal(db, tag);
     const request = readHoldRequest(body, optionsOf(db, tag), animal.delivers);
     checkAvailability(db, animal, request, userId);
     const delivery = request.fulfilment === 'delivery' ? animal.deliveryFeeCents : 0;
@@ -158,10 +157,9 @@ export function confirm(
     charge(paymentMethodId);
     book(db, row.id, 'deposit', row.depositCents, paymentMethodId, now);
     setStatus(db, row.id, 'confirmed', now);
-    const animal = findAnimal(db, row.animalTag);
+    const animal = requireAnimal(db, row.animalTag);
     // The animal may have been weighed while the hold was open.
-    if (animal && animal.weighedAt !== null)
-      applyWeighing(db, reservationById(db, row.id), animal, now);
+    if (animal.weighedAt !== null) applyWeighing(db, reservationById(db, row.id), animal, now);
     return reservationById(db, row.id);
   })();
 }
@@ -185,6 +183,12 @@ export function cancel(
   })();
 }
 
+/** The final total less what the customer has paid and kept; below 0 when they paid too much. */
+function owedOnFinal(db: Database.Database, id: number, finalTotalCents: number): number {
+  const money = totals(db, id);
+  return finalTotalCents - (money.paidCents - money.refundedCents);
+}
+
 /** The customer accepts the weighed price; an overpayment is refunded at once. */
 export function agreeFinal(
   db: Database.Database,
@@ -195,8 +199,7 @@ export function agreeFinal(
     if (row.status !== 'awaiting_final_agreement' || row.finalTotalCents === null) {
       throw refuse(409, 'invalid_state', 'There is no final price to agree on this booking.');
     }
-    const money = totals(db, row.id);
-    const owed = row.finalTotalCents - (money.paidCents - money.refundedCents);
+    const owed = owedOnFinal(db, row.id, row.finalTotalCents);
     if (owed > 0) {
       setStatus(db, row.id, 'balance_due', now);
     } else {
@@ -224,10 +227,8 @@ export function payBalance(
           : 'There is no balance to pay on this booking.',
       );
     }
-    const money = totals(db, row.id);
-    const owed = row.finalTotalCents - (money.paidCents - money.refundedCents);
     charge(paymentMethodId);
-    book(db, row.id, 'balance', owed, paymentMethodId, now);
+    book(db, row.id, 'balance', owedOnFinal(db, row.id, row.finalTotalCents), paymentMethodId, now);
     setStatus(db, row.id, 'completed', now);
     return reservationById(db, row.id);
   })();
@@ -242,15 +243,13 @@ export function weigh(
 ): string[] {
   return db.transaction(() => {
     releaseLapsedHolds(db, now);
-    const found = findAnimal(db, tag);
-    if (!found) throw new ApiFailure(404, 'not_found', 'We could not find that animal.');
-    if (found.weighedAt !== null)
+    if (requireAnimal(db, tag).weighedAt !== null)
       throw refuse(409, 'already_weighed', 'This animal has been weighed already.');
     db.prepare(
       `UPDATE qurbani_animals SET final_weight_kg = ?, final_total_cents = ?, weighed_at = ?
        WHERE tag = ?`,
     ).run(request.finalWeightKg, request.finalTotalCents, now, tag);
-    const animal = findAnimal(db, tag) as AnimalRow;
+    const animal = requireAnimal(db, tag);
     const booked = db
       .prepare(`SELECT id FROM qurbani_reservations WHERE animal_tag = ? AND status = 'confirmed'`)
       .all(tag) as { id: number }[];

@@ -25,7 +25,7 @@ function extras(kind: AnimalKind, accent: string): string {
   switch (kind) {
     case 'goat':
       return `<path d="M398 118 q-10 -40 -34 -52 M412 116 q4 -42 -14 -60" stroke="${accent}" stroke-width="7" fill="none" stroke-linecap="round"/>
-<path d="M420 196 l8 34 l-14 -4 z" fill="${accent}"/>`;
+<path d="M404 154 l8 30 l-14 -6 z" fill="${accent}"/>`;
     case 'sheep':
       return [150, 200, 250, 300]
         .map((x) => `<circle cx="${x}" cy="150" r="34" fill="#ffffff" opacity="0.9"/>`)

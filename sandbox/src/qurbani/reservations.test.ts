@@ -188,6 +188,24 @@ describe('holding shares', () => {
     expect(expired.body.data.status_label).toBe('Hold ran out');
     expect((await animal('GT-101')).shares_free).toBe(1);
   });
+
+  it('gives later holds the configured hold time', async () => {
+    const refused = await sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 0 });
+    expect(refused.body.error?.details.fields).toHaveProperty('hold_minutes');
+    await sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 1.5 });
+    try {
+      const held = await hold(amina, 'GT-101', {
+        shares: 1,
+        fulfilment: 'pickup',
+        processing_choices: smallChoices,
+      });
+      const { holds_until, created_at, reference } = held.body.data;
+      expect(Date.parse(holds_until ?? '') - Date.parse(String(created_at))).toBe(90_000);
+      await act(amina, reference, 'cancel');
+    } finally {
+      await sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 20 });
+    }
+  });
 });
 
 describe('a booking from hold to full payment', () => {
@@ -233,13 +251,12 @@ describe('a booking from hold to full payment', () => {
     expect((await animal('CM-401')).shares_free).toBe(camel.shares_free - 2);
     const { reference } = reservation;
 
-    // Bilal books one share too, and leaves it unagreed after the weighing.
+    // Bilal holds one share too, and pays its deposit only after the weighing.
     const bilals = await heldReference(bilal, 'CM-401', {
       shares: 1,
       fulfilment: 'pickup',
       processing_choices: cowChoices,
     });
-    expect((await act(bilal, bilals, 'confirm', pay)).status).toBe(200);
 
     const declined = await act(amina, reference, 'confirm', {
       ...pay,
@@ -288,6 +305,13 @@ describe('a booking from hold to full payment', () => {
       }),
     );
     expect(awaiting?.cancellation.allowed).toBe(false);
+    const late = await act(bilal, bilals, 'confirm', pay);
+    expect(late.body.data).toEqual(
+      expect.objectContaining({
+        status: 'awaiting_final_agreement',
+        final_total_cents: 42000 + 3000,
+      }),
+    );
     const refusedCancel = await act(bilal, bilals, 'cancel', { reason: 'Changed my mind.' });
     expect(refusedCancel.status).toBe(409);
     expect(refusedCancel.body.error?.code).toBe('cancellation_not_allowed');
@@ -346,26 +370,33 @@ describe('cancelling', () => {
   const body = { shares: 1, fulfilment: 'pickup', processing_choices: cowChoices };
 
   it('drops a hold for nothing and refunds a booking in full before the deadline', async () => {
+    const carol = await sandbox.customer('Carol');
+    const closure = async () =>
+      (await sandbox.api<{ blocker: string | null }>('GET', '/me/closure', undefined, carol.token))
+        .body.data.blocker;
     const free = (await animal('CW-301')).shares_free;
-    const heldRef = await heldReference(bilal, 'CW-301', body);
-    const bookedRef = await heldReference(bilal, 'CW-301', body);
-    await act(bilal, bookedRef, 'confirm', pay);
+    const heldRef = await heldReference(carol, 'CW-301', body);
+    const bookedRef = await heldReference(carol, 'CW-301', body);
+    expect(await closure()).toBeNull();
+    await act(carol, bookedRef, 'confirm', pay);
     expect((await animal('CW-301')).shares_free).toBe(free - 2);
+    // A booking in progress stops the account from being closed.
+    expect(await closure()).toBe('active_qurbani_booking');
 
-    const dropped = await act(bilal, heldRef, 'cancel', {
+    const dropped = await act(carol, heldRef, 'cancel', {
       reason: 'Cancelled by the customer in the app.',
     });
     expect(dropped.body.data).toEqual(
       expect.objectContaining({ status: 'cancelled', refunded_cents: 0, payment_state: 'unpaid' }),
     );
 
-    const before = (await mine(bilal)).find((row) => row.reference === bookedRef);
+    const before = (await mine(carol)).find((row) => row.reference === bookedRef);
     expect(before?.cancellation).toEqual({
       allowed: true,
       refund_cents: 7500,
       message: expect.stringContaining('$75.00'),
     });
-    const refunded = await act(bilal, bookedRef, 'cancel', { reason: 'Travelling.' });
+    const refunded = await act(carol, bookedRef, 'cancel', { reason: 'Travelling.' });
     expect(refunded.body.data).toEqual(
       expect.objectContaining({
         status: 'refunded',
@@ -376,8 +407,9 @@ describe('cancelling', () => {
       }),
     );
     expect(refunded.body.data.cancellation.allowed).toBe(false);
-    expect((await act(bilal, bookedRef, 'cancel')).status).toBe(409);
+    expect((await act(carol, bookedRef, 'cancel')).status).toBe(409);
     expect((await animal('CW-301')).shares_free).toBe(free);
+    expect(await closure()).toBeNull();
   });
 
   it('keeps the deposit after the refund deadline', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiFailure, type SandboxContext } from '../context';
 import { bodyOf, paramOf } from '../http/body';
-import { animalJson, findAnimal, openAnimals, programmePolicy } from './animals';
+import { animalJson, openAnimals, programmePolicy, requireAnimal } from './animals';
 import { agreeFinal, cancel, confirm, hold, payBalance } from './booking';
 import { releaseLapsedHolds, startHoldSweeper } from './holds';
 import { animalPicture } from './pictures';
@@ -30,11 +30,6 @@ export function registerQurbaniRoutes(app: FastifyInstance, ctx: SandboxContext)
     releaseLapsedHolds(db, now);
     return now;
   };
-  const animalOr404 = (tag: string) => {
-    const animal = findAnimal(db, tag);
-    if (!animal) throw new ApiFailure(404, 'not_found', 'We could not find that animal.');
-    return animal;
-  };
   const reply = (row: ReservationRow, now: number) => ({ data: reservationJson(db, row, now) });
 
   const stopSweeper = startHoldSweeper(db, () => ctx.now());
@@ -61,7 +56,7 @@ export function registerQurbaniRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   app.get('/qurbani/animals/:tag', (request: FastifyRequest) => {
     fresh();
-    return { data: animalJson(db, animalOr404(paramOf(request, 'tag'))) };
+    return { data: animalJson(db, requireAnimal(db, paramOf(request, 'tag'))) };
   });
 
   app.post('/qurbani/animals/:tag/hold', (request: FastifyRequest, response: FastifyReply) => {
@@ -114,7 +109,7 @@ export function registerQurbaniRoutes(app: FastifyInstance, ctx: SandboxContext)
   });
 
   app.get('/qurbani/pictures/:tag/:file', (request: FastifyRequest, response: FastifyReply) => {
-    const animal = animalOr404(paramOf(request, 'tag'));
+    const animal = requireAnimal(db, paramOf(request, 'tag'));
     const n = /^([1-9][0-9]?)\.svg$/.exec(paramOf(request, 'file'))?.[1];
     if (n === undefined || Number(n) > animal.pictureCount) {
       throw new ApiFailure(404, 'not_found', 'There is no such picture.');

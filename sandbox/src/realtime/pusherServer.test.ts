@@ -10,7 +10,12 @@ let pusher: PusherServer;
 let url: string;
 beforeAll(async () => {
   http = createServer();
-  pusher = new PusherServer({ appKey: 'key', appSecret: 'secret', activityTimeoutSeconds: 1, pongTimeoutMs: 1500 });
+  pusher = new PusherServer({
+    appKey: 'key',
+    appSecret: 'secret',
+    activityTimeoutSeconds: 1,
+    pongTimeoutMs: 1500,
+  });
   pusher.attach(http);
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
@@ -27,7 +32,10 @@ describe('the Pusher channels server', () => {
     const socket = await TestSocket.open(url, 'key');
     const hello = await socket.next(event('pusher:connection_established'));
     expect(typeof hello.data).toBe('string');
-    expect(JSON.parse(hello.data as string)).toEqual({ socket_id: expect.stringMatching(/^\d+\.\d+$/), activity_timeout: 1 });
+    expect(JSON.parse(hello.data as string)).toEqual({
+      socket_id: expect.stringMatching(/^\d+\.\d+$/),
+      activity_timeout: 1,
+    });
     socket.send({ event: 'pusher:ping', data: {} });
     await socket.next(event('pusher:pong'));
     socket.close();
@@ -59,12 +67,21 @@ describe('the Pusher channels server', () => {
 
   it('subscribes a signed private channel, delivers its events, and stops after unsubscribing', async () => {
     const socket = await TestSocket.open(url, 'key');
-    const { socket_id: socketId } = JSON.parse((await socket.next(event('pusher:connection_established'))).data as string);
-    socket.send({ event: 'pusher:subscribe', data: { channel: 'private-x', auth: channelAuth('key', 'secret', socketId, 'private-x') } });
+    const { socket_id: socketId } = JSON.parse(
+      (await socket.next(event('pusher:connection_established'))).data as string,
+    );
+    socket.send({
+      event: 'pusher:subscribe',
+      data: { channel: 'private-x', auth: channelAuth('key', 'secret', socketId, 'private-x') },
+    });
     await socket.next(event('pusher_internal:subscription_succeeded'));
     pusher.publish('private-x', 'order.status_changed', { status: 'accepted' });
     const delivered = await socket.next(event('order.status_changed'));
-    expect(delivered).toEqual({ event: 'order.status_changed', channel: 'private-x', data: '{"status":"accepted"}' });
+    expect(delivered).toEqual({
+      event: 'order.status_changed',
+      channel: 'private-x',
+      data: '{"status":"accepted"}',
+    });
     socket.send({ event: 'pusher:unsubscribe', data: { channel: 'private-x' } });
     socket.send({ event: 'pusher:ping', data: {} });
     await socket.next(event('pusher:pong'));
@@ -73,13 +90,24 @@ describe('the Pusher channels server', () => {
   });
 
   it.each([
-    ['a signature for another socket', (id: string) => channelAuth('key', 'secret', `${id}1`, 'private-y')],
-    ['a signature with another secret', (id: string) => channelAuth('key', 'guess', id, 'private-y')],
+    [
+      'a signature for another socket',
+      (id: string) => channelAuth('key', 'secret', `${id}1`, 'private-y'),
+    ],
+    [
+      'a signature with another secret',
+      (id: string) => channelAuth('key', 'guess', id, 'private-y'),
+    ],
     ['no signature', () => undefined],
   ])('refuses %s', async (_case, auth) => {
     const socket = await TestSocket.open(url, 'key');
-    const { socket_id: socketId } = JSON.parse((await socket.next(event('pusher:connection_established'))).data as string);
-    socket.send({ event: 'pusher:subscribe', data: { channel: 'private-y', auth: auth(socketId) } });
+    const { socket_id: socketId } = JSON.parse(
+      (await socket.next(event('pusher:connection_established'))).data as string,
+    );
+    socket.send({
+      event: 'pusher:subscribe',
+      data: { channel: 'private-y', auth: auth(socketId) },
+    });
     const refused = await socket.next(event('pusher:error'));
     expect(refused.data).toMatchObject({ code: 4009 });
     expect(pusher.subscribers('private-y')).toBe(0);

@@ -68,7 +68,8 @@ export class PusherServer {
   /** Closes every socket (a test control: the app must cope with a server that goes away). */
   closeAll(): number {
     const count = this._connections.size;
-    for (const connection of this._connections) connection.socket.close(4200, 'Closed by the sandbox');
+    for (const connection of this._connections)
+      connection.socket.close(4200, 'Closed by the sandbox');
     return count;
   }
 
@@ -102,7 +103,9 @@ export class PusherServer {
       pingSentAt: null,
     };
     this._connections.add(connection);
-    socket.on('message', (raw: RawData, isBinary: boolean) => this._receive(connection, raw, isBinary));
+    socket.on('message', (raw: RawData, isBinary: boolean) =>
+      this._receive(connection, raw, isBinary),
+    );
     socket.on('close', () => this._connections.delete(connection));
     socket.on('error', () => this._connections.delete(connection));
     this._send(connection, 'pusher:connection_established', {
@@ -147,7 +150,11 @@ export class PusherServer {
         if (typeof event === 'string' && event.startsWith('client-')) {
           this._error(connection, 4301, 'Client events are not enabled');
         } else {
-          this._error(connection, 4000, `Unknown event ${typeof event === 'string' ? event : ''}`.trim());
+          this._error(
+            connection,
+            4000,
+            `Unknown event ${typeof event === 'string' ? event : ''}`.trim(),
+          );
         }
     }
   }
@@ -200,7 +207,9 @@ export class PusherServer {
     if (typeof data === 'string') {
       try {
         const decoded: unknown = JSON.parse(data);
-        return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
+        return typeof decoded === 'object' && decoded !== null
+          ? (decoded as Record<string, unknown>)
+          : {};
       } catch {
         return {};
       }

@@ -1,7 +1,12 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** The channel token for one socket: "key:" + HMAC-SHA256 of "socket_id:channel" with the secret. */
-export function channelAuth(key: string, secret: string, socketId: string, channel: string): string {
+export function channelAuth(
+  key: string,
+  secret: string,
+  socketId: string,
+  channel: string,
+): string {
   const signature = createHmac('sha256', secret).update(`${socketId}:${channel}`).digest('hex');
   return `${key}:${signature}`;
 }

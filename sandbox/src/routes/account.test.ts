@@ -6,7 +6,13 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-const address = { line1: '1 Main St', city: 'Dearborn', state: 'MI', postal_code: '48126', country: 'US' };
+const address = {
+  line1: '1 Main St',
+  city: 'Dearborn',
+  state: 'MI',
+  postal_code: '48126',
+  country: 'US',
+};
 
 describe('addresses', () => {
   it.each([
@@ -30,7 +36,13 @@ describe('addresses', () => {
       body: { ...address, state: 'mi', label: 'Home', is_default: true },
     });
     expect(saved.status).toBe(201);
-    expect(saved.body.data).toMatchObject({ state: 'MI', label: 'Home', is_default: true, line2: null, id: expect.any(String) });
+    expect(saved.body.data).toMatchObject({
+      state: 'MI',
+      label: 'Home',
+      is_default: true,
+      line2: null,
+      id: expect.any(String),
+    });
     const listed = (await t.call('GET', '/me/addresses', { token })).body.data;
     expect(listed.map((a: { id: string }) => a.id)).toEqual([saved.body.data.id]);
     const amina = (await t.call('GET', '/me/addresses', { token: await t.signIn() })).body.data;
@@ -49,21 +61,34 @@ describe('closing an account', () => {
     const wrong = await t.call('DELETE', '/me', { token, body: { password: 'wrong-one' } });
     expect(wrong.status).toBe(422);
     expect(wrong.body.error.details.fields.password).toHaveLength(1);
-    expect((await t.call('DELETE', '/me', { token, body: { password: PASSWORD } })).status).toBe(204);
+    expect((await t.call('DELETE', '/me', { token, body: { password: PASSWORD } })).status).toBe(
+      204,
+    );
     expect((await t.call('GET', '/me', { token })).status).toBe(401);
-    expect((await t.call('POST', '/auth/refresh', { body: { refresh_token: refresh } })).status).toBe(401);
-    const again = await t.call('POST', '/auth/login', { body: { email: 'closing@example.com', password: PASSWORD } });
+    expect(
+      (await t.call('POST', '/auth/refresh', { body: { refresh_token: refresh } })).status,
+    ).toBe(401);
+    const again = await t.call('POST', '/auth/login', {
+      body: { email: 'closing@example.com', password: PASSWORD },
+    });
     expect(again.status).toBe(422);
     // The email can be used for a new account.
     expect((await t.register('closing@example.com')).token).toEqual(expect.any(String));
   });
 
   it('asks for the authenticator code when the account has one', async () => {
-    const login = await t.call('POST', '/auth/login', { body: { email: 'yusuf@example.com', password: PASSWORD } });
-    const code = (await t.call('GET', '/__sandbox/accounts/yusuf@example.com/two-factor-code')).body.code;
-    const signedIn = await t.call('POST', '/auth/two-factor/challenge', { body: { challenge: login.body.data.challenge, code } });
+    const login = await t.call('POST', '/auth/login', {
+      body: { email: 'yusuf@example.com', password: PASSWORD },
+    });
+    const code = (await t.call('GET', '/__sandbox/accounts/yusuf@example.com/two-factor-code')).body
+      .code;
+    const signedIn = await t.call('POST', '/auth/two-factor/challenge', {
+      body: { challenge: login.body.data.challenge, code },
+    });
     const token = signedIn.body.data.access_token;
-    expect((await t.call('GET', '/me/closure', { token })).body.data.two_factor_required).toBe(true);
+    expect((await t.call('GET', '/me/closure', { token })).body.data.two_factor_required).toBe(
+      true,
+    );
     const withoutCode = await t.call('DELETE', '/me', { token, body: { password: PASSWORD } });
     expect(withoutCode.body.error.details.fields.code).toHaveLength(1);
   });
@@ -73,7 +98,11 @@ describe('closing an account', () => {
     const placed = await t.place(token, await t.quote(token, 'adr_amina_home'));
     expect(placed.status).toBe(201);
     const terms = (await t.call('GET', '/me/closure', { token })).body.data;
-    expect(terms).toMatchObject({ can_delete: false, blocker: 'active_order', reason: expect.any(String) });
+    expect(terms).toMatchObject({
+      can_delete: false,
+      blocker: 'active_order',
+      reason: expect.any(String),
+    });
     const refused = await t.call('DELETE', '/me', { token, body: { password: PASSWORD } });
     expect(refused.status).toBe(409);
     expect((await t.call('GET', '/me', { token })).status).toBe(200);

@@ -29,7 +29,8 @@ const KEEPS = [
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext): void {
   const { db } = ctx;
-  const userRow = (id: string) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord;
+  const userRow = (id: string) =>
+    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord;
 
   app.get('/me', async (request) => ({ data: presentUser(userRow(ctx.requireUser(request).id)) }));
 
@@ -59,18 +60,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext):
     if (fields.city === '') errors.add('city', 'Enter the city.');
     if (!/^[A-Z]{2}$/.test(fields.state)) errors.add('state', 'Use the two-letter state code.');
     else if (!US_STATES.has(fields.state)) errors.add('state', 'That is not a US state.');
-    if (!/^\d{5}$/.test(fields.postal_code)) errors.add('postal_code', 'Use the five-digit ZIP code.');
+    if (!/^\d{5}$/.test(fields.postal_code))
+      errors.add('postal_code', 'Use the five-digit ZIP code.');
     if (fields.country !== 'US') errors.add('country', 'We deliver in the United States only.');
-    for (const [key, max] of [['label', 40], ['line1', 120], ['line2', 120], ['city', 80], ['instructions', 300]] as const) {
-      if (fields[key].length > max && !errors.has(key)) errors.add(key, `Use at most ${max} characters.`);
+    for (const [key, max] of [
+      ['label', 40],
+      ['line1', 120],
+      ['line2', 120],
+      ['city', 80],
+      ['instructions', 300],
+    ] as const) {
+      if (fields[key].length > max && !errors.has(key))
+        errors.add(key, `Use at most ${max} characters.`);
     }
     errors.throwIfAny();
     const id = newId('adr');
     const makeDefault = body.is_default === true;
     db.transaction(() => {
-      const first = db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number };
+      const first = db
+        .prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?')
+        .get(user.id) as { n: number };
       const isDefault = makeDefault || first.n === 0;
-      if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
+      if (isDefault)
+        db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
       db.prepare(
         `INSERT INTO addresses (id, user_id, label, line1, line2, city, state, postal_code, country,
            instructions, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -89,7 +101,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext):
         ctx.now(),
       );
     })();
-    return reply.status(201).send({ data: presentAddress(findOwnAddress(db, id, user.id) as AddressRow) });
+    return reply
+      .status(201)
+      .send({ data: presentAddress(findOwnAddress(db, id, user.id) as AddressRow) });
   });
 
   const terms = (userId: string) => {
@@ -113,9 +127,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext):
     const now = ctx.now();
     const current = terms(user.id);
     if (!current.can_delete) {
-      throw new ApiFailure(409, 'account_closure_blocked', current.reason ?? 'This cannot be closed just yet.', {
-        blocker: current.blocker,
-      });
+      throw new ApiFailure(
+        409,
+        'account_closure_blocked',
+        current.reason ?? 'This cannot be closed just yet.',
+        {
+          blocker: current.blocker,
+        },
+      );
     }
     const row = userRow(user.id);
     const password = typeof body.password === 'string' ? body.password : '';
@@ -126,7 +145,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext):
     }
     if (row.totp_secret !== null) {
       const code = trimmedText(body, 'code');
-      if (code === '' || !checkSecondFactor(db, { ...row, totp_secret: row.totp_secret }, code, now)) {
+      if (
+        code === '' ||
+        !checkSecondFactor(db, { ...row, totp_secret: row.totp_secret }, code, now)
+      ) {
         throw new ApiFailure(422, 'invalid_two_factor_code', 'That code is not right. Try again.', {
           fields: { code: ['That code is not right. Try again.'] },
         });
@@ -135,7 +157,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext):
     db.transaction(() => {
       db.prepare('DELETE FROM quotes WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM cart_items WHERE cart_id IN (SELECT id FROM carts WHERE user_id = ?)').run(user.id);
+      db.prepare(
+        'DELETE FROM cart_items WHERE cart_id IN (SELECT id FROM carts WHERE user_id = ?)',
+      ).run(user.id);
       db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(user.id);
       db.prepare('UPDATE orders SET address_json = ? WHERE user_id = ?').run('{}', user.id);

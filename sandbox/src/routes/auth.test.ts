@@ -8,15 +8,29 @@ afterAll(() => t.stop());
 
 const register = (body: Record<string, unknown>) =>
   t.call('POST', '/auth/register', {
-    body: { password: PASSWORD, password_confirmation: PASSWORD, first_name: 'A', last_name: 'B', ...body },
+    body: {
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+      first_name: 'A',
+      last_name: 'B',
+      ...body,
+    },
   });
 
 describe('registration', () => {
   it.each([
     ['a malformed email', { email: 'not-an-email' }, 'email'],
     ['a taken email', { email: 'amina@example.com' }, 'email'],
-    ['a short password', { email: 'new1@example.com', password: 'short', password_confirmation: 'short' }, 'password'],
-    ['a confirmation that differs', { email: 'new2@example.com', password_confirmation: 'other-password' }, 'password_confirmation'],
+    [
+      'a short password',
+      { email: 'new1@example.com', password: 'short', password_confirmation: 'short' },
+      'password',
+    ],
+    [
+      'a confirmation that differs',
+      { email: 'new2@example.com', password_confirmation: 'other-password' },
+      'password_confirmation',
+    ],
     ['a blank first name', { email: 'new3@example.com', first_name: '  ' }, 'first_name'],
   ])('refuses %s with a field error', async (_case, body, field) => {
     const reply = await register(body);
@@ -34,13 +48,18 @@ describe('registration', () => {
       user: { email: 'new.person@example.com', first_name: 'A' },
     });
     const me = await t.call('GET', '/me', { token: reply.body.data.access_token });
-    expect(me.body.data).toMatchObject({ id: reply.body.data.user.id, email: 'new.person@example.com' });
+    expect(me.body.data).toMatchObject({
+      id: reply.body.data.user.id,
+      email: 'new.person@example.com',
+    });
   });
 });
 
 describe('sign-in', () => {
   it('refuses a wrong password without saying which part was wrong', async () => {
-    const reply = await t.call('POST', '/auth/login', { body: { email: 'amina@example.com', password: 'nope' } });
+    const reply = await t.call('POST', '/auth/login', {
+      body: { email: 'amina@example.com', password: 'nope' },
+    });
     expect(reply.status).toBe(422);
     expect(reply.body.error.code).toBe('invalid_credentials');
   });
@@ -54,27 +73,37 @@ describe('sign-in', () => {
 
 describe('two-factor sign-in', () => {
   const challenge = async () => {
-    const reply = await t.call('POST', '/auth/login', { body: { email: 'yusuf@example.com', password: PASSWORD } });
+    const reply = await t.call('POST', '/auth/login', {
+      body: { email: 'yusuf@example.com', password: PASSWORD },
+    });
     expect(reply.body.data.access_token).toBeUndefined();
     return reply.body.data.challenge as string;
   };
   const currentCode = async () =>
-    (await t.call('GET', '/__sandbox/accounts/yusuf@example.com/two-factor-code')).body.code as string;
+    (await t.call('GET', '/__sandbox/accounts/yusuf@example.com/two-factor-code')).body
+      .code as string;
 
   it('accepts the authenticator code once and never the same code again', async () => {
     const code = await currentCode();
-    const first = await t.call('POST', '/auth/two-factor/challenge', { body: { challenge: await challenge(), code } });
+    const first = await t.call('POST', '/auth/two-factor/challenge', {
+      body: { challenge: await challenge(), code },
+    });
     expect(first.status).toBe(200);
     expect(first.body.data.user.email).toBe('yusuf@example.com');
-    const replayed = await t.call('POST', '/auth/two-factor/challenge', { body: { challenge: await challenge(), code } });
+    const replayed = await t.call('POST', '/auth/two-factor/challenge', {
+      body: { challenge: await challenge(), code },
+    });
     expect(replayed.status).toBe(422);
     expect(replayed.body.error.code).toBe('invalid_two_factor_code');
   });
 
   it('takes each recovery code once', async () => {
-    const { codes } = (await t.call('POST', '/__sandbox/accounts/yusuf@example.com/recovery-codes')).body;
+    const { codes } = (await t.call('POST', '/__sandbox/accounts/yusuf@example.com/recovery-codes'))
+      .body;
     const use = async () =>
-      t.call('POST', '/auth/two-factor/challenge', { body: { challenge: await challenge(), code: codes[0] } });
+      t.call('POST', '/auth/two-factor/challenge', {
+        body: { challenge: await challenge(), code: codes[0] },
+      });
     expect((await use()).status).toBe(200);
     expect((await use()).body.error.code).toBe('invalid_two_factor_code');
   });
@@ -82,20 +111,27 @@ describe('two-factor sign-in', () => {
   it('expires a challenge after its time and after too many wrong codes', async () => {
     const old = await challenge();
     await t.call('POST', '/__sandbox/clock', { body: { advance_ms: 6 * 60_000 } });
-    const late = await t.call('POST', '/auth/two-factor/challenge', { body: { challenge: old, code: await currentCode() } });
+    const late = await t.call('POST', '/auth/two-factor/challenge', {
+      body: { challenge: old, code: await currentCode() },
+    });
     expect(late.body.error.code).toBe('two_factor_challenge_expired');
 
     const guessed = await challenge();
     for (let i = 0; i < 5; i += 1) {
-      await t.call('POST', '/auth/two-factor/challenge', { body: { challenge: guessed, code: '000000' } });
+      await t.call('POST', '/auth/two-factor/challenge', {
+        body: { challenge: guessed, code: '000000' },
+      });
     }
-    const after = await t.call('POST', '/auth/two-factor/challenge', { body: { challenge: guessed, code: await currentCode() } });
+    const after = await t.call('POST', '/auth/two-factor/challenge', {
+      body: { challenge: guessed, code: await currentCode() },
+    });
     expect(after.body.error.code).toBe('two_factor_challenge_expired');
   });
 });
 
 describe('refresh tokens', () => {
-  const refresh = (token: string) => t.call('POST', '/auth/refresh', { body: { refresh_token: token } });
+  const refresh = (token: string) =>
+    t.call('POST', '/auth/refresh', { body: { refresh_token: token } });
 
   it('rotates, lets a lost reply be repeated within the grace period, and revokes the family on later reuse', async () => {
     const { refresh: first } = await t.register('rotate@example.com');

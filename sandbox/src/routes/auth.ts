@@ -41,7 +41,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
     const lastName = trimmedText(body, 'last_name');
     const phone = trimmedText(body, 'phone');
     const errors = new FieldErrors();
-    if (!EMAIL.test(email) || email.length > 254) errors.add('email', 'Enter a valid email address.');
+    if (!EMAIL.test(email) || email.length > 254)
+      errors.add('email', 'Enter a valid email address.');
     else if (userByEmail.get(email) !== undefined) {
       errors.add('email', 'An account with this email already exists. Sign in instead.');
     }
@@ -63,7 +64,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
     db.prepare(
       `INSERT INTO users (id, email, first_name, last_name, phone, password_hash, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, email, firstName, lastName, phone === '' ? null : phone, hashPassword(password), ctx.now());
+    ).run(
+      id,
+      email,
+      firstName,
+      lastName,
+      phone === '' ? null : phone,
+      hashPassword(password),
+      ctx.now(),
+    );
     const result = signedIn(userById.get(id) as UserRecord, 201);
     return reply.status(result.status).send(result.body);
   });
@@ -112,16 +121,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
       const row = db
         .prepare('SELECT * FROM two_factor_challenges WHERE token_hash = ?')
         .get(hashToken(challenge)) as
-        | { token_hash: string; user_id: string; expires_at: number; attempts: number; used_at: number | null }
+        | {
+            token_hash: string;
+            user_id: string;
+            expires_at: number;
+            attempts: number;
+            used_at: number | null;
+          }
         | undefined;
       if (row === undefined || row.used_at !== null || row.expires_at <= now) return 'expired';
       if (row.attempts >= MAX_CODE_ATTEMPTS) return 'expired';
       const user = userById.get(row.user_id) as UserRecord | undefined;
-      if (user === undefined || user.closed_at !== null || user.totp_secret === null) return 'expired';
-      if (code === '' || !checkSecondFactor(db, { ...user, totp_secret: user.totp_secret }, code, now)) {
-        db.prepare('UPDATE two_factor_challenges SET attempts = attempts + 1 WHERE token_hash = ?').run(
-          row.token_hash,
-        );
+      if (user === undefined || user.closed_at !== null || user.totp_secret === null)
+        return 'expired';
+      if (
+        code === '' ||
+        !checkSecondFactor(db, { ...user, totp_secret: user.totp_secret }, code, now)
+      ) {
+        db.prepare(
+          'UPDATE two_factor_challenges SET attempts = attempts + 1 WHERE token_hash = ?',
+        ).run(row.token_hash);
         return 'wrong';
       }
       db.prepare('UPDATE two_factor_challenges SET used_at = ? WHERE token_hash = ?').run(
@@ -143,7 +162,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
   app.post('/auth/refresh', async (request, reply) => {
     const token = trimmedText(bodyOf(request), 'refresh_token');
     if (token === '') {
-      throw new ApiFailure(401, 'invalid_refresh_token', 'Your session has ended. Please sign in again.');
+      throw new ApiFailure(
+        401,
+        'invalid_refresh_token',
+        'Your session has ended. Please sign in again.',
+      );
     }
     return reply.send({ data: ctx.tokens.refresh(token, ctx.now()) });
   });

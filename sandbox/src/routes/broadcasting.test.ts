@@ -21,7 +21,11 @@ async function connect(): Promise<{ socket: TestSocket; socketId: string }> {
 async function sign(token: string | undefined, body: string, type: string) {
   const headers: Record<string, string> = { 'content-type': type, accept: 'application/json' };
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${t.url}/api/v1/broadcasting/auth`, { method: 'POST', headers, body });
+  const response = await fetch(`${t.url}/api/v1/broadcasting/auth`, {
+    method: 'POST',
+    headers,
+    body,
+  });
   return { status: response.status, body: (await response.json()) as Record<string, string> };
 }
 
@@ -29,8 +33,16 @@ describe('following an order live', () => {
   it("signs the customer's own order channel, as JSON or as a form", async () => {
     const { socket, socketId } = await connect();
     const channel = `private-orders.${number}`;
-    const json = await sign(amina, JSON.stringify({ socket_id: socketId, channel_name: channel }), 'application/json');
-    const form = await sign(amina, new URLSearchParams({ socket_id: socketId, channel_name: channel }).toString(), 'application/x-www-form-urlencoded');
+    const json = await sign(
+      amina,
+      JSON.stringify({ socket_id: socketId, channel_name: channel }),
+      'application/json',
+    );
+    const form = await sign(
+      amina,
+      new URLSearchParams({ socket_id: socketId, channel_name: channel }).toString(),
+      'application/x-www-form-urlencoded',
+    );
     expect(json.status).toBe(200);
     expect(json.body.auth).toMatch(/^tamarel-app:[0-9a-f]{64}$/);
     expect(form.body.auth).toBe(json.body.auth);
@@ -51,17 +63,25 @@ describe('following an order live', () => {
   it('publishes every change of the order, and driver.moved while it is on its way', async () => {
     const { socket, socketId } = await connect();
     const channel = `private-orders.${number}`;
-    const { body } = await sign(amina, JSON.stringify({ socket_id: socketId, channel_name: channel }), 'application/json');
+    const { body } = await sign(
+      amina,
+      JSON.stringify({ socket_id: socketId, channel_name: channel }),
+      'application/json',
+    );
     socket.send({ event: 'pusher:subscribe', data: { channel, auth: body.auth } });
     await socket.next(event('pusher_internal:subscription_succeeded'));
     await t.call('POST', `/__sandbox/orders/${number}/advance`);
     const changed = await socket.next(event('order.status_changed'));
     expect(changed.channel).toBe(channel);
     expect(JSON.parse(changed.data as string)).toMatchObject({ number, status: 'accepted' });
-    for (let step = 0; step < 3; step += 1) await t.call('POST', `/__sandbox/orders/${number}/advance`);
+    for (let step = 0; step < 3; step += 1)
+      await t.call('POST', `/__sandbox/orders/${number}/advance`);
     await t.call('POST', '/__sandbox/clock', { body: { advance_ms: 20_000 } });
     const moved = await socket.next(event('driver.moved'));
-    expect(JSON.parse(moved.data as string)).toMatchObject({ number, metres_away: expect.any(Number) });
+    expect(JSON.parse(moved.data as string)).toMatchObject({
+      number,
+      metres_away: expect.any(Number),
+    });
 
     const closed = new Promise((resolve) => socket.socket.once('close', resolve));
     expect((await t.call('POST', '/__sandbox/sockets/close')).body.closed).toBe(1);

@@ -12,8 +12,16 @@ export function registerBroadcastingRoutes(app: FastifyInstance, ctx: MarketCont
     const body = bodyOf(request);
     const socketId = trimmedText(body, 'socket_id');
     const channel = trimmedText(body, 'channel_name');
-    if (!SOCKET_ID.test(socketId) || !CHANNEL_NAME.test(channel) || !channel.startsWith('private-')) {
-      throw new ApiFailure(422, 'invalid_channel_request', 'That channel request could not be read.');
+    if (
+      !SOCKET_ID.test(socketId) ||
+      !CHANNEL_NAME.test(channel) ||
+      !channel.startsWith('private-')
+    ) {
+      throw new ApiFailure(
+        422,
+        'invalid_channel_request',
+        'That channel request could not be read.',
+      );
     }
     if (!ctx.mayJoinChannel(user.id, channel)) {
       throw new ApiFailure(403, 'channel_forbidden', 'You cannot follow that channel.');

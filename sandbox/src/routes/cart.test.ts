@@ -19,7 +19,12 @@ describe('guest baskets', () => {
     expect(reply.status).toBe(200);
     const cart = reply.body.data;
     expect(cart.items).toHaveLength(1);
-    expect(cart.items[0]).toMatchObject({ offer_id: butcher[0], quantity: 1, is_orderable: true, max_orderable: expect.any(Number) });
+    expect(cart.items[0]).toMatchObject({
+      offer_id: butcher[0],
+      quantity: 1,
+      is_orderable: true,
+      max_orderable: expect.any(Number),
+    });
     expect(cart.vendor.slug).toBe('al-noor-halal-meats');
     expect(cart.min_order_cents).toBe(2500);
     expect(cart.meets_minimum).toBe(cart.subtotal_cents >= 2500);
@@ -36,27 +41,45 @@ describe('guest baskets', () => {
     expect(refused.body.error.details.wanted_vendor.name).toBe('Zam Zam Market');
     const replaced = await add('g_3_3', grocer[0]!, { replace: true });
     expect(replaced.body.data.vendor.slug).toBe('zam-zam-market');
-    expect(replaced.body.data.items.map((i: { offer_id: string }) => i.offer_id)).toEqual([grocer[0]]);
+    expect(replaced.body.data.items.map((i: { offer_id: string }) => i.offer_id)).toEqual([
+      grocer[0],
+    ]);
   });
 
   it('changes, limits and removes lines; another basket cannot touch them', async () => {
     const line = (await add('g_4_4', butcher[1]!)).body.data.items[0];
-    const three = await t.call('PATCH', `/cart/items/${line.id}`, { cartId: 'g_4_4', body: { quantity: 3 } });
+    const three = await t.call('PATCH', `/cart/items/${line.id}`, {
+      cartId: 'g_4_4',
+      body: { quantity: 3 },
+    });
     expect(three.body.data.items[0].quantity).toBe(3);
     expect(three.body.data.item_count).toBe(3);
-    const tooMany = await t.call('PATCH', `/cart/items/${line.id}`, { cartId: 'g_4_4', body: { quantity: line.max_orderable + 1 } });
+    const tooMany = await t.call('PATCH', `/cart/items/${line.id}`, {
+      cartId: 'g_4_4',
+      body: { quantity: line.max_orderable + 1 },
+    });
     expect(tooMany.status).toBe(422);
     expect(tooMany.body.error.code).toBe('quantity_unavailable');
-    const bad = await t.call('PATCH', `/cart/items/${line.id}`, { cartId: 'g_4_4', body: { quantity: 1.5 } });
+    const bad = await t.call('PATCH', `/cart/items/${line.id}`, {
+      cartId: 'g_4_4',
+      body: { quantity: 1.5 },
+    });
     expect(bad.body.error.details.fields.quantity).toHaveLength(1);
     const stranger = await t.call('DELETE', `/cart/items/${line.id}`, { cartId: 'g_5_5' });
     expect(stranger.status).toBe(404);
     const removed = await t.call('DELETE', `/cart/items/${line.id}`, { cartId: 'g_4_4' });
-    expect(removed.body.data).toMatchObject({ items: [], vendor: null, meets_minimum: true, item_count: 0 });
+    expect(removed.body.data).toMatchObject({
+      items: [],
+      vendor: null,
+      meets_minimum: true,
+      item_count: 0,
+    });
   });
 
   it('needs a basket id to add as a guest', async () => {
-    const reply = await t.call('POST', '/cart/items', { body: { offer_id: butcher[0], quantity: 1 } });
+    const reply = await t.call('POST', '/cart/items', {
+      body: { offer_id: butcher[0], quantity: 1 },
+    });
     expect(reply.status).toBe(400);
   });
 });
@@ -65,12 +88,20 @@ describe('customer baskets', () => {
   it('merges the guest basket at sign-in and follows the customer, not the header', async () => {
     await add('g_6_6', butcher[2]!);
     const token = await t.signIn();
-    const merged = await t.call('POST', '/cart/merge', { token, cartId: 'g_6_6', body: { anonymous_id: 'g_6_6' } });
-    expect(merged.body.data.items.map((i: { offer_id: string }) => i.offer_id)).toContain(butcher[2]);
+    const merged = await t.call('POST', '/cart/merge', {
+      token,
+      cartId: 'g_6_6',
+      body: { anonymous_id: 'g_6_6' },
+    });
+    expect(merged.body.data.items.map((i: { offer_id: string }) => i.offer_id)).toContain(
+      butcher[2],
+    );
     // The guest basket is gone, and the customer's basket is the same whatever header comes along.
     expect((await t.call('GET', '/cart', { cartId: 'g_6_6' })).body.data.items).toEqual([]);
     const elsewhere = await t.call('GET', '/cart', { token, cartId: 'g_other' });
-    expect(elsewhere.body.data.items.map((i: { offer_id: string }) => i.offer_id)).toContain(butcher[2]);
+    expect(elsewhere.body.data.items.map((i: { offer_id: string }) => i.offer_id)).toContain(
+      butcher[2],
+    );
   });
 
   it("keeps one customer's basket from another", async () => {
@@ -78,8 +109,15 @@ describe('customer baskets', () => {
     const other = (await t.register('basket-other@example.com')).token;
     const mine = (await t.call('GET', '/cart', { token: amina })).body.data.items[0];
     expect((await t.call('GET', '/cart', { token: other })).body.data.items).toEqual([]);
-    const change = await t.call('PATCH', `/cart/items/${mine.id}`, { token: other, body: { quantity: 2 } });
+    const change = await t.call('PATCH', `/cart/items/${mine.id}`, {
+      token: other,
+      body: { quantity: 2 },
+    });
     expect(change.status).toBe(404);
     expect((await t.call('POST', '/cart/merge', { body: { anonymous_id: 'x' } })).status).toBe(401);
+    // A stale bearer is refused, not taken for a guest, so that the app refreshes it.
+    expect((await t.call('GET', '/cart', { token: 'stale.token', cartId: 'g_7_7' })).status).toBe(
+      401,
+    );
   });
 });

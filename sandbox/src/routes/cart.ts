@@ -9,7 +9,10 @@ import type { MarketContext } from '../market';
 function quantityOf(value: unknown, min: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > 999) {
     const errors = new FieldErrors();
-    errors.add('quantity', min === 0 ? 'Choose a quantity of 0 or more.' : 'Choose a quantity of 1 or more.');
+    errors.add(
+      'quantity',
+      min === 0 ? 'Choose a quantity of 0 or more.' : 'Choose a quantity of 1 or more.',
+    );
     errors.throwIfAny();
   }
   return value as number;
@@ -19,7 +22,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: MarketContext, car
   const ownerOf = (request: FastifyRequest) => cartOwnerOf(request, ctx.optionalUser(request));
   const existingCart = (request: FastifyRequest) => {
     const cart = carts.find(ownerOf(request));
-    if (cart === undefined) throw new ApiFailure(404, 'not_found', 'That basket line could not be found.');
+    if (cart === undefined)
+      throw new ApiFailure(404, 'not_found', 'That basket line could not be found.');
     return cart;
   };
 

@@ -22,7 +22,9 @@ const MARKED_DOWN = 'b.compare_at_cents > b.price_cents';
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext): void {
   const { db } = ctx;
   const vendors = () =>
-    db.prepare('SELECT * FROM vendors ORDER BY is_open DESC, distance_m, sort').all() as VendorRow[];
+    db
+      .prepare('SELECT * FROM vendors ORDER BY is_open DESC, distance_m, sort')
+      .all() as VendorRow[];
 
   app.get('/home', async () => {
     const picks = selectProducts(db, {
@@ -61,9 +63,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
     const conditions: string[] = [];
     const params: Record<string, unknown> = {};
     if (query.category !== undefined && query.category !== '') {
-      const category = db.prepare('SELECT id FROM categories WHERE slug = ?').get(query.category) as
-        | { id: string }
-        | undefined;
+      const category = db
+        .prepare('SELECT id FROM categories WHERE slug = ?')
+        .get(query.category) as { id: string } | undefined;
       if (category === undefined) throw notFound('That category');
       conditions.push('p.category_id = @category');
       params.category = category.id;
@@ -121,9 +123,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
   });
 
   app.get('/catalog/products/:slug/offers', async (request) => {
-    const product = db.prepare('SELECT id FROM products WHERE slug = ?').get(paramOf(request, 'slug')) as
-      | { id: string }
-      | undefined;
+    const product = db
+      .prepare('SELECT id FROM products WHERE slug = ?')
+      .get(paramOf(request, 'slug')) as { id: string } | undefined;
     if (product === undefined) throw notFound('That product');
     const rows = db
       .prepare(
@@ -146,13 +148,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
           vendor_count: rows.length,
           from_price_cents: min(orderable.map((row) => row.price_cents)),
           fastest_eta_minutes: min(orderable.map((row) => row.eta_minutes)),
-          nearest_distance_m: min(rows.flatMap((row) => (row.distance_m === null ? [] : [row.distance_m]))),
+          nearest_distance_m: min(
+            rows.flatMap((row) => (row.distance_m === null ? [] : [row.distance_m])),
+          ),
         },
         offers: rows.map((row) => ({
           offer_id: row.offer_id,
           price_cents: row.price_cents,
           compare_at_cents: row.compare_at_cents,
-          stock_status: row.stock === 0 ? 'out_of_stock' : row.stock <= 3 ? 'low_stock' : 'in_stock',
+          stock_status:
+            row.stock === 0 ? 'out_of_stock' : row.stock <= 3 ? 'low_stock' : 'in_stock',
           is_orderable: row.stock > 0,
           max_orderable: Math.min(row.stock, row.max_per_order),
           vendor: presentVendor(row),
@@ -168,9 +173,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
 
   app.get('/vendors/:slug/products', async (request) => {
     const query = queryOf(request);
-    const vendor = db.prepare('SELECT * FROM vendors WHERE slug = ?').get(paramOf(request, 'slug')) as
-      | VendorRow
-      | undefined;
+    const vendor = db
+      .prepare('SELECT * FROM vendors WHERE slug = ?')
+      .get(paramOf(request, 'slug')) as VendorRow | undefined;
     if (vendor === undefined) throw notFound('That shop');
     const limit = limitOf(query.limit, 40, 100);
     const offset = /^\d+$/.test(query.cursor ?? '') ? Number(query.cursor) : 0;

@@ -22,7 +22,11 @@ function addressOf(ctx: MarketContext, user: SandboxUser, addressId: string) {
   return address;
 }
 
-export function registerCheckoutRoutes(app: FastifyInstance, ctx: MarketContext, carts: Carts): void {
+export function registerCheckoutRoutes(
+  app: FastifyInstance,
+  ctx: MarketContext,
+  carts: Carts,
+): void {
   const { db } = ctx;
   const slotMinutesOf = (userId: string) => {
     const cart = carts.find({ userId });
@@ -43,10 +47,17 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: MarketContext,
     const start = trimmedText(body, 'delivery_window_start');
     const end = trimmedText(body, 'delivery_window_end');
     const now = ctx.now();
-    const window = findWindow(deliveryDays(db, address.id, now, slotMinutesOf(user.id)), start, end);
+    const window = findWindow(
+      deliveryDays(db, address.id, now, slotMinutesOf(user.id)),
+      start,
+      end,
+    );
     if (window === undefined) {
       const errors = new FieldErrors();
-      errors.add('delivery_window_start', 'That delivery window is no longer offered. Choose another.');
+      errors.add(
+        'delivery_window_start',
+        'That delivery window is no longer offered. Choose another.',
+      );
       errors.throwIfAny();
     }
     if (window !== undefined && window.capacity_left <= 0) {
@@ -58,7 +69,11 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: MarketContext,
     if (lines.length === 0 || vendor === undefined) {
       throw new ApiFailure(422, 'cart_empty', 'Your basket is empty.');
     }
-    if (lines.some((line) => line.stock <= 0 || line.quantity > Math.min(line.stock, line.max_per_order))) {
+    if (
+      lines.some(
+        (line) => line.stock <= 0 || line.quantity > Math.min(line.stock, line.max_per_order),
+      )
+    ) {
       throw new ApiFailure(
         422,
         'cart_has_unavailable_items',
@@ -66,12 +81,14 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: MarketContext,
       );
     }
     const weighed = new Map(
-      (db
-        .prepare(
-          `SELECT o.id, p.is_variable_weight FROM offers o JOIN products p ON p.id = o.product_id
+      (
+        db
+          .prepare(
+            `SELECT o.id, p.is_variable_weight FROM offers o JOIN products p ON p.id = o.product_id
            WHERE o.id IN (SELECT offer_id FROM cart_items WHERE cart_id = ?)`,
-        )
-        .all(cart?.id) as { id: string; is_variable_weight: number }[]).map((row) => [row.id, row.is_variable_weight === 1]),
+          )
+          .all(cart?.id) as { id: string; is_variable_weight: number }[]
+      ).map((row) => [row.id, row.is_variable_weight === 1]),
     );
     const priced = lines.map((line) => ({
       offerId: line.offer_id,

@@ -10,7 +10,9 @@ describe('fault injection', () => {
   afterEach(() => t.call('DELETE', '/__sandbox/faults'));
 
   it('fails the next N calls of a route with a 502 HTML page, then recovers', async () => {
-    await t.call('POST', '/__sandbox/faults', { body: { path: '/home', kind: 'bad_gateway', count: 2 } });
+    await t.call('POST', '/__sandbox/faults', {
+      body: { path: '/home', kind: 'bad_gateway', count: 2 },
+    });
     for (let i = 0; i < 2; i += 1) {
       const response = await fetch(`${t.url}/api/v1/home`);
       expect(response.status).toBe(502);
@@ -20,7 +22,9 @@ describe('fault injection', () => {
   });
 
   it('sends a malformed reply, or drops the connection, only on the chosen route and method', async () => {
-    await t.call('POST', '/__sandbox/faults', { body: { path: '/cart', kind: 'malformed', method: 'GET' } });
+    await t.call('POST', '/__sandbox/faults', {
+      body: { path: '/cart', kind: 'malformed', method: 'GET' },
+    });
     await t.call('POST', '/__sandbox/faults', { body: { path: '/vendors/*', kind: 'drop' } });
     expect((await t.call('GET', '/vendors')).status).toBe(200);
     expect((await t.call('GET', '/cart', { cartId: 'g_1' })).body.raw).toBe('{"data": {"items": [');
@@ -32,11 +36,16 @@ describe('fault injection', () => {
     const set = await t.call('POST', '/__sandbox/faults', { body: { latency_ms: 50 } });
     expect(set.body.latency_ms).toBe(50);
     expect((await t.call('GET', '/home')).status).toBe(200);
-    expect((await t.call('DELETE', '/__sandbox/faults')).body).toEqual({ latency_ms: 0, rules: [] });
+    expect((await t.call('DELETE', '/__sandbox/faults')).body).toEqual({
+      latency_ms: 0,
+      rules: [],
+    });
   });
 
   it('refuses a fault it does not know', async () => {
-    const reply = await t.call('POST', '/__sandbox/faults', { body: { path: '/home', kind: 'explode' } });
+    const reply = await t.call('POST', '/__sandbox/faults', {
+      body: { path: '/home', kind: 'explode' },
+    });
     expect(reply.status).toBe(422);
   });
 });
@@ -46,8 +55,32 @@ describe('reset', () => {
     const { token } = await t.register('temporary@example.com');
     expect((await t.call('POST', '/__sandbox/reset')).status).toBe(200);
     expect((await t.call('GET', '/me', { token })).status).toBe(401);
-    const again = await t.call('POST', '/auth/login', { body: { email: 'temporary@example.com', password: 'test-password-1' } });
+    const again = await t.call('POST', '/auth/login', {
+      body: { email: 'temporary@example.com', password: 'test-password-1' },
+    });
     expect(again.status).toBe(422);
     expect((await t.call('GET', '/vendors')).body.data.length).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describe('browser access from the development server', () => {
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://192.168.1.20:8081', 'http://192.168.1.20:8081'],
+    ['https://evil.example', null],
+  ])('answers the preflight from %s', async (origin, allowed) => {
+    const response = await fetch(`${t.url}/api/v1/cart/items`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-cart-id',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed !== null) {
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-headers')).toContain('X-Cart-Id');
+    }
   });
 });

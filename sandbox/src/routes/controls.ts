@@ -8,6 +8,7 @@ import type { FaultKind, Faults } from '../http/faults';
 import type { MarketContext } from '../market';
 import type { OrderLifecycle } from '../orders/lifecycle';
 import { orderRow, presentOrder } from '../orders/present';
+import { registerQurbaniControls } from '../qurbani/controls';
 import type { PusherServer } from '../realtime/pusherServer';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -31,7 +32,11 @@ function numberOf(value: unknown, fallback: number): number {
 }
 
 /** Test and demo controls under "/__sandbox". */
-export function registerControlRoutes(app: FastifyInstance, ctx: MarketContext, deps: ControlDeps): void {
+export function registerControlRoutes(
+  app: FastifyInstance,
+  ctx: MarketContext,
+  deps: ControlDeps,
+): void {
   const { db } = ctx;
   app.register(
     async (controls) => {
@@ -63,7 +68,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: MarketContext, 
         const number = paramOf(request, 'number');
         const cents = bodyOf(request).cents;
         if (!deps.lifecycle.refund(number, typeof cents === 'number' ? Math.round(cents) : null)) {
-          throw new ApiFailure(409, 'not_refundable', 'Only a charged order with money left can be refunded.');
+          throw new ApiFailure(
+            409,
+            'not_refundable',
+            'Only a charged order with money left can be refunded.',
+          );
         }
         return { data: presentOrder(db, orderRow(db, number)!, ctx.now()) };
       });
@@ -71,14 +80,17 @@ export function registerControlRoutes(app: FastifyInstance, ctx: MarketContext, 
       controls.get('/accounts/:email/two-factor-code', async (request) => {
         const row = db
           .prepare('SELECT totp_secret FROM users WHERE email = ? AND closed_at IS NULL')
-          .get(paramOf(request, 'email').toLowerCase()) as { totp_secret: string | null } | undefined;
+          .get(paramOf(request, 'email').toLowerCase()) as
+          { totp_secret: string | null } | undefined;
         if (row?.totp_secret == null) throw notFound('An account with an authenticator');
         return { code: currentTotpCode(row.totp_secret, ctx.now()) };
       });
 
       controls.post('/accounts/:email/recovery-codes', async (request) => {
         const row = db
-          .prepare('SELECT id FROM users WHERE email = ? AND totp_secret IS NOT NULL AND closed_at IS NULL')
+          .prepare(
+            'SELECT id FROM users WHERE email = ? AND totp_secret IS NOT NULL AND closed_at IS NULL',
+          )
           .get(paramOf(request, 'email').toLowerCase()) as { id: string } | undefined;
         if (row === undefined) throw notFound('An account with an authenticator');
         return { codes: issueRecoveryCodes(db, row.id) };
@@ -92,7 +104,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: MarketContext, 
         if (body.path !== undefined) {
           const kind = body.kind ?? 'bad_gateway';
           if (typeof body.path !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
-            throw new ApiFailure(422, 'invalid_request', `Give a "path" and a "kind" of ${FAULT_KINDS.join(', ')}.`);
+            throw new ApiFailure(
+              422,
+              'invalid_request',
+              `Give a "path" and a "kind" of ${FAULT_KINDS.join(', ')}.`,
+            );
           }
           deps.faults.add(
             body.path,
@@ -110,6 +126,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: MarketContext, 
       });
 
       controls.post('/sockets/close', async () => ({ closed: deps.realtime.closeAll() }));
+
+      await controls.register(async (qurbani) => registerQurbaniControls(qurbani, ctx), {
+        prefix: '/qurbani',
+      });
     },
     { prefix: '/__sandbox' },
   );

@@ -33,9 +33,9 @@ export function registerImageRoutes(app: FastifyInstance, ctx: MarketContext): v
   });
 
   app.get('/images/vendors/:slug/:file', async (request, reply) => {
-    const row = db.prepare('SELECT name, type FROM vendors WHERE slug = ?').get(paramOf(request, 'slug')) as
-      | { name: string; type: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT name, type FROM vendors WHERE slug = ?')
+      .get(paramOf(request, 'slug')) as { name: string; type: string } | undefined;
     const file = paramOf(request, 'file');
     const svg =
       row === undefined

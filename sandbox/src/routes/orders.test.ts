@@ -12,10 +12,15 @@ const advance = (number: string) => t.call('POST', `/__sandbox/orders/${number}/
 
 describe('checkout', () => {
   it('offers windows per address, some full, and refuses a full one', async () => {
-    const days = (await t.call('GET', '/checkout/delivery-windows?address_id=adr_amina_home', { token: amina })).body.data;
+    const days = (
+      await t.call('GET', '/checkout/delivery-windows?address_id=adr_amina_home', { token: amina })
+    ).body.data;
     expect(days.length).toBeGreaterThan(1);
     const windows = days.flatMap((d: { windows: unknown[] }) => d.windows);
-    expect(days[1]).toMatchObject({ date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), label: 'Tomorrow' });
+    expect(days[1]).toMatchObject({
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      label: 'Tomorrow',
+    });
     const full = windows.find((w: { capacity_left: number }) => w.capacity_left === 0);
     expect(full).toBeDefined();
     for (const offer of (await t.orderableOffers('al-noor-halal-meats')).slice(0, 4)) {
@@ -23,10 +28,18 @@ describe('checkout', () => {
     }
     const refused = await t.call('POST', '/checkout/quote', {
       token: amina,
-      body: { address_id: 'adr_amina_home', delivery_window_start: full.starts_at, delivery_window_end: full.ends_at },
+      body: {
+        address_id: 'adr_amina_home',
+        delivery_window_start: full.starts_at,
+        delivery_window_end: full.ends_at,
+      },
     });
     expect(refused.body.error.code).toBe('window_full');
-    const someoneElses = await t.call('GET', '/checkout/delivery-windows?address_id=adr_yusuf_home', { token: amina });
+    const someoneElses = await t.call(
+      'GET',
+      '/checkout/delivery-windows?address_id=adr_yusuf_home',
+      { token: amina },
+    );
     expect(someoneElses.status).toBe(422);
   });
 
@@ -34,23 +47,40 @@ describe('checkout', () => {
     const quote = await t.call('POST', '/checkout/quote', {
       token: amina,
       body: await (async () => {
-        const days = (await t.call('GET', '/checkout/delivery-windows?address_id=adr_amina_home', { token: amina })).body.data;
-        const w = days.flatMap((d: { windows: { capacity_left: number }[] }) => d.windows).find((x: { capacity_left: number }) => x.capacity_left > 0);
-        return { address_id: 'adr_amina_home', delivery_window_start: w.starts_at, delivery_window_end: w.ends_at };
+        const days = (
+          await t.call('GET', '/checkout/delivery-windows?address_id=adr_amina_home', {
+            token: amina,
+          })
+        ).body.data;
+        const w = days
+          .flatMap((d: { windows: { capacity_left: number }[] }) => d.windows)
+          .find((x: { capacity_left: number }) => x.capacity_left > 0);
+        return {
+          address_id: 'adr_amina_home',
+          delivery_window_start: w.starts_at,
+          delivery_window_end: w.ends_at,
+        };
       })(),
     });
     const q = quote.body.data;
-    expect(q.total_cents).toBe(q.items_subtotal_cents + q.delivery_fee_cents + q.service_fee_cents + q.tax_cents);
+    expect(q.total_cents).toBe(
+      q.items_subtotal_cents + q.delivery_fee_cents + q.service_fee_cents + q.tax_cents,
+    );
     expect(q.tax_is_estimate).toBe(true);
     const cart = (await t.call('GET', '/cart', { token: amina })).body.data;
-    const weighed = cart.items.some((i: { product: { is_variable_weight: boolean } }) => i.product.is_variable_weight);
+    const weighed = cart.items.some(
+      (i: { product: { is_variable_weight: boolean } }) => i.product.is_variable_weight,
+    );
     expect(q.authorize_total_cents > q.total_cents).toBe(weighed);
   });
 });
 
 describe('placing an order', () => {
   it('needs an idempotency key', async () => {
-    const reply = await t.call('POST', '/orders', { token: amina, body: { quote_id: 'x', payment_method_id: 'pm_card_visa' } });
+    const reply = await t.call('POST', '/orders', {
+      token: amina,
+      body: { quote_id: 'x', payment_method_id: 'pm_card_visa' },
+    });
     expect(reply.status).toBe(400);
   });
 
@@ -58,7 +88,13 @@ describe('placing an order', () => {
     const token = (await t.register('idempotent@example.com')).token;
     const saved = await t.call('POST', '/me/addresses', {
       token,
-      body: { line1: '1 Main St', city: 'Dearborn', state: 'MI', postal_code: '48126', country: 'US' },
+      body: {
+        line1: '1 Main St',
+        city: 'Dearborn',
+        state: 'MI',
+        postal_code: '48126',
+        country: 'US',
+      },
     });
     const quoteId = await t.quote(token, saved.body.data.id);
     const [first, second] = await Promise.all([t.place(token, quoteId), t.place(token, quoteId)]);
@@ -117,30 +153,58 @@ describe('an order', () => {
   it('moves through its lifecycle, captures no more than the hold, and stops being cancellable at packing', async () => {
     const read = async () => (await t.call('GET', `/orders/${number}`, { token: amina })).body.data;
     expect(await read()).toMatchObject({ status: 'placed', can_cancel: true, driver: null });
-    expect((await advance(number)).body.data).toMatchObject({ status: 'accepted', can_cancel: true });
-    expect((await advance(number)).body.data).toMatchObject({ status: 'picking', can_cancel: false });
+    expect((await advance(number)).body.data).toMatchObject({
+      status: 'accepted',
+      can_cancel: true,
+    });
+    expect((await advance(number)).body.data).toMatchObject({
+      status: 'picking',
+      can_cancel: false,
+    });
     const late = await t.call('POST', `/orders/${number}/cancel`, { token: amina, body: {} });
     expect(late.status).toBe(409);
     const ready = (await advance(number)).body.data;
     expect(ready.status).toBe('ready');
     expect(ready.totals.captured_cents).toBeLessThanOrEqual(ready.totals.authorized_cents);
-    expect(ready.items.every((i: { picked_quantity: number; final_price_cents: number }) => i.picked_quantity !== null && i.final_price_cents !== null)).toBe(true);
+    expect(
+      ready.items.every(
+        (i: { picked_quantity: number; final_price_cents: number }) =>
+          i.picked_quantity !== null && i.final_price_cents !== null,
+      ),
+    ).toBe(true);
     const enRoute = (await advance(number)).body.data;
-    expect(enRoute).toMatchObject({ status: 'en_route', driver: { first_name: expect.any(String), metres_away: expect.any(Number) } });
+    expect(enRoute).toMatchObject({
+      status: 'en_route',
+      driver: { first_name: expect.any(String), metres_away: expect.any(Number) },
+    });
     const delivered = (await advance(number)).body.data;
     expect(delivered.status).toBe('delivered');
     expect(delivered.events.map((e: { type: string }) => e.type)).toEqual([
-      'placed', 'accepted', 'picking_started', 'ready', 'en_route', 'delivered',
+      'placed',
+      'accepted',
+      'picking_started',
+      'ready',
+      'en_route',
+      'delivered',
     ]);
     expect((await advance(number)).body.data.status).toBe('delivered');
-    const refunded = (await t.call('POST', `/__sandbox/orders/${number}/refund`, { body: { cents: 100 } })).body.data;
+    const refunded = (
+      await t.call('POST', `/__sandbox/orders/${number}/refund`, { body: { cents: 100 } })
+    ).body.data;
     expect(refunded.totals.refunded_cents).toBe(100);
   });
 
   it('cancels before packing, releasing the hold', async () => {
     const placed = (await t.place(amina, await t.quote(amina, 'adr_amina_home'))).body.data;
-    const cancelled = await t.call('POST', `/orders/${placed.number}/cancel`, { token: amina, body: {} });
-    expect(cancelled.body.data).toMatchObject({ status: 'cancelled', can_cancel: false, totals: { captured_cents: null } });
+    const cancelled = await t.call('POST', `/orders/${placed.number}/cancel`, {
+      token: amina,
+      body: {},
+    });
+    expect(cancelled.body.data).toMatchObject({
+      status: 'cancelled',
+      can_cancel: false,
+      totals: { captured_cents: null },
+    });
     expect((await t.call('GET', '/me/closure', { token: amina })).body.data.can_delete).toBe(false);
   });
 
@@ -150,7 +214,10 @@ describe('an order', () => {
     const refused = await t.call('POST', `/orders/${number}/reorder`, { token: amina, body: {} });
     expect(refused.status).toBe(409);
     expect(refused.body.error.details.wanted_vendor.name).toBe('Al-Noor Halal Meats');
-    const again = await t.call('POST', `/orders/${number}/reorder`, { token: amina, body: { replace: true } });
+    const again = await t.call('POST', `/orders/${number}/reorder`, {
+      token: amina,
+      body: { replace: true },
+    });
     expect(again.status).toBe(200);
     expect(again.body.meta.added).toBeGreaterThan(0);
     expect(again.body.meta.unavailable).toEqual([]);
@@ -168,7 +235,9 @@ describe('an order', () => {
     await t.call('POST', '/cart/items', { token, body: { offer_id: offer } });
     const line = (await t.call('GET', '/cart', { token })).body.data.items[0];
     await t.call('PATCH', `/cart/items/${line.id}`, { token, body: { quantity: 6 } });
-    const placed = (await t.place(token, await t.quote(token, saved.body.data.id, 'crescent-butchery'))).body.data;
+    const placed = (
+      await t.place(token, await t.quote(token, saved.body.data.id, 'crescent-butchery'))
+    ).body.data;
     for (let step = 0; step < 3; step += 1) await advance(placed.number);
     const ready = (await t.call('GET', `/orders/${placed.number}`, { token })).body.data;
     expect(ready.items[0]).toMatchObject({ quantity: 6, picked_quantity: 5, status: 'short' });

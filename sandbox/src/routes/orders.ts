@@ -25,7 +25,9 @@ function fingerprint(value: unknown): string {
               .map(([k, item]) => [k, canonical(item)]),
           )
         : v;
-  return createHash('sha256').update(JSON.stringify(canonical(value))).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(value)))
+    .digest('hex');
 }
 
 const ACTIVE = "status NOT IN ('delivered', 'cancelled')";
@@ -43,7 +45,8 @@ export function registerOrderRoutes(
       ? null
       : {
           blocker: 'active_order',
-          reason: 'You have an order on its way. You can close the account once it has been delivered or cancelled.',
+          reason:
+            'You have an order on its way. You can close the account once it has been delivered or cancelled.',
         },
   );
   ctx.addChannelAuthorizer((userId, channel) => {
@@ -65,7 +68,11 @@ export function registerOrderRoutes(
     const header = request.headers['idempotency-key'];
     const key = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
     if (key === '' || key.length > 200) {
-      throw new ApiFailure(400, 'idempotency_key_required', 'Send an "Idempotency-Key" header of up to 200 characters.');
+      throw new ApiFailure(
+        400,
+        'idempotency_key_required',
+        'Send an "Idempotency-Key" header of up to 200 characters.',
+      );
     }
     const body = bodyOf(request);
     const hash = fingerprint(body);
@@ -74,7 +81,9 @@ export function registerOrderRoutes(
     // Synchronous from lookup to insert, so two requests with one key cannot both create an order.
     const outcome = db.transaction(() => {
       const seen = db
-        .prepare('SELECT body_hash, status, reply_json FROM idempotency_keys WHERE user_id = ? AND key = ?')
+        .prepare(
+          'SELECT body_hash, status, reply_json FROM idempotency_keys WHERE user_id = ? AND key = ?',
+        )
         .get(user.id, key) as { body_hash: string; status: number; reply_json: string } | undefined;
       if (seen !== undefined) {
         if (seen.body_hash !== hash) {
@@ -96,7 +105,9 @@ export function registerOrderRoutes(
       const placed = {
         data: {
           ...order,
-          money: { authorized_cents: (order.totals as { authorized_cents: number }).authorized_cents },
+          money: {
+            authorized_cents: (order.totals as { authorized_cents: number }).authorized_cents,
+          },
           authorized_total_cents: (order.totals as { authorized_cents: number }).authorized_cents,
         },
       };
@@ -106,7 +117,10 @@ export function registerOrderRoutes(
       return { status: 201, reply: placed as unknown, number };
     })();
     if (outcome.number !== null) {
-      ctx.publish(orderChannel(outcome.number), 'order.status_changed', { number: outcome.number, status: 'placed' });
+      ctx.publish(orderChannel(outcome.number), 'order.status_changed', {
+        number: outcome.number,
+        status: 'placed',
+      });
     }
     return reply
       .status(outcome.status)
@@ -171,10 +185,11 @@ export function registerOrderRoutes(
       let added = 0;
       const unavailable: { name: string; offer_id: string; reason: string }[] = [];
       for (const item of orderItems(db, order.number)) {
-        const offer = db.prepare('SELECT stock, max_per_order FROM offers WHERE id = ?').get(item.offer_id) as
-          | { stock: number; max_per_order: number }
-          | undefined;
-        const inBasket = carts.lines(cart.id).find((line) => line.offer_id === item.offer_id)?.quantity ?? 0;
+        const offer = db
+          .prepare('SELECT stock, max_per_order FROM offers WHERE id = ?')
+          .get(item.offer_id) as { stock: number; max_per_order: number } | undefined;
+        const inBasket =
+          carts.lines(cart.id).find((line) => line.offer_id === item.offer_id)?.quantity ?? 0;
         const room = offer === undefined ? 0 : maxOrderable(offer) - inBasket;
         if (room <= 0) {
           unavailable.push({ name: item.name, offer_id: item.offer_id, reason: 'sold_out' });

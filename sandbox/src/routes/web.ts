@@ -15,7 +15,10 @@ build it with <code>npx expo export --platform web --output-dir dist</code> or s
 const API_PATHS = /^\/(api|app|__sandbox|images)(\/|$)/;
 
 /** The app's web build at "/", with every other page path answered by index.html. */
-export async function registerWebRoutes(app: FastifyInstance, webRoot: string | null): Promise<void> {
+export async function registerWebRoutes(
+  app: FastifyInstance,
+  webRoot: string | null,
+): Promise<void> {
   const built = webRoot !== null && existsSync(join(webRoot, 'index.html'));
   if (built) {
     // Loaded only when there is a build to serve: its dependencies are ES modules that the Node test
@@ -26,10 +29,14 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string | 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.status(404).send(envelope(new ApiFailure(404, 'not_found', 'There is nothing here.')));
+      return reply
+        .status(404)
+        .send(envelope(new ApiFailure(404, 'not_found', 'There is nothing here.')));
     }
     if (API_PATHS.test(path) || /\.[A-Za-z0-9]+$/.test(path)) {
-      return reply.status(404).send(envelope(new ApiFailure(404, 'not_found', 'There is nothing here.')));
+      return reply
+        .status(404)
+        .send(envelope(new ApiFailure(404, 'not_found', 'There is nothing here.')));
     }
     if (built) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);

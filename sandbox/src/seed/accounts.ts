@@ -13,7 +13,16 @@ export function seedAccounts(db: Database.Database, password: string, now: numbe
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const hash = hashPassword(password);
-  insertUser.run('usr_amina', PLAIN_CUSTOMER_EMAIL, 'Amina', 'Haddad', '+13135550142', hash, null, now);
+  insertUser.run(
+    'usr_amina',
+    PLAIN_CUSTOMER_EMAIL,
+    'Amina',
+    'Haddad',
+    '+13135550142',
+    hash,
+    null,
+    now,
+  );
   insertUser.run(
     'usr_yusuf',
     TWO_FACTOR_CUSTOMER_EMAIL,
@@ -31,7 +40,49 @@ export function seedAccounts(db: Database.Database, password: string, now: numbe
        instructions, is_default, lat, lng, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'US', ?, ?, ?, ?, ?)`,
   );
-  insertAddress.run('adr_amina_home', 'usr_amina', 'Home', '13201 Michigan Ave', 'Apt 4', 'Dearborn', 'MI', '48126', 'Ring the top bell', 1, 42.3221, -83.1805, now);
-  insertAddress.run('adr_amina_work', 'usr_amina', 'Work', '1 Woodward Ave', null, 'Detroit', 'MI', '48226', null, 0, 42.3297, -83.0445, now);
-  insertAddress.run('adr_yusuf_home', 'usr_yusuf', 'Home', '2510 Caniff St', null, 'Hamtramck', 'MI', '48212', null, 1, 42.4011, -83.0551, now);
+  insertAddress.run(
+    'adr_amina_home',
+    'usr_amina',
+    'Home',
+    '13201 Michigan Ave',
+    'Apt 4',
+    'Dearborn',
+    'MI',
+    '48126',
+    'Ring the top bell',
+    1,
+    42.3221,
+    -83.1805,
+    now,
+  );
+  insertAddress.run(
+    'adr_amina_work',
+    'usr_amina',
+    'Work',
+    '1 Woodward Ave',
+    null,
+    'Detroit',
+    'MI',
+    '48226',
+    null,
+    0,
+    42.3297,
+    -83.0445,
+    now,
+  );
+  insertAddress.run(
+    'adr_yusuf_home',
+    'usr_yusuf',
+    'Home',
+    '2510 Caniff St',
+    null,
+    'Hamtramck',
+    'MI',
+    '48212',
+    null,
+    1,
+    42.4011,
+    -83.0551,
+    now,
+  );
 }

@@ -21,7 +21,12 @@ const HISTORY: readonly HistoryOrder[] = [
 ];
 
 /** A few finished orders of the plain customer, so that the order history is not empty. */
-export function seedOrderHistory(db: Database.Database, userId: string, addressId: string, now: number): void {
+export function seedOrderHistory(
+  db: Database.Database,
+  userId: string,
+  addressId: string,
+  now: number,
+): void {
   const address = findOwnAddress(db, addressId, userId);
   if (address === undefined) return;
   for (const entry of HISTORY) {
@@ -60,13 +65,17 @@ export function seedOrderHistory(db: Database.Database, userId: string, addressI
       placedAt,
       nextStepAt: null,
     });
-    const event = db.prepare('INSERT INTO order_events (order_number, type, at, actor) VALUES (?, ?, ?, ?)');
+    const event = db.prepare(
+      'INSERT INTO order_events (order_number, type, at, actor) VALUES (?, ?, ?, ?)',
+    );
     if (entry.status === 'cancelled') {
       event.run(number, 'cancelled', placedAt + 4 * 60_000, 'customer');
       continue;
     }
     const steps = ['accepted', 'picking_started', 'ready', 'en_route', 'delivered'];
-    steps.forEach((type, index) => event.run(number, type, placedAt + (index + 1) * 15 * 60_000, 'shop'));
+    steps.forEach((type, index) =>
+      event.run(number, type, placedAt + (index + 1) * 15 * 60_000, 'shop'),
+    );
     db.prepare(
       'UPDATE order_items SET picked_quantity = quantity, final_price_cents = quantity * unit_price_cents WHERE order_number = ?',
     ).run(number);
@@ -76,6 +85,7 @@ export function seedOrderHistory(db: Database.Database, userId: string, addressI
          refunded_cents = ?, delivered_at = ?, driver_name = 'Omar', driver_metres = 0, driver_seen_at = ?
        WHERE number = ?`,
     ).run(entry.refundCents ?? 0, deliveredAt, deliveredAt, number);
-    if (entry.refundCents !== undefined) event.run(number, 'refunded', deliveredAt + 3_600_000, 'support');
+    if (entry.refundCents !== undefined)
+      event.run(number, 'refunded', deliveredAt + 3_600_000, 'support');
   }
 }

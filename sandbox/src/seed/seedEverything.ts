@@ -7,7 +7,11 @@ import { seedCatalogue } from './catalogue';
 import { seedOrderHistory } from './orderHistory';
 
 /** The whole seeded marketplace, in one transaction. */
-export function seedEverything(db: Database.Database, settings: SandboxSettings, now: number): void {
+export function seedEverything(
+  db: Database.Database,
+  settings: SandboxSettings,
+  now: number,
+): void {
   db.transaction(() => {
     seedCatalogue(db);
     seedAccounts(db, settings.customerPassword, now);

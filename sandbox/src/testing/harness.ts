@@ -91,7 +91,13 @@ export class TestSandbox {
 
   async register(email: string): Promise<{ token: string; refresh: string; id: string }> {
     const reply = await this.call('POST', '/auth/register', {
-      body: { email, password: PASSWORD, password_confirmation: PASSWORD, first_name: 'Test', last_name: 'User' },
+      body: {
+        email,
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+        first_name: 'Test',
+        last_name: 'User',
+      },
     });
     if (reply.status !== 201) throw new Error(`register failed: ${reply.status}`);
     return {
@@ -106,7 +112,10 @@ export class TestSandbox {
     const shop = await this.call('GET', `/vendors/${shopSlug}/products?limit=100`);
     const offers: string[] = [];
     for (const product of shop.body.data as { offer_id: string }[]) {
-      const detail = await this.call('GET', `/catalog/products/${(product as unknown as { slug: string }).slug}/offers`);
+      const detail = await this.call(
+        'GET',
+        `/catalog/products/${(product as unknown as { slug: string }).slug}/offers`,
+      );
       const offer = (detail.body.data.offers as { offer_id: string; is_orderable: boolean }[]).find(
         (o) => o.offer_id === product.offer_id,
       );
@@ -121,14 +130,24 @@ export class TestSandbox {
     for (const offer of (await this.orderableOffers(shopSlug)).slice(0, 4)) {
       await this.call('POST', '/cart/items', { token, body: { offer_id: offer, quantity: 1 } });
     }
-    const days = await this.call('GET', `/checkout/delivery-windows?address_id=${addressId}`, { token });
-    const window = (days.body.data as { windows: { starts_at: string; ends_at: string; capacity_left: number }[] }[])
+    const days = await this.call('GET', `/checkout/delivery-windows?address_id=${addressId}`, {
+      token,
+    });
+    const window = (
+      days.body.data as {
+        windows: { starts_at: string; ends_at: string; capacity_left: number }[];
+      }[]
+    )
       .flatMap((day) => day.windows)
       .find((w) => w.capacity_left > 0);
     if (window === undefined) throw new Error('no open window');
     const quote = await this.call('POST', '/checkout/quote', {
       token,
-      body: { address_id: addressId, delivery_window_start: window.starts_at, delivery_window_end: window.ends_at },
+      body: {
+        address_id: addressId,
+        delivery_window_start: window.starts_at,
+        delivery_window_end: window.ends_at,
+      },
     });
     if (quote.status !== 200) throw new Error(`quote failed: ${JSON.stringify(quote.body)}`);
     return quote.body.data.quote_id as string;
@@ -156,7 +175,9 @@ export class TestSocket {
   }
 
   static open(url: string, key = 'tamarel-app'): Promise<TestSocket> {
-    const socket = new WebSocket(`${url.replace('http', 'ws')}/app/${key}?protocol=7&client=test&version=1.0`);
+    const socket = new WebSocket(
+      `${url.replace('http', 'ws')}/app/${key}?protocol=7&client=test&version=1.0`,
+    );
     const client = new TestSocket(socket);
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(client));
@@ -174,7 +195,8 @@ export class TestSocket {
     for (;;) {
       const found = this.frames.find(match);
       if (found !== undefined) return found;
-      if (Date.now() > deadline) throw new Error(`no matching frame in ${JSON.stringify(this.frames)}`);
+      if (Date.now() > deadline)
+        throw new Error(`no matching frame in ${JSON.stringify(this.frames)}`);
       await new Promise<void>((resolve) => {
         this._waiters.push(resolve);
         setTimeout(resolve, 100);

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
@@ -41,9 +41,14 @@ function BasketButton() {
         accessibilityLabel={count > 0 ? `Basket, ${count} items` : 'Basket'}
       />
       {count > 0 && (
-        <Badge style={styles.badge} size={18} accessibilityElementsHidden>
-          {count}
-        </Badge>
+        <View
+          style={styles.badge}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
       )}
     </View>
   );
@@ -96,7 +101,19 @@ const styles = StyleSheet.create({
   wordmark: { fontSize: 20, fontWeight: '800', color: palette.softGreenText },
   right: { flexDirection: 'row', alignItems: 'center' },
   reach: { ...type.caption, color: palette.body },
-  badge: { position: 'absolute', top: 4, right: 2, backgroundColor: palette.brandGreen },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: palette.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: '800' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

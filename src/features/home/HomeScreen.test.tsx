@@ -47,6 +47,8 @@ it('with an empty marketplace shows only the header, the carousel and the Qurban
     expect(screen.queryByText(absent)).toBeNull();
   }
   expect(screen.queryByText(/shops? ·|\d shops?$/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Basket' })).toBeTruthy();
+  expect(screen.queryByText('0', { includeHiddenElements: true })).toBeNull();
 });
 
 it('shows the reach, the three rails and a badge with the basket count', async () => {
@@ -62,9 +64,9 @@ it('shows the reach, the three rails and a badge with the basket count', async (
   expect(screen.getByText('12 shops · 4 cities')).toBeTruthy();
   expect(screen.getByText('Worth a look')).toBeTruthy();
   expect(screen.getByText('Popular right now')).toBeTruthy();
-  await new Promise((r) => setTimeout(r, 300));
-  console.warn(backend.container.queryClient.getQueryState(['cart']), screen.getAllByLabelText(/Basket/).map(e=>e.props.accessibilityLabel));
-  expect(await screen.findByText('2')).toBeTruthy();
+  // The badge is drawn for the eye; a screen reader hears the count in the button's label.
+  expect(await screen.findByRole('button', { name: 'Basket, 2 items' })).toBeTruthy();
+  expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
   const deals = backend.server.requestsTo('/catalog/products');
   expect(deals.map((r) => r.query.toString())).toEqual(['deals=1&limit=60']);
 });

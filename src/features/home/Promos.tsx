@@ -52,7 +52,10 @@ function PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void 
 
 function Dot({ active, label }: { active: boolean; label: string }) {
   const [grow] = useState(() => new Animated.Value(active ? 1 : 0));
+  const drawn = useRef(active);
   useEffect(() => {
+    if (drawn.current === active) return;
+    drawn.current = active;
     Animated.timing(grow, {
       toValue: active ? 1 : 0,
       duration: DOT_MS,

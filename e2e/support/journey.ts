@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage } from './browser';
+import { RequestLog } from './requests';
+import { sandbox } from './sandbox';
+
+export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'tamarel-e2e-screens');
+
+export interface Journey {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly requests: RequestLog;
+  /** Page errors (uncaught exceptions) seen during the journey. */
+  readonly crashes: string[];
+}
+
+/**
+ * One browser for the file; each test gets a reset sandbox and a fresh phone-sized page, and
+ * leaves a screenshot of its last screen in SCREENSHOT_DIR.
+ */
+export function useJourney(): () => Journey {
+  let browser: Browser | undefined;
+  let current: Journey | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  });
+
+  beforeEach(async () => {
+    await sandbox.reset();
+    const { context, page } = await phonePage(browser!);
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(error.message));
+    current = { page, context, requests: new RequestLog(page), crashes };
+  });
+
+  afterEach(async () => {
+    if (current === undefined) return;
+    const name = (expect.getState().currentTestName ?? 'journey').replace(/[^A-Za-z0-9]+/g, '-');
+    await current.page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) }).catch(() => undefined);
+    await current.context.close();
+    current = undefined;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return () => {
+    if (current === undefined) throw new Error('No journey is running.');
+    return current;
+  };
+}

@@ -1,0 +1,72 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { E2E_ORIGIN } from './settings';
+
+const WAIT_MS = 15_000;
+
+/** What the customer can see: visible elements whose text is exactly `text` (or matches it). */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Opens the app at `path` (the web build's own URL) and waits for the tab bar. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(`${E2E_ORIGIN}${path}`);
+  await tabButton(page, 'Home').waitFor({ state: 'visible', timeout: WAIT_MS });
+}
+
+export async function see(page: Page, text: string | RegExp, timeout = WAIT_MS): Promise<Locator> {
+  const found = visibleText(page, text).first();
+  await found.waitFor({ state: 'visible', timeout });
+  return found;
+}
+
+export async function seeNot(page: Page, text: string | RegExp, timeout = WAIT_MS): Promise<void> {
+  await visibleText(page, text).first().waitFor({ state: 'hidden', timeout });
+}
+
+/** Whether `text` is on screen right now (no waiting). */
+export async function isShown(page: Page, text: string | RegExp): Promise<boolean> {
+  return (await visibleText(page, text).count()) > 0;
+}
+
+/** Taps the visible element showing `text`; `nth` picks among several (0 = first). */
+export async function tap(page: Page, text: string | RegExp, nth = 0): Promise<void> {
+  const target = visibleText(page, text).nth(nth);
+  await target.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await target.tap();
+}
+
+export function tabButton(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label }).filter({ visible: true }).first();
+}
+
+export async function openTab(page: Page, label: 'Home' | 'Search' | 'Orders' | 'Qurbani' | 'Account'): Promise<void> {
+  await tabButton(page, label).tap();
+}
+
+/** The enabled state of the button whose label is `text`. */
+export async function isEnabled(page: Page, text: string | RegExp): Promise<boolean> {
+  const label = await see(page, text);
+  const button = label.locator('xpath=ancestor-or-self::*[@role="button"][1]');
+  if ((await button.count()) === 0) return label.isEnabled();
+  return (await button.getAttribute('aria-disabled')) !== 'true';
+}
+
+/** Types into the text field labelled `label` (its accessible name or its visible label). */
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  await field.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await field.fill(value);
+}
+
+/** Polls `read` until it gives a value that `done` accepts; the last value when time runs out. */
+export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, timeout = WAIT_MS): Promise<T> {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!done(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}

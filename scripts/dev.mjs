@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// npm run dev [-- sandbox flags: --port N --host H --reset --fast]
+// Starts the sandbox (API and realtime socket) and the Expo development server pointed at it.
+import { spawn } from 'node:child_process';
+
+import { root, sandboxMain, splitArguments, stopWith, tsx } from './sandboxArgs.mjs';
+
+const { forwarded, apiHost } = splitArguments(process.argv.slice(2), []);
+
+const sandbox = spawn(tsx, [sandboxMain, '--no-web', ...forwarded], {
+  cwd: root,
+  stdio: 'inherit',
+});
+const expo = spawn('npx', ['expo', 'start'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, TAMAREL_API_HOST: apiHost, TAMAREL_REALTIME_HOST: apiHost },
+});
+const stop = stopWith([sandbox, expo]);
+for (const child of [sandbox, expo]) {
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
+}

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CartVendorConflict } from '@/domain/cart';
+import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
+import type { ScriptedReply } from '@/test/loopbackServer';
+import { renderScreen, stackNames } from '@/test/renderScreen';
+
+import { NewOrderScreen } from './NewOrderScreen';
+
+// The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
+jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
+  virtual: true,
+});
+
+let backend: TestBackend;
+afterEach(() => backend.stop());
+
+const FAILED = 'That did not work. Your basket has not changed.';
+const failure: ScriptedReply = {
+  status: 500,
+  json: { error: { code: 'x', message: 'Server says no.' } },
+};
+
+async function open(conflict: CartVendorConflict, replies: (() => Promise<ScriptedReply>)[] = []) {
+  backend = await startBackend({
+    'GET /cart': ok(cartReply()),
+    'POST /cart/items': () => replies.shift()?.() ?? Promise.resolve(ok(cartReply())),
+  });
+  return renderScreen({
+    container: backend.container,
+    screens: { '/': () => null, NewOrder: NewOrderScreen },
+    stack: [{ name: '/' }, { name: 'NewOrder', params: { conflict } }],
+  });
+}
+
+it('names both shops, and says "another shop" / "this shop" for missing names', async () => {
+  await open(
+    CartVendorConflict.from({ current_vendor: {}, wanted_vendor: {} }, { offerId: 'o1' })!,
+  );
+  expect(screen.getByText('Start a new order?')).toBeTruthy();
+  expect(screen.getByText('Your basket is from another shop')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'An order is placed with one shop, so starting one at this shop will empty what you have.',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText('Nothing is removed until you choose.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Start a new order at this shop' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Keep my another shop basket' })).toBeTruthy();
+});
+
+it('a failed start keeps the screen with the error box; a second attempt clears it first', async () => {
+  let release: (reply: ScriptedReply) => void = () => undefined;
+  const slow = new Promise<ScriptedReply>((resolve) => (release = resolve));
+  const navigation = await open(
+    new CartVendorConflict({
+      currentVendorName: 'Noor',
+      wantedVendorName: 'Zam Zam',
+      offerId: 'o1',
+    }),
+    [() => Promise.resolve(failure), () => slow],
+  );
+  const start = () => screen.getByRole('button', { name: /^Start/ });
+
+  await fireEvent.press(start());
+  expect(await screen.findByText(FAILED)).toBeTruthy();
+  expect(screen.queryByText('Server says no.')).toBeNull();
+  expect(start()).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Keep my Noor basket' })).toBeEnabled();
+
+  await fireEvent.press(start());
+  expect(screen.queryByText(FAILED)).toBeNull();
+  expect(start()).toHaveTextContent('Starting…');
+  expect(start()).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Keep my Noor basket' })).toBeDisabled();
+
+  release(ok(cartReply()));
+  await waitFor(() => expect(stackNames(navigation)).toEqual(['/']));
+});

@@ -1,0 +1,107 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { type RecordedRequest } from '@/test/loopbackServer';
+import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { categoryJson, productJson } from '@/test/builders/catalog';
+import { renderScreen } from '@/test/renderScreen';
+
+import { BrowseScreen } from './BrowseScreen';
+
+let backend: TestBackend;
+
+const CATEGORIES = [
+  categoryJson({ id: 'c1', slug: 'beef', name: 'Beef' }),
+  categoryJson({ id: 'c2', slug: 'fish', name: 'Fish' }),
+];
+
+/** Answers each products request with one product named after its query. */
+const byQuery = (request: RecordedRequest) =>
+  ok({ data: [productJson({ name: `Listed for ${request.query.toString()}` })] });
+
+async function open(route: '/browse' | '/deals', params?: object, overrides: Routes = {}) {
+  backend = await startBackend({
+    'GET /catalog/categories': ok({ data: CATEGORIES }),
+    'GET /catalog/products': byQuery,
+    ...overrides,
+  });
+  await renderScreen({
+    container: backend.container,
+    screens: { [route]: BrowseScreen },
+    stack: [{ name: route, params }],
+  });
+}
+
+const productQueries = () => backend.server.requestsTo('/catalog/products').map((r) => r.query.toString());
+const chip = (name: string) => screen.getByRole('button', { name });
+
+afterEach(async () => {
+  await backend.stop();
+});
+
+it('titles an unknown slug "Categories", selects no category chip and lists that slug', async () => {
+  await open('/browse', { slug: 'goat' });
+  expect(await screen.findByText('Listed for category=goat&limit=60')).toBeTruthy();
+  await screen.findByRole('button', { name: 'Beef' });
+  expect(screen.getByRole('header', { name: 'Categories' })).toBeTruthy();
+  for (const name of ['All', 'Beef', 'Fish']) expect(chip(name)).not.toBeSelected();
+});
+
+it('titles a known slug with its name', async () => {
+  await open('/browse', { slug: 'fish' });
+  expect(await screen.findByRole('header', { name: 'Fish' })).toBeTruthy();
+  expect(chip('Fish')).toBeSelected();
+});
+
+it('in deals mode keeps its title, has no "On offer" and lists a category\'s deals', async () => {
+  await open('/deals');
+  expect(await screen.findByText('Listed for deals=1&limit=60')).toBeTruthy();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Beef' }));
+  expect(await screen.findByText('Listed for category=beef&deals=1&limit=60')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Weekly deals' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'On offer' })).toBeNull();
+});
+
+it('toggles chips, and a pair seen before is shown again without a request', async () => {
+  await open('/browse');
+  await screen.findByText('Listed for limit=60');
+  await fireEvent.press(await screen.findByRole('button', { name: 'Beef' }));
+  await screen.findByText('Listed for category=beef&limit=60');
+  expect(chip('All')).not.toBeSelected();
+  await fireEvent.press(chip('Beef'));
+  expect(await screen.findByText('Listed for limit=60')).toBeTruthy();
+  expect(chip('All')).toBeSelected();
+  await fireEvent.press(chip('All'));
+  expect(chip('All')).toBeSelected();
+  await fireEvent.press(chip('On offer'));
+  await screen.findByText('Listed for deals=1&limit=60');
+  expect(chip('On offer')).toBeSelected();
+  expect(productQueries()).toEqual(['limit=60', 'category=beef&limit=60', 'deals=1&limit=60']);
+});
+
+it.each([
+  [false, 'Nothing is listed here at the moment.'],
+  [true, 'No shop has marked anything down right now.'],
+])('with "On offer" %s an empty list reads "%s"', async (onOffer, text) => {
+  await open('/browse', undefined, { 'GET /catalog/products': ok({ data: [] }) });
+  await screen.findByText('Nothing is listed here at the moment.');
+  if (onOffer) await fireEvent.press(chip('On offer'));
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
+it('without categories offers only "All" and "On offer", and still lists products', async () => {
+  await open('/browse', undefined, { 'GET /catalog/categories': ok({ data: {} }) });
+  expect(await screen.findByText('Listed for limit=60')).toBeTruthy();
+  expect(chip('All')).toBeTruthy();
+  expect(chip('On offer')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Beef' })).toBeNull();
+});
+
+it('shows the fallback for a list that does not parse, and "Try again" asks again', async () => {
+  await open('/browse', undefined, { 'GET /catalog/products': ok({ data: ['oops'] }) });
+  expect(await screen.findByText('Could not load the catalogue.')).toBeTruthy();
+  backend.server.handle((request) =>
+    request.path.endsWith('/products') ? byQuery(request) : ok({ data: CATEGORIES }),
+  );
+  await fireEvent.press(chip('Try again'));
+  expect(await screen.findByText('Listed for limit=60')).toBeTruthy();
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, shapes, type } from '@/core/theme';
+import { Money } from '@/domain/models';
+import { QurbaniAnimal } from '@/domain/qurbani';
+import { ProductImage } from '@/shared/widgets';
+
+import { availabilityLine, typeAndBreed } from './animalTexts';
+import { TypePanel } from './TypePanel';
+
+/** One animal of the listing; the whole card opens it. */
+export function _AnimalCard({
+  animal,
+  onPress,
+}: {
+  readonly animal: QurbaniAnimal;
+  readonly onPress: () => void;
+}) {
+  const picture = animal.images[0];
+  const soldOut = QurbaniAnimal.soldOut(animal);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${typeAndBreed(animal)}, ${animal.tag}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>
+        {picture === undefined ? (
+          <TypePanel label={animal.typeLabel} tone="grey" />
+        ) : (
+          <ProductImage url={picture} radius={0} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <Text style={styles.kind} numberOfLines={1}>
+            {typeAndBreed(animal)}
+          </Text>
+          <Text style={styles.price}>{Money.format(animal.sharePriceCents)}</Text>
+        </View>
+        <Text style={type.caption} numberOfLines={1}>
+          {`${animal.tag} · ${animal.processorName}`}
+        </Text>
+        <Text style={[styles.availability, soldOut && styles.gone]}>{availabilityLine(animal)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: shapes.cardRadius,
+    overflow: 'hidden',
+    elevation: shapes.cardElevation,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  body: { padding: 14, gap: 4 },
+  top: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
+  kind: { ...type.title, flex: 1 },
+  price: { ...type.title, fontWeight: '800' },
+  availability: { ...type.titleSmall, color: palette.brandGreen, fontWeight: '600' },
+  gone: { color: palette.muted },
+});

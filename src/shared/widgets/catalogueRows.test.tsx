@@ -1,0 +1,106 @@
+import { screen } from '@testing-library/react-native';
+
+import { AppContainer } from '@/core/container';
+import { memoryStorage } from '@/data/SecureTokenStore';
+import { makeProduct, makeVendor } from '@/test/builders/catalog';
+import { renderScreen } from '@/test/renderScreen';
+
+import { ProductCard } from './ProductCard';
+import { VendorRow } from './VendorRow';
+
+const container = () =>
+  new AppContainer({
+    config: {
+      apiHost: '127.0.0.1:9',
+      realtimeHost: '127.0.0.1:9',
+      realtimeKey: 'k',
+      realtimeClient: 'c',
+      siteOrigin: 'http://example.test',
+      secure: false,
+    },
+    storage: memoryStorage(),
+    timeouts: { httpConnectMs: 100, realtimeHandshakeMs: 100 },
+  });
+
+async function show(element: React.ReactElement) {
+  await renderScreen({
+    container: container(),
+    screens: { '/': () => element },
+    stack: [{ name: '/' }],
+  });
+}
+
+const ICON_GLYPH = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]+$/u;
+
+/** Every text of the rendered part, in order (icon glyphs left out). */
+const texts = () =>
+  screen.root
+    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .map((node) => [node.props.children].flat().join(''))
+    .filter((text) => text !== '' && !ICON_GLYPH.test(text));
+
+describe('ProductCard', () => {
+  it.each([
+    [
+      'marked down',
+      { compare_at_cents: 1000, from_price_cents: 750 },
+      ['-25%', 'Ribeye steak', '$7.50', '$10.00'],
+    ],
+    [
+      'not below the earlier price',
+      { compare_at_cents: 750, from_price_cents: 750 },
+      ['Ribeye steak', '$7.50'],
+    ],
+    ['one shop', { vendor_count: 1 }, ['Ribeye steak', '$19.99']],
+    ['several shops', { vendor_count: 3 }, ['Ribeye steak', 'from', '$19.99']],
+    ['no price', { from_price_cents: null }, ['Ribeye steak']],
+    [
+      'rated 4',
+      { rating_avg: 4, rating_count: 3, unit_label: '1 lb' },
+      ['Ribeye steak', '$19.99', '4.0  ·  ', '1 lb'],
+    ],
+    ['rated 4.25', { rating_avg: 4.25, rating_count: 3 }, ['Ribeye steak', '$19.99', '4.25  ·  ']],
+    [
+      'rated by nobody',
+      { rating_avg: 4.5, rating_count: 0, unit_label: 'each' },
+      ['Ribeye steak', '$19.99', 'each'],
+    ],
+  ])('%s', async (_case, json, expected) => {
+    await show(<ProductCard product={makeProduct(json)} onPress={() => undefined} />);
+    expect(texts()).toEqual(expected);
+  });
+
+  it('strikes through the earlier price', async () => {
+    await show(
+      <ProductCard
+        product={makeProduct({ compare_at_cents: 1000, from_price_cents: 750 })}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByText('$10.00')).toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+});
+
+describe('VendorRow', () => {
+  it.each([
+    [
+      'open, free and quick',
+      { type: 'Butcher', delivery: { fee_cents: 0, eta_minutes: 35 } },
+      ['Noor Halal Meats', 'Butcher · Dearborn, MI', 'Open', '35 min', 'Free'],
+    ],
+    [
+      'a fee, no time',
+      { delivery: { fee_cents: 499 } },
+      ['Noor Halal Meats', ' · Dearborn, MI', 'Open', '$4.99'],
+    ],
+    ['no delivery terms', { is_open: false }, ['Noor Halal Meats', ' · Dearborn, MI', 'Closed']],
+    [
+      'closed with an opening time',
+      { is_open: false, opening_label: 'Opens 9 AM' },
+      ['Noor Halal Meats', ' · Dearborn, MI', 'Opens 9 AM'],
+    ],
+  ])('%s', async (_case, json, expected) => {
+    await show(<VendorRow vendor={makeVendor(json)} onPress={() => undefined} />);
+    expect(texts()).toEqual(expected);
+  });
+});

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { showToast, TOAST_MS, ToastHost, useToastHost } from './toast';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const onAction = jest.fn();
+
+function Caller() {
+  const host = useToastHost();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => showToast(host, 'Ribeye added', { actionLabel: 'Basket', onAction })}
+      >
+        <Text>first</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => showToast(host, 'Lamb added')}>
+        <Text>second</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  onAction.mockClear();
+  await render(
+    <ToastHost>
+      <Caller />
+    </ToastHost>,
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+it('a new toast replaces the shown one at once and lasts its own 2200 ms', async () => {
+  await fireEvent.press(screen.getByText('first'));
+  expect(screen.getByText('Ribeye added')).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(1000));
+  await fireEvent.press(screen.getByText('second'));
+  expect(screen.queryByText('Ribeye added')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Basket' })).toBeNull();
+
+  await act(() => jest.advanceTimersByTime(TOAST_MS - 1));
+  expect(screen.getByText('Lamb added')).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('Lamb added')).toBeNull();
+});
+
+it('the action runs once and closes the toast; unpressed, the toast still goes after 2200 ms', async () => {
+  await fireEvent.press(screen.getByText('first'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Basket' }));
+  expect(onAction).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Ribeye added')).toBeNull();
+
+  await fireEvent.press(screen.getByText('first'));
+  await act(() => jest.advanceTimersByTime(TOAST_MS));
+  expect(screen.queryByText('Ribeye added')).toBeNull();
+  expect(onAction).toHaveBeenCalledTimes(1);
+});

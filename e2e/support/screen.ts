@@ -70,3 +70,31 @@ export async function eventually<T>(read: () => Promise<T>, done: (value: T) => 
   }
   return value;
 }
+
+/** The visible button whose accessible name is `label` (or matches it). */
+export function button(page: Page, label: string | RegExp): Locator {
+  return page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+}
+
+export async function press(page: Page, label: string | RegExp): Promise<void> {
+  const target = button(page, label).first();
+  await target.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await target.tap();
+}
+
+/** Two taps on the same spot with nothing awaited in between, as a hurried thumb does. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: WAIT_MS });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('Nothing to tap.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+}
+
+/** The smallest visible block holding both `text` and a button labelled `label`: a card or a row. */
+export function blockWith(page: Page, text: string, label: string): Locator {
+  return visibleText(page, text)
+    .first()
+    .locator(`xpath=ancestor::*[.//*[@role="button" and normalize-space(.)="${label}"]][1]`);
+}

@@ -104,12 +104,7 @@ export class Carts {
       { id: string; vendor_id: string; stock: number; max_per_order: number } | undefined;
     if (offer === undefined) throw notFound('That offer');
     this._db.transaction(() => {
-      const cart = this.findOrCreate(owner);
-      const lines = this.lines(cart.id);
-      if (lines.length > 0 && cart.vendor_id !== null && cart.vendor_id !== offer.vendor_id) {
-        if (!replace) throw this._conflict(cart.vendor_id, offer.vendor_id);
-        this.clear(cart.id);
-      }
+      const cart = this.makeRoomFor(owner, offer.vendor_id, replace);
       if (offer.stock <= 0) {
         throw new ApiFailure(422, 'offer_unavailable', 'That item has sold out at this shop.');
       }
@@ -129,6 +124,19 @@ export class Carts {
       }
       this._bind(cart.id, offer.vendor_id);
     })();
+  }
+
+  /**
+   * The basket, ready for goods of one shop: a basket holding another shop's goods is refused with
+   * "cart_vendor_conflict", or emptied when `replace` is set.
+   */
+  makeRoomFor(owner: CartOwner, vendorId: string, replace: boolean): CartRow {
+    const cart = this.findOrCreate(owner);
+    if (cart.vendor_id !== null && cart.vendor_id !== vendorId && this.lines(cart.id).length > 0) {
+      if (!replace) throw this._conflict(cart.vendor_id, vendorId);
+      this.clear(cart.id);
+    }
+    return cart;
   }
 
   setQuantity(cartId: string, lineId: string, quantity: number): void {

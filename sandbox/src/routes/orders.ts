@@ -11,7 +11,6 @@ import type { OrderLifecycle } from '../orders/lifecycle';
 import { placeFromQuote } from '../orders/placing';
 import { orderItems, orderRow, presentOrder, type OrderRow } from '../orders/present';
 import { orderChannel } from '../orders/statuses';
-import { presentVendor, vendorById } from '../present/catalogue';
 
 /** A stable fingerprint of a JSON body: the same members in any order give the same hash. */
 function fingerprint(value: unknown): string {
@@ -164,24 +163,7 @@ export function registerOrderRoutes(
     const replace = bodyOf(request).replace === true;
     const owner = { userId: user.id };
     const meta = db.transaction(() => {
-      const cart = carts.findOrCreate(owner);
-      const lines = carts.lines(cart.id);
-      if (lines.length > 0 && cart.vendor_id !== null && cart.vendor_id !== order.vendor_id) {
-        if (!replace) {
-          const current = vendorById(db, cart.vendor_id);
-          const wanted = vendorById(db, order.vendor_id);
-          throw new ApiFailure(
-            409,
-            'cart_vendor_conflict',
-            `Your basket holds items from ${current?.name ?? 'another shop'}. Start a new order to shop at ${wanted?.name ?? 'this shop'}.`,
-            {
-              current_vendor: current === undefined ? {} : presentVendor(current),
-              wanted_vendor: wanted === undefined ? {} : presentVendor(wanted),
-            },
-          );
-        }
-        carts.clear(cart.id);
-      }
+      const cart = carts.makeRoomFor(owner, order.vendor_id, replace);
       let added = 0;
       const unavailable: { name: string; offer_id: string; reason: string }[] = [];
       for (const item of orderItems(db, order.number)) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { SESSION_KEY } from '@/data/SessionController';
+import { sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
@@ -28,7 +28,8 @@ async function open(session: Session | typeof FAILING) {
     },
     memoryStorage(failing ? { [REFRESH_KEY]: 'r1' } : {}),
   );
-  if (!failing) backend.container.queryClient.setQueryData(SESSION_KEY, session);
+  const { container } = backend;
+  if (!failing) container.queryClient.setQueryData(sessionQuery(container).queryKey, session);
   navigation = await renderScreen({
     container: backend.container,
     screens: { '/': AccountScreen, '/my-qurbani': MyQurbani },
@@ -57,14 +58,13 @@ describe('signed in', () => {
 
   it('disables signing out and closing while signing out, then shows the signed-out view', async () => {
     let finishLogout: () => void = () => undefined;
+    const logoutAnswered = new Promise<void>((resolve) => (finishLogout = resolve));
     await open(amina);
-    backend.server.handle(
-      (request) =>
-        new Promise((resolve) => {
-          if (request.path.endsWith('/auth/logout')) finishLogout = () => resolve({ status: 204 });
-          else resolve({ status: 200, json: cartReply() });
-        }),
-    );
+    backend.server.handle(async (request) => {
+      if (!request.path.endsWith('/auth/logout')) return ok(cartReply());
+      await logoutAnswered;
+      return { status: 204 };
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(screen.getByRole('button', { name: 'Signing out…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Close your account' })).toBeDisabled();

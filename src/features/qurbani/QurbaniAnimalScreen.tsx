@@ -22,7 +22,8 @@ export function QurbaniAnimalScreen() {
   const animalQuery = qurbaniAnimalProvider(container, tag);
   const animal = useQuery(animalQuery);
   const booking = useBooking(tag);
-  const retry = () => void container.queryClient.invalidateQueries({ queryKey: animalQuery.queryKey });
+  const retry = () =>
+    void container.queryClient.invalidateQueries({ queryKey: animalQuery.queryKey });
 
   return (
     <Screen title={tag} scroll>

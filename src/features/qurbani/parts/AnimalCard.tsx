@@ -42,7 +42,9 @@ export function _AnimalCard({
         <Text style={type.caption} numberOfLines={1}>
           {`${animal.tag} · ${animal.processorName}`}
         </Text>
-        <Text style={[styles.availability, soldOut && styles.gone]}>{availabilityLine(animal)}</Text>
+        <Text style={[styles.availability, soldOut && styles.gone]}>
+          {availabilityLine(animal)}
+        </Text>
       </View>
     </Pressable>
   );

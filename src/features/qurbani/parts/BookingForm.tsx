@@ -57,7 +57,10 @@ export function _form({ animal, booking }: { animal: QurbaniAnimal; booking: Boo
           <Dropdown
             key={option.key}
             label={option.label}
-            entries={[...blank, ...option.choices.map((choice) => ({ value: choice, label: choice }))]}
+            entries={[
+              ...blank,
+              ...option.choices.map((choice) => ({ value: choice, label: choice })),
+            ]}
             selected={answer ?? ''}
             onSelect={(value) => {
               if (value !== '') choose(option.key, value);
@@ -68,7 +71,9 @@ export function _form({ animal, booking }: { animal: QurbaniAnimal; booking: Boo
       <Text style={styles.heading}>How you get the meat</Text>
       <SegmentedButtons
         value={answers.fulfilment}
-        onValueChange={(value) => update({ fulfilment: value === 'delivery' ? 'delivery' : 'pickup' })}
+        onValueChange={(value) =>
+          update({ fulfilment: value === 'delivery' ? 'delivery' : 'pickup' })
+        }
         buttons={[
           { value: 'pickup', label: 'Collect', accessibilityLabel: 'Collect' },
           animal.offersDelivery
@@ -77,7 +82,12 @@ export function _form({ animal, booking }: { animal: QurbaniAnimal; booking: Boo
                 label: `Delivery +${Money.format(animal.deliveryFeeCents)}`,
                 accessibilityLabel: `Delivery +${Money.format(animal.deliveryFeeCents)}`,
               }
-            : { value: 'delivery', label: 'No delivery', disabled: true, accessibilityLabel: 'No delivery' },
+            : {
+                value: 'delivery',
+                label: 'No delivery',
+                disabled: true,
+                accessibilityLabel: 'No delivery',
+              },
         ]}
         theme={{ colors: { secondaryContainer: palette.softGreen } }}
       />
@@ -92,7 +102,10 @@ export function _form({ animal, booking }: { animal: QurbaniAnimal; booking: Boo
         ) : (
           <Dropdown
             label="Deliver to"
-            entries={addressList.map((address) => ({ value: address.id, label: addressEntry(address) }))}
+            entries={addressList.map((address) => ({
+              value: address.id,
+              label: addressEntry(address),
+            }))}
             selected={answers.addressId ?? ''}
             onSelect={(value) => update({ addressId: value })}
           />

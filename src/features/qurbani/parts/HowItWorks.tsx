@@ -27,7 +27,12 @@ export function _HowItWorks() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.softGreen, borderRadius: shapes.cardRadius, padding: 16, gap: 10 },
+  card: {
+    backgroundColor: palette.softGreen,
+    borderRadius: shapes.cardRadius,
+    padding: 16,
+    gap: 10,
+  },
   step: { gap: 2 },
   title: { ...type.titleSmall, color: palette.softGreenText },
   line: { ...type.body },

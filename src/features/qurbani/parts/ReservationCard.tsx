@@ -28,7 +28,12 @@ export interface ReservationActions {
 function _Chip({ text, highlighted }: { text: string; highlighted: boolean }) {
   return (
     <View style={[styles.chip, highlighted ? styles.amber : styles.plain]}>
-      <Text style={[styles.chipText, { color: highlighted ? qurbaniColours.amberText : qurbaniColours.plainChipText }]}>
+      <Text
+        style={[
+          styles.chipText,
+          { color: highlighted ? qurbaniColours.amberText : qurbaniColours.plainChipText },
+        ]}
+      >
         {text}
       </Text>
     </View>
@@ -69,7 +74,12 @@ export function ReservationCard({
   const choices = choicesLine(reservation);
   return (
     <View
-      style={[styles.card, { borderColor: needsCustomer(reservation) ? qurbaniColours.gold : qurbaniColours.cardBorder }]}
+      style={[
+        styles.card,
+        {
+          borderColor: needsCustomer(reservation) ? qurbaniColours.gold : qurbaniColours.cardBorder,
+        },
+      ]}
       testID={`reservation-${reservation.reference}`}
     >
       <View style={styles.header}>
@@ -102,13 +112,17 @@ export function ReservationCard({
       )}
       {!QurbaniReservation.isClosed(reservation) && (
         <View style={styles.cancel}>
-          <TextButton label="Cancel this booking" onPress={actions.onCancel} disabled={busy} danger />
+          <TextButton
+            label="Cancel this booking"
+            onPress={actions.onCancel}
+            disabled={busy}
+            danger
+          />
         </View>
       )}
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   card: {
@@ -125,7 +139,13 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: qurbaniColours.plainChip },
   chipText: { fontSize: 12, fontWeight: '700' },
   divider: { backgroundColor: palette.divider, marginVertical: 4 },
-  callout: { backgroundColor: qurbaniColours.amber, borderRadius: 12, padding: 12, gap: 10, marginTop: 4 },
+  callout: {
+    backgroundColor: qurbaniColours.amber,
+    borderRadius: 12,
+    padding: 12,
+    gap: 10,
+    marginTop: 4,
+  },
   calloutText: { ...type.body, color: qurbaniColours.amberText },
   cancel: { alignItems: 'flex-start', marginLeft: -12 },
 });

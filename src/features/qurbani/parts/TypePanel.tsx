@@ -16,7 +16,10 @@ export function TypePanel({
   const green = tone === 'green';
   return (
     <View
-      style={[styles.panel, { backgroundColor: green ? palette.softGreen : qurbaniColours.lightGrey }]}
+      style={[
+        styles.panel,
+        { backgroundColor: green ? palette.softGreen : qurbaniColours.lightGrey },
+      ]}
     >
       <Text style={[styles.label, green ? styles.green : styles.grey]}>{label}</Text>
     </View>

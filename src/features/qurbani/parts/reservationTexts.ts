@@ -35,7 +35,8 @@ export interface StatusChip {
 }
 
 export function statusChip(reservation: QurbaniReservation): StatusChip {
-  if (reservation.awaitingFinalAgreement) return { text: 'Needs your agreement', highlighted: true };
+  if (reservation.awaitingFinalAgreement)
+    return { text: 'Needs your agreement', highlighted: true };
   if (reservation.canPayBalance) return { text: 'Balance to pay', highlighted: true };
   return { text: reservation.statusLabel, highlighted: false };
 }

@@ -1,0 +1,59 @@
+import { useJourney } from './support/journey';
+import { sandbox, type Json } from './support/sandbox';
+import { blockWith, openApp, openTab, see, seeNot, tap } from './support/screen';
+
+/** Formats cents as the app does ("$3.99"). */
+const money = (cents: number) => `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
+describe('finding things', () => {
+  const journey = useJourney();
+
+  it('compares the shops selling one product and adds from one of them', async () => {
+    const { page, requests } = journey();
+    const home = (await sandbox.get('/home')).data as { picks: Json[] };
+    const product = home.picks.find((pick) => Number(pick.vendor_count) > 1)!;
+    const offers = (await sandbox.get(`/catalog/products/${String(product.slug)}/offers`)).data as {
+      offers: Json[];
+      summary: Json;
+    };
+    const orderable = offers.offers.find((offer) => offer.is_orderable === true)!;
+    const shopName = String((orderable.vendor as Json).name);
+    await openApp(page);
+
+    await tap(page, String(product.name));
+    await see(page, `${offers.offers.length} shops sell this`);
+    await see(page, new RegExp(`^From ${money(Number(offers.summary.from_price_cents)).replace('$', '\\$')}`));
+    for (const offer of offers.offers) {
+      await see(page, String((offer.vendor as Json).name));
+      await see(page, money(Number(offer.price_cents)));
+    }
+    await blockWith(page, shopName, 'Add').getByRole('button', { name: 'Add' }).tap();
+    await see(page, `Added from ${shopName}`);
+    await see(page, 'Basket');
+    expect(requests.count('POST', '/cart/items')).toBe(1);
+  });
+
+  it('searches once per pause in typing, in categories, shops and products, and opens a category', async () => {
+    const { page, requests } = journey();
+    await openApp(page);
+    await openTab(page, 'Search');
+    await see(page, 'Shops near you');
+
+    const field = page.getByPlaceholder('Search every shop…').filter({ visible: true }).first();
+    await field.pressSequentially('fish', { delay: 40 });
+    await see(page, 'Products');
+    await see(page, 'Categories');
+    await see(page, 'Shops');
+    await see(page, 'Gulf Coast Fish House');
+    const searches = requests.matching('GET', '/catalog/search');
+    expect(searches.map((call) => new URLSearchParams(call.path.split('?')[1]).get('q'))).toEqual(['fish']);
+
+    await tap(page, 'Fish & Seafood');
+    await see(page, 'Whole fish, fillets and shellfish');
+    const category = page.getByPlaceholder('Search in Fish & Seafood…').filter({ visible: true });
+    await category.waitFor();
+    const listed = (await sandbox.get('/catalog/products?category=fish-and-seafood&limit=40')).data as Json[];
+    await see(page, String(listed[0]!.name));
+    await seeNot(page, 'Nothing in this category yet.', 1_000);
+  });
+});

@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+
+import { sandbox, type Json } from './sandbox';
+import { blockWith, fill, openApp, openTab, press, see, tap } from './screen';
+import { CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './settings';
+
+/** Steps several journeys share. */
+
+/** On the sign-in screen: email and password, then "Sign in". */
+export async function signInWith(page: Page, email: string, password = CUSTOMER_PASSWORD): Promise<void> {
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await press(page, 'Sign in');
+}
+
+/** Signs in from the Account tab and waits for the signed-in view. */
+export async function signInFromAccount(page: Page, email = PLAIN_CUSTOMER, firstName = 'Amina'): Promise<void> {
+  await openTab(page, 'Account');
+  await press(page, 'Sign in');
+  await see(page, 'Your basket stays exactly as it is. Signing in moves it to your account.');
+  await signInWith(page, email);
+  await see(page, firstName);
+}
+
+export interface ShelfProduct {
+  readonly name: string;
+  readonly offerId: string;
+  readonly priceCents: number;
+}
+
+/** The products a shop lists, as the backend holds them. */
+export async function shelfOf(slug: string): Promise<ShelfProduct[]> {
+  const reply = await sandbox.get(`/vendors/${encodeURIComponent(slug)}/products`);
+  return (reply.data as Json[]).map((product) => ({
+    name: String(product.name),
+    offerId: String(product.offer_id),
+    priceCents: Number(product.from_price_cents),
+  }));
+}
+
+/** From Home, opens a shop by its name in "Shops near you". */
+export async function openShopFromHome(page: Page, shopName: string): Promise<void> {
+  await openTab(page, 'Home');
+  await tap(page, shopName);
+  await see(page, 'Add');
+}
+
+/** Presses "Add" on a product's shelf card and waits for its toast. */
+export async function addFromShelf(page: Page, productName: string): Promise<void> {
+  await blockWith(page, productName, 'Add').getByRole('button', { name: 'Add' }).tap();
+  await see(page, `${productName} added`);
+}
+
+/** A guest basket of one product of Sahara Spice Bazaar, then the signed-in checkout with a quote. */
+export async function checkoutWithQuote(page: Page): Promise<void> {
+  const [product] = await shelfOf(SPICE_SHOP.slug);
+  await openApp(page);
+  await signInFromAccount(page);
+  await openShopFromHome(page, SPICE_SHOP.name);
+  await addFromShelf(page, product!.name);
+  await tap(page, 'Basket');
+  await press(page, 'Checkout');
+  await see(page, 'Where to');
+  await tap(page, await firstOpenWindow());
+  await see(page, 'What it comes to');
+}
+
+/** A shop without a minimum order, so that any basket can check out. */
+export const SPICE_SHOP = { slug: 'sahara-spice-bazaar', name: 'Sahara Spice Bazaar' };
+export const GROCER = { slug: 'zam-zam-market', name: 'Zam Zam Market' };
+
+/** The label of the first delivery window that still has room, at the seeded customer's home. */
+export async function firstOpenWindow(): Promise<string> {
+  const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+  const reply = await sandbox.get('/checkout/delivery-windows?address_id=adr_amina_home', access);
+  for (const day of reply.data as Json[]) {
+    for (const window of day.windows as Json[]) {
+      if (typeof window.capacity_left !== 'number' || window.capacity_left > 0) return String(window.label);
+    }
+  }
+  throw new Error('The sandbox has no open delivery window.');
+}

@@ -1,0 +1,125 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { sessionQuery } from '@/data/SessionController';
+import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
+import type { JsonMap } from '@/data/json';
+import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import type { ScriptedReply } from '@/test/loopbackServer';
+import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
+
+import { AccountScreen } from './AccountScreen';
+import { CloseAccountScreen } from './CloseAccountScreen';
+
+let backend: TestBackend;
+let navigation: TestNavigation;
+
+const terms = (data: JsonMap): ScriptedReply => ok({ data });
+
+async function open(table: Routes) {
+  backend = await startBackend(table, memoryStorage({ [REFRESH_KEY]: 'r1' }));
+  const { container } = backend;
+  container.queryClient.setQueryData(sessionQuery(container).queryKey, {
+    id: 'u1',
+    firstName: 'Amina',
+  });
+  navigation = await renderScreen({
+    container,
+    screens: { '/': AccountScreen, '/close-account': CloseAccountScreen },
+    stack: [{ name: '/' }, { name: '/close-account' }],
+  });
+}
+
+afterEach(async () => {
+  await backend.stop();
+});
+
+const closeButton = () => screen.getByRole('button', { name: 'Close my account' });
+
+async function tick() {
+  await fireEvent.press(screen.getByText('I understand this cannot be undone.'));
+}
+
+describe('the terms', () => {
+  it('with only "can_delete" shows empty lists and a form without a code field', async () => {
+    await open({ 'GET /me/closure': terms({ can_delete: true }) });
+    expect(await screen.findByText('WHAT GOES')).toBeTruthy();
+    expect(screen.getByText('WHAT STAYS')).toBeTruthy();
+    expect(screen.getByText('Nothing that stays has your name on it.')).toBeTruthy();
+    expect(screen.queryByLabelText('Code from your authenticator')).toBeNull();
+    expect(closeButton()).toBeDisabled();
+  });
+
+  it.each([
+    [{ can_delete: false }, 'This cannot be closed just yet.'],
+    [{ can_delete: false, reason: 'An order is still on its way.' }, 'An order is still on its way.'],
+  ])('blocked (%j) shows the reason and no form', async (data, shown) => {
+    await open({ 'GET /me/closure': terms({ ...data, removes: ['Your saved addresses'] }) });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('Your saved addresses')).toBeTruthy();
+    expect(screen.queryByText('Close my account')).toBeNull();
+    expect(screen.queryByText('Keep my account')).toBeNull();
+  });
+
+  it('shows why the terms could not be loaded', async () => {
+    await open({
+      'GET /me/closure': { status: 403, json: { error: { code: 'forbidden', message: 'Not yours.' } } },
+    });
+    expect(await screen.findByText('Not yours.')).toBeTruthy();
+  });
+});
+
+describe('closing', () => {
+  it('needs the tick and any password; a single space is sent unchanged and no code goes', async () => {
+    await open({ 'GET /me/closure': terms({ can_delete: true }), 'DELETE /me': { status: 204 } });
+    await screen.findByLabelText('Your password');
+    await fireEvent.changeText(screen.getByLabelText('Your password'), ' ');
+    expect(closeButton()).toBeDisabled();
+    await tick();
+    expect(closeButton()).toBeEnabled();
+    await fireEvent.press(closeButton());
+    await screen.findByText('Not signed in');
+    expect(backend.server.requestsTo('/me').find((r) => r.method === 'DELETE')?.body).toEqual({
+      password: ' ',
+    });
+  });
+
+  it.each([
+    ['      ', false],
+    ['12345 ', false],
+    [' 123456 ', true],
+  ])('with an authenticator, code %j enables the button: %s', async (code, enabled) => {
+    await open({ 'GET /me/closure': terms({ can_delete: true, two_factor_required: true }) });
+    await fireEvent.changeText(await screen.findByLabelText('Your password'), 'secret1');
+    await tick();
+    await fireEvent.changeText(screen.getByLabelText('Code from your authenticator'), code);
+    if (enabled) expect(closeButton()).toBeEnabled();
+    else expect(closeButton()).toBeDisabled();
+  });
+
+  it('keeps the form as it was when the backend refuses', async () => {
+    await open({
+      'GET /me/closure': terms({ can_delete: true, two_factor_required: true }),
+      'DELETE /me': { status: 422, json: { error: { code: 'invalid', message: 'Wrong password.' } } },
+    });
+    await fireEvent.changeText(await screen.findByLabelText('Your password'), 'secret1');
+    await fireEvent.changeText(screen.getByLabelText('Code from your authenticator'), ' 123456 ');
+    await tick();
+    await fireEvent.press(closeButton());
+    expect(await screen.findByText('Wrong password.')).toBeTruthy();
+    expect(screen.getByLabelText('Your password').props.value).toBe('secret1');
+    expect(closeButton()).toBeEnabled();
+    expect(backend.server.requestsTo('/me')[0]?.body).toEqual({ password: 'secret1', code: '123456' });
+    expect(backend.storage.entries.get(REFRESH_KEY)).toBe('r1');
+  });
+
+  it('on success returns to the signed-out Account root with the confirmation', async () => {
+    await open({ 'GET /me/closure': terms({ can_delete: true }), 'DELETE /me': { status: 204 } });
+    await fireEvent.changeText(await screen.findByLabelText('Your password'), 'secret1');
+    await tick();
+    await fireEvent.press(closeButton());
+    expect(await screen.findByText('Your account has been closed.')).toBeTruthy();
+    expect(await screen.findByText('Not signed in')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['/']);
+    expect(backend.storage.entries.has(REFRESH_KEY)).toBe(false);
+  });
+});

@@ -1,0 +1,12 @@
+import { _distance } from './distanceText';
+
+it.each([
+  [0, '0 m'],
+  [999, '999 m'],
+  [1000, '1.0 km'],
+  [1250, '1.3 km'],
+  [1950, '2.0 km'],
+  [15420, '15.4 km'],
+])('%i metres read "%s"', (metres, text) => {
+  expect(_distance(metres)).toBe(text);
+});

@@ -26,7 +26,7 @@ module.exports = {
         '^expo-constants$': '<rootDir>/src/test/stubs/expoConstants.ts',
       },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|content-disposition)/)'],
     },
   ],
 };

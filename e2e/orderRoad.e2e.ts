@@ -42,7 +42,7 @@ describe('the road of one order', () => {
 
     // A window prices the basket.
     await see(page, 'Slots the shop can actually pick and deliver in');
-    await tap(page, await firstOpenWindow());
+    await tap(page, (await firstOpenWindow()).label);
     await see(page, 'What it comes to');
     await see(page, 'Total');
     const place = await see(page, /^Place order · \$\d+\.\d\d$/);

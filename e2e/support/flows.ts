@@ -61,7 +61,7 @@ export async function checkoutWithQuote(page: Page): Promise<void> {
   await tap(page, 'Basket');
   await press(page, 'Checkout');
   await see(page, 'Where to');
-  await tap(page, await firstOpenWindow());
+  await tap(page, (await firstOpenWindow()).label);
   await see(page, 'What it comes to');
 }
 
@@ -69,14 +69,53 @@ export async function checkoutWithQuote(page: Page): Promise<void> {
 export const SPICE_SHOP = { slug: 'sahara-spice-bazaar', name: 'Sahara Spice Bazaar' };
 export const GROCER = { slug: 'zam-zam-market', name: 'Zam Zam Market' };
 
-/** The label of the first delivery window that still has room, at the seeded customer's home. */
-export async function firstOpenWindow(): Promise<string> {
-  const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
-  const reply = await sandbox.get('/checkout/delivery-windows?address_id=adr_amina_home', access);
+interface Window {
+  readonly label: string;
+  readonly startsAt: string;
+  readonly endsAt: string;
+}
+
+/**
+ * The first delivery window with room for the customer's current basket at their default address
+ * (the address checkout selects), as the backend offers it.
+ */
+export async function firstOpenWindow(token?: string): Promise<Window & { addressId: string }> {
+  const access = token ?? (await sandbox.signIn(PLAIN_CUSTOMER)).access;
+  const addresses = (await sandbox.get('/me/addresses', access)).data as Json[];
+  const address = addresses.find((candidate) => candidate.is_default === true) ?? addresses[0]!;
+  const addressId = String(address.id);
+  const reply = await sandbox.get(`/checkout/delivery-windows?address_id=${encodeURIComponent(addressId)}`, access);
   for (const day of reply.data as Json[]) {
     for (const window of day.windows as Json[]) {
-      if (typeof window.capacity_left !== 'number' || window.capacity_left > 0) return String(window.label);
+      if (typeof window.capacity_left !== 'number' || window.capacity_left > 0) {
+        return {
+          label: String(window.label),
+          startsAt: String(window.starts_at),
+          endsAt: String(window.ends_at),
+          addressId,
+        };
+      }
     }
   }
   throw new Error('The sandbox has no open delivery window.');
+}
+
+/** Places an order of one product through the API, as if from another phone; its number. */
+export async function placeOrderThroughApi(token: string): Promise<string> {
+  const [product] = await shelfOf(SPICE_SHOP.slug);
+  await sandbox.post('/cart/items', token, { offer_id: product!.offerId, quantity: 1, replace: true });
+  const window = await firstOpenWindow(token);
+  const quote = await sandbox.post('/checkout/quote', token, {
+    address_id: window.addressId,
+    delivery_window_start: window.startsAt,
+    delivery_window_end: window.endsAt,
+  });
+  const quoteId = String((quote.data as Json).quote_id ?? (quote.data as Json).id);
+  const placed = await sandbox.post(
+    '/orders',
+    token,
+    { quote_id: quoteId, payment_method_id: 'pm_card_visa' },
+    { 'idempotency-key': `order-${quoteId}` },
+  );
+  return String((placed.data as Json).number);
 }

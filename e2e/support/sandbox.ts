@@ -5,8 +5,14 @@ export type Json = Record<string, unknown>;
 
 export type FaultKind = 'bad_gateway' | 'drop' | 'malformed';
 
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Json> {
-  const headers: Record<string, string> = { accept: 'application/json' };
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+  extra: Record<string, string> = {},
+): Promise<Json> {
+  const headers: Record<string, string> = { accept: 'application/json', ...extra };
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
   const response = await fetch(`${E2E_ORIGIN}${path}`, {
@@ -60,4 +66,6 @@ export const sandbox = {
     return dataList(await call('GET', '/api/v1/qurbani/reservations', undefined, token));
   },
   get: (path: string, token?: string) => call('GET', `/api/v1${path}`, undefined, token),
+  post: (path: string, token: string, body: unknown = {}, headers: Record<string, string> = {}) =>
+    call('POST', `/api/v1${path}`, body, token, headers),
 };

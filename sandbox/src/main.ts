@@ -3,7 +3,7 @@ import { startSandbox } from './sandbox';
 import { DEFAULT_CUSTOMER_PASSWORD, type SandboxOptions } from './settings';
 
 const USAGE =
-  'Usage: tsx sandbox/src/main.ts [--port N] [--host H] [--reset] [--fast | --manual] [--data-dir DIR] [--database FILE] [--web DIR | --no-web]';
+  'Usage: tsx sandbox/src/main.ts [--port N] [--host H] [--reset] [--fast | --manual] [--data-dir DIR] [--database FILE] [--web DIR | --no-web] [--app-key KEY]';
 
 function parseArguments(argv: readonly string[]): SandboxOptions {
   const options: { -readonly [K in keyof SandboxOptions]: SandboxOptions[K] } = {};
@@ -37,6 +37,9 @@ function parseArguments(argv: readonly string[]): SandboxOptions {
         break;
       case '--no-web':
         options.webRoot = null;
+        break;
+      case '--app-key':
+        options.appKey = value();
         break;
       case '--reset':
         options.reset = true;

@@ -113,7 +113,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       `Warning: the sandbox listens on ${settings.host}, reachable from other machines. Its controls stay loopback-only.`,
     );
   }
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    // A taken port must not leave the database open or the socket timers running.
+    realtime.close();
+    await app.close();
+    db.close();
+    throw error;
+  }
   realtime.attach(app.server);
   lifecycle.start();
   const port = (app.server.address() as AddressInfo).port;

@@ -14,7 +14,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useSignal } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
@@ -46,6 +47,8 @@ class TabStacks {
 
 const NavigatorsContext = createContext<TabStacks | null>(null);
 const Tab = createBottomTabNavigator<TabRoutes>();
+/** Room for the icon and a label that may grow with the system font size. */
+const BAR_HEIGHT = 60;
 const Stack = createNativeStackNavigator<StackRoutes>();
 
 function canPop(handle: TabStackHandle | undefined): handle is TabStackHandle {
@@ -151,6 +154,7 @@ function Tabs() {
   const rootNavigation = useNavigation<RootNavigation>();
   const [_navigators] = useState(() => new TabStacks());
   const [barHeight, setBarHeight] = useState(0);
+  const insets = useSafeAreaInsets();
   const count = useBasketCount();
   const selected = useSignal('tabIndexProvider').value;
   const showBasket = count >= 1 && (selected === 0 || selected === 1);
@@ -231,8 +235,19 @@ function Tabs() {
               headerShown: false,
               tabBarActiveTintColor: palette.brandGreen,
               tabBarInactiveTintColor: palette.muted,
-              tabBarStyle: styles.bar,
-              tabBarLabelStyle: styles.label,
+              tabBarStyle: [
+                styles.bar,
+                { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
+              ],
+              tabBarLabel: ({ color, children }) => (
+                <Text
+                  style={[styles.label, { color }]}
+                  maxFontSizeMultiplier={1.3}
+                  numberOfLines={1}
+                >
+                  {children}
+                </Text>
+              ),
               tabBarIcon: (icon) => <TabIcon index={tabIndexOf(route.name)} {...icon} />,
             })}
           >
@@ -262,12 +277,13 @@ function Tabs() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.page },
   bar: {
+    paddingTop: 6,
     backgroundColor: palette.surface,
     borderTopColor: palette.hairline,
     borderTopWidth: StyleSheet.hairlineWidth,
     elevation: 0,
   },
-  label: { fontSize: 11.5, fontWeight: '600' },
+  label: { fontSize: 11.5, fontWeight: '600', marginTop: 2 },
   basket: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
 

@@ -7,9 +7,13 @@ import { request } from 'node:http';
  */
 export const loopbackFetch = ((input: string | URL, init: RequestInit = {}) =>
   new Promise<Response>((resolve, reject) => {
+    const body = typeof init.body === 'string' ? init.body : undefined;
+    const headers = { ...(init.headers as Record<string, string>) };
+    // Node sends DELETE without chunked encoding: a body needs its length.
+    if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
     const outgoing = request(
       new URL(String(input)),
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      { method: init.method ?? 'GET', headers },
       (incoming) => {
         let raw = '';
         incoming.setEncoding('utf8');
@@ -35,6 +39,6 @@ export const loopbackFetch = ((input: string | URL, init: RequestInit = {}) =>
     init.signal?.addEventListener('abort', () => {
       outgoing.destroy(Object.assign(new Error('The request was aborted.'), { name: 'AbortError' }));
     });
-    if (typeof init.body === 'string') outgoing.write(init.body);
+    if (body !== undefined) outgoing.write(body);
     outgoing.end();
   })) as typeof fetch;

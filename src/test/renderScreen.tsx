@@ -5,14 +5,20 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '@/core/container';
 import { ContainerProvider } from '@/core/ContainerContext';
 import { AppTheme } from '@/core/theme';
-import type { RouteName, StackRoutes } from '@/shared/navigation';
+import {
+  type AppNavigation,
+  type RouteName,
+  type StackRoutes,
+  useAppNavigation,
+} from '@/shared/navigation';
 import { ToastHost } from '@/shared/widgets';
 
 import { loopbackFetch } from './loopbackFetch';
@@ -71,4 +77,26 @@ export async function renderScreen(options: RenderScreenOptions): Promise<TestNa
 /** The names on the stack, bottom first. */
 export function stackNames(navigation: TestNavigation): string[] {
   return navigation.getRootState().routes.map((route) => route.name);
+}
+
+/**
+ * A screen with one button, "Open", that opens a screen for its answer and then shows
+ * "answer: " + what came back.
+ */
+export function answerOpener(open: (navigation: AppNavigation) => Promise<unknown>): ComponentType {
+  return function Opener() {
+    const navigation = useAppNavigation();
+    const [answer, setAnswer] = useState('none yet');
+    return (
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void open(navigation).then((value) => setAnswer(String(value)))}
+        >
+          <Text>Open</Text>
+        </Pressable>
+        <Text>answer: {answer}</Text>
+      </View>
+    );
+  };
 }

@@ -15,6 +15,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const FAILURE_WINDOW_MS = 15 * 60_000;
 const MAX_FAILURES = 10;
 const MAX_CODE_ATTEMPTS = 5;
+const UNKNOWN_USER_HASH = hashPassword('no account has this password');
 
 const challengeExpired = (): ApiFailure =>
   new ApiFailure(
@@ -93,7 +94,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
       );
     }
     const user = userByEmail.get(email) as UserRecord | undefined;
-    if (user === undefined || !verifyPassword(password, user.password_hash)) {
+    // An unknown email costs the same hashing as a known one, so timing does not reveal accounts.
+    const matches = verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    if (user === undefined || !matches) {
       db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
       throw new ApiFailure(422, 'invalid_credentials', 'That email and password do not match.', {
         fields: { email: ['That email and password do not match.'] },

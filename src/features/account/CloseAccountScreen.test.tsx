@@ -36,7 +36,7 @@ afterEach(async () => {
 const closeButton = () => screen.getByRole('button', { name: 'Close my account' });
 
 async function tick() {
-  await fireEvent.press(screen.getByText('I understand this cannot be undone.'));
+  await fireEvent.press(screen.getByLabelText('I understand this cannot be undone.'));
 }
 
 describe('the terms', () => {

@@ -1,33 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-
-import { openSignIn, useAppNavigation } from '@/shared/navigation';
+import { openSignIn } from '@/shared/navigation';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
-import { renderScreen, type TestNavigation } from '@/test/renderScreen';
+import { answerOpener, renderScreen, type TestNavigation } from '@/test/renderScreen';
 
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('../../../assets/brand/logo.png', () => 1, { virtual: true }); // TEMP
 
-/** Opens the sign-in screen and shows what it answered. */
-function Opener() {
-  const navigation = useAppNavigation();
-  const [answer, setAnswer] = useState('none yet');
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void openSignIn(navigation).then((value) => setAnswer(String(value)))}
-      >
-        <Text>Open sign-in</Text>
-      </Pressable>
-      <Text>answer: {answer}</Text>
-    </View>
-  );
-}
+const Opener = answerOpener(openSignIn);
 
 const signedIn = ok({
   data: { access_token: 'a1', refresh_token: 'r1', user: { id: 'u1', first_name: 'Amina' } },
@@ -48,7 +30,7 @@ async function open(table: Routes) {
     screens: { '/': Opener, SignIn: SignInScreen },
     stack: [{ name: '/' }],
   });
-  await fireEvent.press(screen.getByText('Open sign-in'));
+  await fireEvent.press(screen.getByText('Open'));
   await screen.findByLabelText('Email');
 }
 

@@ -42,7 +42,7 @@ it('the bin of a single line removes it, leaving the empty view without bar or "
 it('steps a quantity of 2 down and up by PATCH, with a minus rather than a bin', async () => {
   await open(
     { items: [cartItemJson({ quantity: 2 })] },
-    { 'PATCH /cart/items/line_1': (request) => ok(cartReply({ items: [cartItemJson(request.body as object)] })) },
+    { 'PATCH /cart/items/line_1': (request) => ok(cartReply({ items: [cartItemJson(request.body as Record<string, unknown>)] })) },
   );
   await fireEvent.press(await screen.findByRole('button', { name: 'One fewer Ribeye steak' }));
   expect(await screen.findByRole('button', { name: 'Remove Ribeye steak' })).toBeTruthy();

@@ -25,7 +25,9 @@ const failure: ScriptedReply = {
 async function open(conflict: CartVendorConflict, replies: (() => Promise<ScriptedReply>)[] = []) {
   backend = await startBackend({
     'GET /cart': ok(cartReply()),
-    'POST /cart/items': () => replies.shift()?.() ?? Promise.resolve(ok(cartReply())),
+    // The server awaits a handler's reply, so a reply may come later than the request.
+    'POST /cart/items': (() =>
+      replies.shift()?.() ?? Promise.resolve(ok(cartReply()))) as unknown as () => ScriptedReply,
   });
   return renderScreen({
     container: backend.container,

@@ -12,6 +12,13 @@ import { useAppNavigation, useOpenBasket } from '@/shared/navigation';
 import { reachText } from './reachText';
 
 const logo = require('../../../assets/brand/logo.png');
+const LOGO_HEIGHT = 22;
+
+/** The logo's width at its drawn height, from the picture's own shape. */
+function logoWidth(): number {
+  const { width, height } = Image.resolveAssetSource(logo) ?? {};
+  return width > 0 && height > 0 ? (LOGO_HEIGHT * width) / height : LOGO_HEIGHT * 4;
+}
 
 function Logo() {
   const [failed, setFailed] = useState(false);
@@ -19,7 +26,7 @@ function Logo() {
   return (
     <Image
       source={logo}
-      style={styles.logo}
+      style={{ height: LOGO_HEIGHT, width: logoWidth() }}
       resizeMode="contain"
       onError={() => setFailed(true)}
       accessibilityRole="image"
@@ -97,7 +104,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logo: { height: 22, width: 110 },
   wordmark: { fontSize: 20, fontWeight: '800', color: palette.softGreenText },
   right: { flexDirection: 'row', alignItems: 'center' },
   reach: { ...type.caption, color: palette.body },

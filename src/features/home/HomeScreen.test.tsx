@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
@@ -131,4 +131,16 @@ it('shows the message of a refused feed', async () => {
   await renderScreen({ container: backend.container, screens: { '/': HomeScreen }, stack: [{ name: '/' }] });
   const panel = await screen.findByText('Not in your area yet.');
   expect(within(panel.parent!.parent!).queryByText('Reserve your Qurbani')).toBeNull();
+});
+
+it('pull to refresh reloads the feed, the categories, the deals and the shops', async () => {
+  await open();
+  const before = backend.calls().filter((call) => call !== 'GET /cart');
+  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const after = backend.calls().filter((call) => call !== 'GET /cart');
+  expect(after.slice(before.length).sort()).toEqual(
+    ['GET /catalog/categories', 'GET /catalog/products', 'GET /home', 'GET /vendors'].sort(),
+  );
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });

@@ -34,10 +34,10 @@ function PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void 
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Image source={slide.image} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      {/* Three stacked washes give a shade that is darkest on the left, under the text. */}
-      <View style={[styles.shade, styles.shadeFull]} />
-      <View style={[styles.shade, styles.shadeWide]} />
-      <View style={[styles.shade, styles.shadeNarrow]} />
+      {/* Stacked washes, each narrower than the last, shade the picture darkest on the left. */}
+      {WASHES.map((width) => (
+        <View key={width} style={[styles.wash, { width }]} />
+      ))}
       <View style={styles.texts}>
         <Text style={styles.kicker}>{slide.kicker.toUpperCase()}</Text>
         <Text style={styles.title}>{slide.title}</Text>
@@ -181,17 +181,20 @@ export function Promos() {
   );
 }
 
-const SHADE = 'rgba(10, 75, 45, 0.32)';
+const WASHES = ['100%', '88%', '76%', '64%', '52%', '40%', '28%'] as const;
 
 const styles = StyleSheet.create({
   carousel: { marginTop: 16, gap: 10 },
   page: { height: HEIGHT, paddingHorizontal: 5 },
   card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: palette.softGreenText },
   pressed: { opacity: 0.9 },
-  shade: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: SHADE },
-  shadeFull: { right: 0 },
-  shadeWide: { width: '70%' },
-  shadeNarrow: { width: '45%' },
+  wash: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(10, 75, 45, 0.13)',
+  },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 18, gap: 6 },
   kicker: { color: '#CDEFDC', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   title: { color: palette.white, fontSize: 19, fontWeight: '800', lineHeight: 24 },

@@ -34,10 +34,10 @@ const ICON_GLYPH = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]+$/u;
 
 /** Every text of the rendered part, in order (icon glyphs left out). */
 const texts = () =>
-  screen.root
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+  screen
+    .getAllByText(/./)
     .map((node) => [node.props.children].flat().join(''))
-    .filter((text) => text !== '' && !ICON_GLYPH.test(text));
+    .filter((text) => !ICON_GLYPH.test(text));
 
 describe('ProductCard', () => {
   it.each([

@@ -17,9 +17,24 @@ describe('_resolve', () => {
     ['empty text', '', config('api.tamarel.com', true), undefined],
     ['a secure URL', 'https://cdn.x/a.jpg', config('api.tamarel.com', true), 'https://cdn.x/a.jpg'],
     ['a plain URL', 'http://cdn.x/a.jpg', config('api.tamarel.com', true), 'http://cdn.x/a.jpg'],
-    ['a path', '/media/a.jpg', config('api.tamarel.com', true), 'https://api.tamarel.com/media/a.jpg'],
-    ['a path on a dev host', '/m/a.jpg', config('127.0.0.1:8787', false), 'http://127.0.0.1:8787/m/a.jpg'],
-    ['a relative path', 'media/a.jpg', config('api.tamarel.com', true), 'https://api.tamarel.commedia/a.jpg'],
+    [
+      'a path',
+      '/media/a.jpg',
+      config('api.tamarel.com', true),
+      'https://api.tamarel.com/media/a.jpg',
+    ],
+    [
+      'a path on a dev host',
+      '/m/a.jpg',
+      config('127.0.0.1:8787', false),
+      'http://127.0.0.1:8787/m/a.jpg',
+    ],
+    [
+      'a relative path',
+      'media/a.jpg',
+      config('api.tamarel.com', true),
+      'https://api.tamarel.commedia/a.jpg',
+    ],
   ])('%s', (_case, reference, settings, expected) => {
     expect(_resolve(reference, settings)).toBe(expected);
   });

@@ -1,0 +1,69 @@
+import { checkoutWithQuote } from './support/flows';
+import { useJourney } from './support/journey';
+import { sandbox } from './support/sandbox';
+import { button, doubleTap, press, see } from './support/screen';
+import { PLAIN_CUSTOMER } from './support/settings';
+
+const PLACE = /^Place order · \$\d+\.\d\d$/;
+
+/** Orders the seeded customer holds on the backend beyond the seeded history. */
+async function newOrders(): Promise<string[]> {
+  const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+  const orders = await sandbox.orders(access);
+  return orders.map((order) => String(order.number)).filter((number) => !SEEDED.includes(number));
+}
+const SEEDED = ['TM10401', 'TM10402', 'TM10403'];
+
+describe('placing and following an order when things go wrong', () => {
+  const journey = useJourney();
+
+  it('places one order for a double tap on "Place order"', async () => {
+    const { page, requests } = journey();
+    await checkoutWithQuote(page);
+    await doubleTap(page, button(page, PLACE).first());
+    await see(page, 'Order placed');
+    expect(requests.count('POST', '/orders')).toBe(1);
+    expect(await newOrders()).toHaveLength(1);
+  });
+
+  it('places one order when the reply of "Place order" is lost and the customer presses it again', async () => {
+    const { page, context, requests } = journey();
+    await checkoutWithQuote(page);
+    // The backend places the order; the phone loses the connection before the reply arrives.
+    let dropped = false;
+    await context.route('**/api/v1/orders', async (route) => {
+      if (dropped || route.request().method() !== 'POST') return route.fallback();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await press(page, PLACE);
+    await see(page, PLACE);
+    expect(await newOrders()).toHaveLength(1);
+
+    await press(page, PLACE);
+    await see(page, 'Order placed');
+    const keys = requests.matching('POST', '/orders');
+    expect(keys).toHaveLength(2);
+    expect(await newOrders()).toHaveLength(1);
+  });
+
+  it('still shows the next status by the timed re-read when every websocket is closed', async () => {
+    const { page } = journey();
+    await page.clock.install();
+    await checkoutWithQuote(page);
+    await press(page, PLACE);
+    await see(page, 'Order placed');
+    const heading = await see(page, /^Order TM\d+$/);
+    const number = (await heading.innerText()).replace('Order ', '');
+    await press(page, 'Follow this order');
+    await see(page, 'Order placed');
+
+    // Give the socket time to join, then cut it and move the order on.
+    await page.waitForTimeout(1_000);
+    await sandbox.closeSockets();
+    const advanced = (await sandbox.advanceOrder(number)).data as { status_label: string };
+    await page.clock.fastForward(61_000);
+    await see(page, advanced.status_label, 20_000);
+  });
+});

@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+
+import { signInFromAccount } from './support/flows';
+import { useJourney } from './support/journey';
+import { sandbox, type Json } from './support/sandbox';
+import { blockWith, button, doubleTap, openApp, openTab, press, see, tap } from './support/screen';
+import { PLAIN_CUSTOMER } from './support/settings';
+
+const money = (cents: number) => `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
+const COW = 'CW-301';
+const LAMB = 'SH-201';
+
+/** Answers every processing question of the booking form with its first choice. */
+async function answerEveryQuestion(page: Page, animal: Json): Promise<void> {
+  for (const option of animal.processing_options as Json[]) {
+    const choices = option.choices as string[];
+    const select = page.locator('select').filter({ visible: true }).filter({
+      has: page.locator('option', { hasText: choices[0]! }),
+    });
+    await select.first().selectOption({ label: choices[0]! });
+  }
+}
+
+/** A confirmed booking made through the API, as if from another phone. */
+async function bookThroughApi(token: string, tag: string): Promise<string> {
+  const animal = (await sandbox.get(`/qurbani/animals/${tag}`)).data as Json;
+  const choices = Object.fromEntries(
+    (animal.processing_options as Json[]).map((option) => [option.key, (option.choices as string[])[0]]),
+  );
+  const held = await sandbox.post(`/qurbani/animals/${tag}/hold`, token, {
+    shares: 1,
+    fulfilment: 'pickup',
+    processing_choices: choices,
+  });
+  const reference = String((held.data as Json).reference);
+  await sandbox.post(`/qurbani/reservations/${reference}/confirm`, token, {
+    accept_terms: true,
+    payment_method_id: 'pm_card_visa',
+  });
+  return reference;
+}
+
+async function myBookings(page: Page): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Qurbani');
+  await press(page, 'My bookings');
+  await see(page, 'My Qurbani');
+}
+
+describe('Qurbani', () => {
+  const journey = useJourney();
+
+  it('holds shares, pays the deposit once, agrees the weighed price, pays the rest, and cancels another booking', async () => {
+    const { page, requests } = journey();
+    const cow = (await sandbox.get(`/qurbani/animals/${COW}`)).data as Json;
+    await openApp(page);
+    await signInFromAccount(page);
+
+    await openTab(page, 'Qurbani');
+    await see(page, 'How it works');
+    await see(page, '1. Choose an animal');
+    await tap(page, new RegExp(`^${COW} · `));
+    await see(page, 'Book');
+    await answerEveryQuestion(page, cow);
+    await press(page, 'Hold these shares');
+
+    // The hold counts down.
+    await see(page, 'Pay the deposit');
+    const countdown = await see(page, /^Held for you — \d+:\d\d$/);
+    const first = await countdown.innerText();
+    await page.waitForTimeout(2_100);
+    expect(await countdown.innerText()).not.toBe(first);
+
+    // A double tap on the deposit pays once.
+    const deposit = money(Number(cow.deposit_cents));
+    await doubleTap(page, button(page, `Pay ${deposit} deposit`).first());
+    await see(page, /^Booked — /);
+    await see(page, 'My Qurbani');
+    expect(requests.count('POST', /^\/qurbani\/reservations\/[^/]+\/confirm$/)).toBe(1);
+    const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+    const [booked] = await sandbox.reservations(access);
+    expect(booked).toMatchObject({ animal_tag: COW, status: 'confirmed', paid_cents: cow.deposit_cents });
+
+    // The shop weighs the animal; the customer agrees and pays the rest.
+    await sandbox.weighAnimal(COW, 212.5, 1_540_000);
+    const weighed = (await sandbox.reservations(access)).find((r) => r.reference === booked!.reference)!;
+    const lamb = await bookThroughApi(access, LAMB);
+    await myBookings(page);
+    await see(page, 'Needs your agreement');
+    await see(
+      page,
+      `The animal weighed 212.5 kg, so the total is ${money(Number(weighed.final_total_cents))} rather than the estimated ${money(Number(weighed.estimated_total_cents))}. Nothing more is charged until you agree.`,
+    );
+    await press(page, 'I agree to the final amount');
+    await see(page, 'Thank you — agreed');
+    await see(page, 'Balance to pay');
+    await press(page, `Pay ${money(Number(weighed.final_total_cents) - Number(weighed.paid_cents))}`);
+    await see(page, 'Paid in full');
+    const paid = (await sandbox.reservations(access)).find((r) => r.reference === booked!.reference)!;
+    expect(paid.balance_cents).toBe(0);
+
+    // Another booking is cancelled with its deposit back.
+    await see(page, `1 share of ${LAMB}`);
+    await blockWith(page, `1 share of ${LAMB}`, 'Cancel this booking')
+      .getByRole('button', { name: 'Cancel this booking' })
+      .tap();
+    await see(page, 'Cancel this booking?');
+    await press(page, `Cancel · ${money(10_000)} back`);
+    await see(page, 'Booking cancelled');
+    const cancelled = (await sandbox.reservations(access)).find((r) => r.reference === lamb)!;
+    expect(cancelled.refunded_cents).toBe(10_000);
+    expect(['cancelled', 'refunded']).toContain(cancelled.status);
+  });
+});

@@ -1,0 +1,52 @@
+import { addFromShelf, openShopFromHome, shelfOf, signInFromAccount, SPICE_SHOP } from './support/flows';
+import { useJourney } from './support/journey';
+import { sandbox } from './support/sandbox';
+import { openApp, openTab, see } from './support/screen';
+import { PLAIN_CUSTOMER } from './support/settings';
+
+const ACCESS_TOKEN_LIFETIME_MS = 15 * 60_000;
+
+describe('the session over time', () => {
+  const journey = useJourney();
+
+  it('goes on after one refresh when the access token expires mid-session', async () => {
+    const { page, requests } = journey();
+    const [product] = await shelfOf(SPICE_SHOP.slug);
+    await openApp(page);
+    await signInFromAccount(page);
+    await openShopFromHome(page, SPICE_SHOP.name);
+
+    await sandbox.advanceClock(ACCESS_TOKEN_LIFETIME_MS + 60_000);
+    requests.clear();
+    await addFromShelf(page, product!.name);
+    await see(page, 'Basket · 1');
+    expect(requests.count('POST', '/auth/refresh')).toBe(1);
+    expect(requests.matching('POST', '/cart/items').map((call) => call.status)).toEqual([401, 200]);
+  });
+
+  it('starts signed out, with the guest basket intact, when the stored refresh token was revoked', async () => {
+    const { page } = journey();
+    const [product] = await shelfOf(SPICE_SHOP.slug);
+    await openApp(page);
+    await openShopFromHome(page, SPICE_SHOP.name);
+    await addFromShelf(page, product!.name);
+    await see(page, 'Basket · 1');
+
+    const { refresh } = await sandbox.signIn(PLAIN_CUSTOMER);
+    await sandbox.revokeRefreshToken(refresh);
+    const cartId = await page.evaluate((token) => {
+      localStorage.setItem('tamarel.refresh', token);
+      return localStorage.getItem('tamarel.cart');
+    }, refresh);
+
+    await page.reload();
+    await see(page, 'Basket · 1');
+    await openTab(page, 'Account');
+    await see(page, 'Not signed in');
+    const stored = await page.evaluate(() => ({
+      refresh: localStorage.getItem('tamarel.refresh'),
+      cart: localStorage.getItem('tamarel.cart'),
+    }));
+    expect(stored).toEqual({ refresh: null, cart: cartId });
+  });
+});

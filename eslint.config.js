@@ -22,6 +22,6 @@ module.exports = defineConfig([
   },
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -3,7 +3,8 @@ import { sandbox, type Json } from './support/sandbox';
 import { blockWith, openApp, openTab, see, seeNot, tap } from './support/screen';
 
 /** Formats cents as the app does ("$3.99"). */
-const money = (cents: number) => `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+const money = (cents: number) =>
+  `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 describe('finding things', () => {
   const journey = useJourney();
@@ -22,7 +23,10 @@ describe('finding things', () => {
 
     await tap(page, String(product.name));
     await see(page, `${offers.offers.length} shops sell this`);
-    await see(page, new RegExp(`^From ${money(Number(offers.summary.from_price_cents)).replace('$', '\\$')}`));
+    await see(
+      page,
+      new RegExp(`^From ${money(Number(offers.summary.from_price_cents)).replace('$', '\\$')}`),
+    );
     for (const offer of offers.offers) {
       await see(page, String((offer.vendor as Json).name));
       await see(page, money(Number(offer.price_cents)));
@@ -46,13 +50,16 @@ describe('finding things', () => {
     await see(page, 'Shops');
     await see(page, 'Gulf Coast Fish House');
     const searches = requests.matching('GET', '/catalog/search');
-    expect(searches.map((call) => new URLSearchParams(call.path.split('?')[1]).get('q'))).toEqual(['fish']);
+    expect(searches.map((call) => new URLSearchParams(call.path.split('?')[1]).get('q'))).toEqual([
+      'fish',
+    ]);
 
     await tap(page, 'Fish & Seafood');
     await see(page, 'Whole fish, fillets and shellfish');
     const category = page.getByPlaceholder('Search in Fish & Seafood…').filter({ visible: true });
     await category.waitFor();
-    const listed = (await sandbox.get('/catalog/products?category=fish-and-seafood&limit=40')).data as Json[];
+    const listed = (await sandbox.get('/catalog/products?category=fish-and-seafood&limit=40'))
+      .data as Json[];
     await see(page, String(listed[0]!.name));
     await seeNot(page, 'Nothing in this category yet.', 1_000);
   });

@@ -18,7 +18,10 @@ describe('closing the account', () => {
     await see(page, 'This cannot be undone.');
     await see(page, 'What goes');
     await seeNot(page, 'Close my account', 1_000);
-    const blocked = (await sandbox.get('/me/closure', access)).data as { can_delete: boolean; reason: string | null };
+    const blocked = (await sandbox.get('/me/closure', access)).data as {
+      can_delete: boolean;
+      reason: string | null;
+    };
     expect(blocked.can_delete).toBe(false);
     await see(page, blocked.reason ?? 'This cannot be closed just yet.');
 

@@ -24,7 +24,10 @@ describe("another shop's product while the basket is bound", () => {
     await openShopFromHome(page, GROCER.name);
     await addAgain(page, grocery!.name);
     await see(page, `Your basket is from ${SPICE_SHOP.name}`);
-    await see(page, `An order is placed with one shop, so starting one at ${GROCER.name} will empty what you have.`);
+    await see(
+      page,
+      `An order is placed with one shop, so starting one at ${GROCER.name} will empty what you have.`,
+    );
     await see(page, 'Nothing is removed until you choose.');
 
     const beforeKeep = requests.calls.length;

@@ -1,4 +1,11 @@
-import { addFromShelf, firstOpenWindow, openShopFromHome, shelfOf, signInWith, SPICE_SHOP } from './support/flows';
+import {
+  addFromShelf,
+  firstOpenWindow,
+  openShopFromHome,
+  shelfOf,
+  signInWith,
+  SPICE_SHOP,
+} from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
 import { fill, openApp, press, see, seeNot, tap, visibleText } from './support/screen';
@@ -65,11 +72,14 @@ describe('the road of one order', () => {
       status = String(advanced.status);
       await see(page, String(advanced.status_label), 20_000);
       const driver = advanced.driver as { name?: string } | null | undefined;
-      if (status === 'en_route' && driver?.name) await see(page, new RegExp(`^${driver.name} is bringing it`));
+      if (status === 'en_route' && driver?.name)
+        await see(page, new RegExp(`^${driver.name} is bringing it`));
     }
     await see(page, 'Delivered');
     await seeNot(page, 'Cancel this order');
-    expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(
+      true,
+    );
 
     // Ordering it again puts both lines back in the basket.
     await press(page, 'Order this again');

@@ -6,7 +6,8 @@ import { sandbox, type Json } from './support/sandbox';
 import { blockWith, button, doubleTap, openApp, openTab, press, see, tap } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
-const money = (cents: number) => `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+const money = (cents: number) =>
+  `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 const COW = 'CW-301';
 const LAMB = 'SH-201';
@@ -15,9 +16,12 @@ const LAMB = 'SH-201';
 async function answerEveryQuestion(page: Page, animal: Json): Promise<void> {
   for (const option of animal.processing_options as Json[]) {
     const choices = option.choices as string[];
-    const select = page.locator('select').filter({ visible: true }).filter({
-      has: page.locator('option', { hasText: choices[0]! }),
-    });
+    const select = page
+      .locator('select')
+      .filter({ visible: true })
+      .filter({
+        has: page.locator('option', { hasText: choices[0]! }),
+      });
     await select.first().selectOption({ label: choices[0]! });
   }
 }
@@ -26,7 +30,10 @@ async function answerEveryQuestion(page: Page, animal: Json): Promise<void> {
 async function bookThroughApi(token: string, tag: string): Promise<string> {
   const animal = (await sandbox.get(`/qurbani/animals/${tag}`)).data as Json;
   const choices = Object.fromEntries(
-    (animal.processing_options as Json[]).map((option) => [option.key, (option.choices as string[])[0]]),
+    (animal.processing_options as Json[]).map((option) => [
+      option.key,
+      (option.choices as string[])[0],
+    ]),
   );
   const held = await sandbox.post(`/qurbani/animals/${tag}/hold`, token, {
     shares: 1,
@@ -80,11 +87,17 @@ describe('Qurbani', () => {
     expect(requests.count('POST', /^\/qurbani\/reservations\/[^/]+\/confirm$/)).toBe(1);
     const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
     const [booked] = await sandbox.reservations(access);
-    expect(booked).toMatchObject({ animal_tag: COW, status: 'confirmed', paid_cents: cow.deposit_cents });
+    expect(booked).toMatchObject({
+      animal_tag: COW,
+      status: 'confirmed',
+      paid_cents: cow.deposit_cents,
+    });
 
     // The shop weighs the animal; the customer agrees and pays the rest.
     await sandbox.weighAnimal(COW, 212.5, 1_540_000);
-    const weighed = (await sandbox.reservations(access)).find((r) => r.reference === booked!.reference)!;
+    const weighed = (await sandbox.reservations(access)).find(
+      (r) => r.reference === booked!.reference,
+    )!;
     const lamb = await bookThroughApi(access, LAMB);
     await myBookings(page);
     await see(page, 'Needs your agreement');
@@ -95,9 +108,14 @@ describe('Qurbani', () => {
     await press(page, 'I agree to the final amount');
     await see(page, 'Thank you — agreed');
     await see(page, 'Balance to pay');
-    await press(page, `Pay ${money(Number(weighed.final_total_cents) - Number(weighed.paid_cents))}`);
+    await press(
+      page,
+      `Pay ${money(Number(weighed.final_total_cents) - Number(weighed.paid_cents))}`,
+    );
     await see(page, 'Paid in full');
-    const paid = (await sandbox.reservations(access)).find((r) => r.reference === booked!.reference)!;
+    const paid = (await sandbox.reservations(access)).find(
+      (r) => r.reference === booked!.reference,
+    )!;
     expect(paid.balance_cents).toBe(0);
 
     // Another booking is cancelled with its deposit back.

@@ -1,4 +1,10 @@
-import { addFromShelf, openShopFromHome, shelfOf, signInFromAccount, SPICE_SHOP } from './support/flows';
+import {
+  addFromShelf,
+  openShopFromHome,
+  shelfOf,
+  signInFromAccount,
+  SPICE_SHOP,
+} from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
 import { openApp, openTab, see } from './support/screen';

@@ -30,7 +30,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page with touch, as a customer holds it. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -10,7 +10,8 @@ import { isShown } from './screen';
 export async function fastForwardUntil(page: Page, text: string, maxMs = 90_000): Promise<number> {
   let skipped = 0;
   while (!(await isShown(page, text))) {
-    if (skipped >= maxMs) throw new Error(`"${text}" did not show within ${maxMs} ms of page time.`);
+    if (skipped >= maxMs)
+      throw new Error(`"${text}" did not show within ${maxMs} ms of page time.`);
     await page.clock.fastForward(1000);
     skipped += 1000;
     await page.waitForTimeout(40);

@@ -7,14 +7,22 @@ import { CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './settings';
 /** Steps several journeys share. */
 
 /** On the sign-in screen: email and password, then "Sign in". */
-export async function signInWith(page: Page, email: string, password = CUSTOMER_PASSWORD): Promise<void> {
+export async function signInWith(
+  page: Page,
+  email: string,
+  password = CUSTOMER_PASSWORD,
+): Promise<void> {
   await fill(page, 'Email', email);
   await fill(page, 'Password', password);
   await press(page, 'Sign in');
 }
 
 /** Signs in from the Account tab and waits for the signed-in view. */
-export async function signInFromAccount(page: Page, email = PLAIN_CUSTOMER, firstName = 'Amina'): Promise<void> {
+export async function signInFromAccount(
+  page: Page,
+  email = PLAIN_CUSTOMER,
+  firstName = 'Amina',
+): Promise<void> {
   await openTab(page, 'Account');
   await press(page, 'Sign in');
   await see(page, 'Your basket stays exactly as it is. Signing in moves it to your account.');
@@ -84,7 +92,10 @@ export async function firstOpenWindow(token?: string): Promise<Window & { addres
   const addresses = (await sandbox.get('/me/addresses', access)).data as Json[];
   const address = addresses.find((candidate) => candidate.is_default === true) ?? addresses[0]!;
   const addressId = String(address.id);
-  const reply = await sandbox.get(`/checkout/delivery-windows?address_id=${encodeURIComponent(addressId)}`, access);
+  const reply = await sandbox.get(
+    `/checkout/delivery-windows?address_id=${encodeURIComponent(addressId)}`,
+    access,
+  );
   for (const day of reply.data as Json[]) {
     for (const window of day.windows as Json[]) {
       if (typeof window.capacity_left !== 'number' || window.capacity_left > 0) {
@@ -103,7 +114,11 @@ export async function firstOpenWindow(token?: string): Promise<Window & { addres
 /** Places an order of one product through the API, as if from another phone; its number. */
 export async function placeOrderThroughApi(token: string): Promise<string> {
   const [product] = await shelfOf(SPICE_SHOP.slug);
-  await sandbox.post('/cart/items', token, { offer_id: product!.offerId, quantity: 1, replace: true });
+  await sandbox.post('/cart/items', token, {
+    offer_id: product!.offerId,
+    quantity: 1,
+    replace: true,
+  });
   const window = await firstOpenWindow(token);
   const quote = await sandbox.post('/checkout/quote', token, {
     address_id: window.addressId,

@@ -42,7 +42,9 @@ export function useJourney(): () => Journey {
   afterEach(async () => {
     if (current === undefined) return;
     const name = (expect.getState().currentTestName ?? 'journey').replace(/[^A-Za-z0-9]+/g, '-');
-    await current.page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) }).catch(() => undefined);
+    await current.page
+      .screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) })
+      .catch(() => undefined);
     await current.context.close();
     current = undefined;
   });

@@ -47,7 +47,9 @@ export class RequestLog {
   matching(method: string, path: string | RegExp): ApiCall[] {
     return this.calls.filter((call) => {
       const bare = call.path.split('?')[0] ?? '';
-      return call.method === method && (typeof path === 'string' ? bare === path : path.test(call.path));
+      return (
+        call.method === method && (typeof path === 'string' ? bare === path : path.test(call.path))
+      );
     });
   }
 

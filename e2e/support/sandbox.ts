@@ -21,7 +21,8 @@ async function call(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
   return text === '' ? {} : (JSON.parse(text) as Json);
 }
 
@@ -37,12 +38,17 @@ export const sandbox = {
     call('POST', '/__sandbox/faults', { path, kind, count, method }),
   latency: (ms: number) => call('POST', '/__sandbox/faults', { latency_ms: ms }),
   clearFaults: () => call('DELETE', '/__sandbox/faults'),
-  faults: async () => (await call('GET', '/__sandbox/faults')) as { latency_ms: number; rules: Json[] },
+  faults: async () =>
+    (await call('GET', '/__sandbox/faults')) as { latency_ms: number; rules: Json[] },
   advanceClock: (ms: number) => call('POST', '/__sandbox/clock', { advance_ms: ms }),
-  advanceOrder: (number: string) => call('POST', `/__sandbox/orders/${encodeURIComponent(number)}/advance`),
+  advanceOrder: (number: string) =>
+    call('POST', `/__sandbox/orders/${encodeURIComponent(number)}/advance`),
   closeSockets: () => call('POST', '/__sandbox/sockets/close'),
   async twoFactorCode(email: string): Promise<string> {
-    const reply = await call('GET', `/__sandbox/accounts/${encodeURIComponent(email)}/two-factor-code`);
+    const reply = await call(
+      'GET',
+      `/__sandbox/accounts/${encodeURIComponent(email)}/two-factor-code`,
+    );
     return String(reply.code);
   },
   weighAnimal: (tag: string, finalWeightKg: number, finalTotalCents: number) =>

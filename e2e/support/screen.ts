@@ -41,7 +41,10 @@ export function tabButton(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: label }).filter({ visible: true }).first();
 }
 
-export async function openTab(page: Page, label: 'Home' | 'Search' | 'Orders' | 'Qurbani' | 'Account'): Promise<void> {
+export async function openTab(
+  page: Page,
+  label: 'Home' | 'Search' | 'Orders' | 'Qurbani' | 'Account',
+): Promise<void> {
   await tabButton(page, label).tap();
 }
 
@@ -61,7 +64,11 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 }
 
 /** Polls `read` until it gives a value that `done` accepts; the last value when time runs out. */
-export async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, timeout = WAIT_MS): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeout = WAIT_MS,
+): Promise<T> {
   const until = Date.now() + timeout;
   let value = await read();
   while (!done(value) && Date.now() < until) {

@@ -8,11 +8,19 @@ import { REPO_ROOT } from './settings';
  * Exports an Expo project's web build into `outDir`. `--clear` matters: Metro's transform cache
  * would otherwise keep the build-time configuration (the API host) of an earlier build.
  */
-export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   execFileSync(
     join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: projectDir, env: { ...process.env, CI: '1', ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
   );
 }
 

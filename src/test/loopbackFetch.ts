@@ -12,7 +12,7 @@ export const loopbackFetch = ((input: string | URL, init: RequestInit = {}) =>
     // Node sends DELETE without chunked encoding: a body needs its length.
     if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
     const outgoing = request(
-      new URL(String(input)),
+      String(input),
       { method: init.method ?? 'GET', headers },
       (incoming) => {
         let raw = '';
@@ -37,7 +37,9 @@ export const loopbackFetch = ((input: string | URL, init: RequestInit = {}) =>
     );
     outgoing.on('error', reject);
     init.signal?.addEventListener('abort', () => {
-      outgoing.destroy(Object.assign(new Error('The request was aborted.'), { name: 'AbortError' }));
+      outgoing.destroy(
+        Object.assign(new Error('The request was aborted.'), { name: 'AbortError' }),
+      );
     });
     if (body !== undefined) outgoing.write(body);
     outgoing.end();

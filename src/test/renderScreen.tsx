@@ -24,7 +24,9 @@ import { ToastHost } from '@/shared/widgets';
 import { loopbackFetch } from './loopbackFetch';
 
 // The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), { virtual: true });
+jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
+  virtual: true,
+});
 
 globalThis.fetch = loopbackFetch;
 
@@ -76,7 +78,7 @@ export async function renderScreen(options: RenderScreenOptions): Promise<TestNa
 
 /** The names on the stack, bottom first. */
 export function stackNames(navigation: TestNavigation): string[] {
-  return navigation.getRootState().routes.map((route) => route.name);
+  return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 /**

@@ -49,6 +49,7 @@ function SignedIn({ session }: { readonly session: Session }) {
       title: signingOut ? 'Signing out…' : 'Sign out',
       onPress: () => void signOut(),
       disabled: signingOut,
+      inPlace: true,
     },
     {
       icon: 'account-remove-outline',

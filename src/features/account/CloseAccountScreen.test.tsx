@@ -51,7 +51,10 @@ describe('the terms', () => {
 
   it.each([
     [{ can_delete: false }, 'This cannot be closed just yet.'],
-    [{ can_delete: false, reason: 'An order is still on its way.' }, 'An order is still on its way.'],
+    [
+      { can_delete: false, reason: 'An order is still on its way.' },
+      'An order is still on its way.',
+    ],
   ])('blocked (%j) shows the reason and no form', async (data, shown) => {
     await open({ 'GET /me/closure': terms({ ...data, removes: ['Your saved addresses'] }) });
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -62,7 +65,10 @@ describe('the terms', () => {
 
   it('shows why the terms could not be loaded', async () => {
     await open({
-      'GET /me/closure': { status: 403, json: { error: { code: 'forbidden', message: 'Not yours.' } } },
+      'GET /me/closure': {
+        status: 403,
+        json: { error: { code: 'forbidden', message: 'Not yours.' } },
+      },
     });
     expect(await screen.findByText('Not yours.')).toBeTruthy();
   });
@@ -99,7 +105,10 @@ describe('closing', () => {
   it('keeps the form as it was when the backend refuses', async () => {
     await open({
       'GET /me/closure': terms({ can_delete: true, two_factor_required: true }),
-      'DELETE /me': { status: 422, json: { error: { code: 'invalid', message: 'Wrong password.' } } },
+      'DELETE /me': {
+        status: 422,
+        json: { error: { code: 'invalid', message: 'Wrong password.' } },
+      },
     });
     await fireEvent.changeText(await screen.findByLabelText('Your password'), 'secret1');
     await fireEvent.changeText(screen.getByLabelText('Code from your authenticator'), ' 123456 ');
@@ -108,7 +117,10 @@ describe('closing', () => {
     expect(await screen.findByText('Wrong password.')).toBeTruthy();
     expect(screen.getByLabelText('Your password').props.value).toBe('secret1');
     expect(closeButton()).toBeEnabled();
-    expect(backend.server.requestsTo('/me')[0]?.body).toEqual({ password: 'secret1', code: '123456' });
+    expect(backend.server.requestsTo('/me')[0]?.body).toEqual({
+      password: 'secret1',
+      code: '123456',
+    });
     expect(backend.storage.entries.get(REFRESH_KEY)).toBe('r1');
   });
 

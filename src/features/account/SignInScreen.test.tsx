@@ -7,15 +7,17 @@ import { answerOpener, renderScreen, type TestNavigation } from '@/test/renderSc
 
 import { SignInScreen } from './SignInScreen';
 
-jest.mock('../../../assets/brand/logo.png', () => 1, { virtual: true }); // TEMP
-
 const Opener = answerOpener(openSignIn);
 
 const signedIn = ok({
   data: { access_token: 'a1', refresh_token: 'r1', user: { id: 'u1', first_name: 'Amina' } },
 });
 
-const refusal = (code: string, message: string, fields?: Record<string, string[]>): ScriptedReply => ({
+const refusal = (
+  code: string,
+  message: string,
+  fields?: Record<string, string[]>,
+): ScriptedReply => ({
   status: 422,
   json: { error: { code, message, details: fields ? { fields } : {} } },
 });
@@ -24,7 +26,11 @@ let backend: TestBackend;
 let navigation: TestNavigation;
 
 async function open(table: Routes) {
-  backend = await startBackend({ 'POST /cart/merge': ok({ data: {} }), 'GET /cart': ok(cartReply()), ...table });
+  backend = await startBackend({
+    'POST /cart/merge': ok({ data: {} }),
+    'GET /cart': ok(cartReply()),
+    ...table,
+  });
   navigation = await renderScreen({
     container: backend.container,
     screens: { '/': Opener, SignIn: SignInScreen },

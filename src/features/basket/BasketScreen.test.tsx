@@ -42,7 +42,10 @@ it('the bin of a single line removes it, leaving the empty view without bar or "
 it('steps a quantity of 2 down and up by PATCH, with a minus rather than a bin', async () => {
   await open(
     { items: [cartItemJson({ quantity: 2 })] },
-    { 'PATCH /cart/items/line_1': (request) => ok(cartReply({ items: [cartItemJson(request.body as Record<string, unknown>)] })) },
+    {
+      'PATCH /cart/items/line_1': (request) =>
+        ok(cartReply({ items: [cartItemJson(request.body as Record<string, unknown>)] })),
+    },
   );
   await fireEvent.press(await screen.findByRole('button', { name: 'One fewer Ribeye steak' }));
   expect(await screen.findByRole('button', { name: 'Remove Ribeye steak' })).toBeTruthy();
@@ -57,12 +60,15 @@ it('steps a quantity of 2 down and up by PATCH, with a minus rather than a bin',
 it.each([
   [2, 2, true],
   [null, 9, false],
-])('with a maximum of %s and %i in the basket the plus is disabled: %s', async (max, quantity, disabled) => {
-  await open({ items: [cartItemJson({ quantity, max_orderable: max })] });
-  const plus = await screen.findByRole('button', { name: 'One more Ribeye steak' });
-  if (disabled) expect(plus).toBeDisabled();
-  else expect(plus).toBeEnabled();
-});
+])(
+  'with a maximum of %s and %i in the basket the plus is disabled: %s',
+  async (max, quantity, disabled) => {
+    await open({ items: [cartItemJson({ quantity, max_orderable: max })] });
+    const plus = await screen.findByRole('button', { name: 'One more Ribeye steak' });
+    if (disabled) expect(plus).toBeDisabled();
+    else expect(plus).toBeEnabled();
+  },
+);
 
 it('under the minimum names what is missing and disables "Checkout"', async () => {
   await open({
@@ -108,7 +114,9 @@ it('marks weighed and sold-out lines', async () => {
     ],
   });
   expect(await screen.findByText('per lb · $12.50 each')).toBeTruthy();
-  expect(screen.getByText('Weighed at the counter — the final price follows the weight.')).toBeTruthy();
+  expect(
+    screen.getByText('Weighed at the counter — the final price follows the weight.'),
+  ).toBeTruthy();
   expect(screen.getByText('The shop has run out of this.')).toBeTruthy();
 });
 
@@ -133,7 +141,11 @@ it('the empty view closes the basket and selects the Search tab', async () => {
 
 it('a basket that does not parse shows the fallback, and "Try again" reads it again', async () => {
   backend = await startBackend({ 'GET /cart': ok({ data: [] }) });
-  await renderScreen({ container: backend.container, screens: { '/basket': BasketScreen }, stack: [{ name: '/basket' }] });
+  await renderScreen({
+    container: backend.container,
+    screens: { '/basket': BasketScreen },
+    stack: [{ name: '/basket' }],
+  });
   expect(await screen.findByText('Could not load your basket.')).toBeTruthy();
   backend.server.handle(() => ({ status: 200, json: cartReply() }));
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

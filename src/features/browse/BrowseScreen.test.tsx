@@ -31,7 +31,8 @@ async function open(route: '/browse' | '/deals', params?: object, overrides: Rou
   });
 }
 
-const productQueries = () => backend.server.requestsTo('/catalog/products').map((r) => r.query.toString());
+const productQueries = () =>
+  backend.server.requestsTo('/catalog/products').map((r) => r.query.toString());
 const chip = (name: string) => screen.getByRole('button', { name });
 
 afterEach(async () => {

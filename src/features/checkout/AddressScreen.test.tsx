@@ -42,7 +42,9 @@ const complete = {
 
 const refused = (fields?: Record<string, string[]>): ScriptedReply => ({
   status: 422,
-  json: { error: { code: 'validation_failed', message: 'Check the address.', details: { fields } } },
+  json: {
+    error: { code: 'validation_failed', message: 'Check the address.', details: { fields } },
+  },
 });
 
 it.each([

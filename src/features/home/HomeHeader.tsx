@@ -13,12 +13,8 @@ import { reachText } from './reachText';
 
 const logo = require('../../../assets/brand/logo.png');
 const LOGO_HEIGHT = 22;
-
-/** The logo's width at its drawn height, from the picture's own shape. */
-function logoWidth(): number {
-  const { width, height } = Image.resolveAssetSource(logo) ?? {};
-  return width > 0 && height > 0 ? (LOGO_HEIGHT * width) / height : LOGO_HEIGHT * 4;
-}
+// The shipped picture is 732 × 208; another shape still fits, centred, without distortion.
+const LOGO_WIDTH = (LOGO_HEIGHT * 732) / 208;
 
 function Logo() {
   const [failed, setFailed] = useState(false);
@@ -26,7 +22,7 @@ function Logo() {
   return (
     <Image
       source={logo}
-      style={{ height: LOGO_HEIGHT, width: logoWidth() }}
+      style={styles.logo}
       resizeMode="contain"
       onError={() => setFailed(true)}
       accessibilityRole="image"
@@ -104,6 +100,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
   wordmark: { fontSize: 20, fontWeight: '800', color: palette.softGreenText },
   right: { flexDirection: 'row', alignItems: 'center' },
   reach: { ...type.caption, color: palette.body },

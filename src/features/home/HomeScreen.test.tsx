@@ -14,7 +14,9 @@ let backend: TestBackend;
 let navigation: TestNavigation;
 
 const shops = (n: number) =>
-  Array.from({ length: n }, (_, i) => vendorJson({ id: `v${i}`, slug: `shop-${i}`, name: `Shop ${i}` }));
+  Array.from({ length: n }, (_, i) =>
+    vendorJson({ id: `v${i}`, slug: `shop-${i}`, name: `Shop ${i}` }),
+  );
 
 /** A quiet marketplace: an empty feed and nothing in the other three lists. */
 const QUIET: Routes = {
@@ -43,7 +45,13 @@ it('with an empty marketplace shows only the header, the carousel and the Qurban
   await open();
   expect(screen.getByRole('search', { name: 'Search every shop' })).toBeTruthy();
   expect(screen.getByText('BUTCHER’S COUNTER')).toBeTruthy();
-  for (const absent of ['Categories', 'Weekly deals', 'Worth a look', 'Popular right now', 'Shops near you']) {
+  for (const absent of [
+    'Categories',
+    'Weekly deals',
+    'Worth a look',
+    'Popular right now',
+    'Shops near you',
+  ]) {
     expect(screen.queryByText(absent)).toBeNull();
   }
   expect(screen.queryByText(/shops? ·|\d shops?$/)).toBeNull();
@@ -90,7 +98,10 @@ it('shows 7 category tiles and "All categories" of 12, and opens browse for a ti
   expect(screen.getAllByRole('button', { name: /^Category \d+$/ })).toHaveLength(7);
   expect(screen.queryByText('Category 7')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Category 2' }));
-  expect(navigation.getCurrentRoute()).toMatchObject({ name: '/browse', params: { slug: 'cat-2' } });
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: '/browse',
+    params: { slug: 'cat-2' },
+  });
   navigation.goBack();
   await fireEvent.press(await screen.findByRole('button', { name: 'All categories' }));
   expect(navigation.getCurrentRoute()).toMatchObject({ name: '/browse', params: undefined });
@@ -108,7 +119,11 @@ it('opens browse without a category from the second slide, and the Qurbani tab f
 
 it('a feed that does not parse shows the fallback and "Try again" loads it again', async () => {
   backend = await startBackend({ ...QUIET, 'GET /home': ok({ data: 'not an object' }) });
-  await renderScreen({ container: backend.container, screens: { '/': HomeScreen }, stack: [{ name: '/' }] });
+  await renderScreen({
+    container: backend.container,
+    screens: { '/': HomeScreen },
+    stack: [{ name: '/' }],
+  });
   expect(await screen.findByText('Could not load the marketplace.')).toBeTruthy();
   // The header stays above the failure.
   expect(screen.getByRole('search', { name: 'Search every shop' })).toBeTruthy();
@@ -126,9 +141,16 @@ it('a feed that does not parse shows the fallback and "Try again" loads it again
 it('shows the message of a refused feed', async () => {
   backend = await startBackend({
     ...QUIET,
-    'GET /home': { status: 403, json: { error: { code: 'blocked', message: 'Not in your area yet.' } } },
+    'GET /home': {
+      status: 403,
+      json: { error: { code: 'blocked', message: 'Not in your area yet.' } },
+    },
   });
-  await renderScreen({ container: backend.container, screens: { '/': HomeScreen }, stack: [{ name: '/' }] });
+  await renderScreen({
+    container: backend.container,
+    screens: { '/': HomeScreen },
+    stack: [{ name: '/' }],
+  });
   const panel = await screen.findByText('Not in your area yet.');
   expect(within(panel.parent!.parent!).queryByText('Reserve your Qurbani')).toBeNull();
 });

@@ -39,7 +39,11 @@ afterEach(async () => {
 it.each([
   [undefined, '0 shops sell this', undefined],
   [{ vendor_count: 1, from_price_cents: 1299 }, 'One shop sells this', 'From $12.99'],
-  [{ vendor_count: 3, from_price_cents: 1299, fastest_eta_minutes: 25 }, '3 shops sell this', 'From $12.99 · fastest 25 min'],
+  [
+    { vendor_count: 3, from_price_cents: 1299, fastest_eta_minutes: 25 },
+    '3 shops sell this',
+    'From $12.99 · fastest 25 min',
+  ],
 ])('summarises %j as "%s"', async (summary, title, subtitle) => {
   await open({ [OFFERS_PATH]: offers([], summary) });
   expect(await screen.findByText(title)).toBeTruthy();
@@ -73,7 +77,11 @@ it('describes each shop and enables "Add" by the offer, not by the shop being op
           delivery: { eta_minutes: 30, min_order_cents: 0 },
         }),
       }),
-      offerJson({ offer_id: 'b', is_orderable: false, vendor: vendorJson({ id: 'v2', name: 'Empty Shelves' }) }),
+      offerJson({
+        offer_id: 'b',
+        is_orderable: false,
+        vendor: vendorJson({ id: 'v2', name: 'Empty Shelves' }),
+      }),
     ]),
   });
   expect(await screen.findByText('Butcher · Dearborn, MI · 1.3 km')).toBeTruthy();

@@ -56,15 +56,19 @@ async function open(animal: Record<string, unknown> = {}, routes: Routes = {}, s
 const picker = (label: string) => screen.getByTestId(label);
 const entries = (label: string): string[] =>
   (picker(label).props.items as { label: string }[]).map((item) => item.label);
-const shown = (label: string): string => entries(label)[picker(label).props.selectedIndex as number] ?? '';
+const shown = (label: string): string =>
+  entries(label)[picker(label).props.selectedIndex as number] ?? '';
 
 async function pick(label: string, value: string) {
-  const index = (picker(label).props.items as { value: string }[]).findIndex((i) => i.value === value);
+  const index = (picker(label).props.items as { value: string }[]).findIndex(
+    (i) => i.value === value,
+  );
   await fireEvent(picker(label), 'change', { nativeEvent: { newValue: value, newIndex: index } });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const holdBodies = () => backend.server.requestsTo('/qurbani/animals/C-014/hold').map((r) => r.body);
+const holdBodies = () =>
+  backend.server.requestsTo('/qurbani/animals/C-014/hold').map((r) => r.body);
 
 describe('the booking form', () => {
   it('is only the sold-out sentence when no share is free', async () => {
@@ -118,7 +122,9 @@ describe('the booking form', () => {
 });
 
 describe('holding', () => {
-  const addresses = { 'GET /me/addresses': ok({ data: [address('a1', false), address('a2', true)] }) };
+  const addresses = {
+    'GET /me/addresses': ok({ data: [address('a1', false), address('a2', true)] }),
+  };
   const held = { [HOLD]: ok({ data: qurbaniReservationJson({ holds_until: null }) }) };
 
   it('never sends the address for collection, nor a note of only spaces', async () => {
@@ -127,7 +133,10 @@ describe('holding', () => {
     await fireEvent.press(button('Delivery +$25.00'));
     expect(shown('Deliver to')).toBe('a2 Elm St · Paterson');
     await fireEvent.press(button('Collect'));
-    await fireEvent.changeText(screen.getByLabelText('Anything else for the butcher (optional)'), '   ');
+    await fireEvent.changeText(
+      screen.getByLabelText('Anything else for the butcher (optional)'),
+      '   ',
+    );
     await fireEvent.press(button('Hold these shares'));
     await screen.findByText('That hold has run out');
     expect(holdBodies()).toEqual([
@@ -163,7 +172,12 @@ describe('holding', () => {
   it('shows a refusal under the form and reloads the animal', async () => {
     await open(
       { processing_options: [] },
-      { [HOLD]: { status: 409, json: { error: { code: 'sold_out', message: 'Those shares have just gone.' } } } },
+      {
+        [HOLD]: {
+          status: 409,
+          json: { error: { code: 'sold_out', message: 'Those shares have just gone.' } },
+        },
+      },
     );
     await fireEvent.press(button('Hold these shares'));
     await screen.findByText('Those shares have just gone.');

@@ -67,5 +67,12 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.hairline,
   },
   noBack: { width: 16 },
-  input: { ...type.title, flex: 1, paddingVertical: 12, outlineWidth: 0 },
+  // The field is the bar itself: no focus ring of its own on the web.
+  input: {
+    ...type.title,
+    flex: 1,
+    paddingVertical: 12,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
 });

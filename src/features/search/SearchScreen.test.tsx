@@ -9,7 +9,9 @@ import { SearchScreen } from './SearchScreen';
 let backend: TestBackend;
 
 const shops = (n: number) =>
-  Array.from({ length: n }, (_, i) => vendorJson({ id: `v${i}`, slug: `shop-${i}`, name: `Shop ${i}` }));
+  Array.from({ length: n }, (_, i) =>
+    vendorJson({ id: `v${i}`, slug: `shop-${i}`, name: `Shop ${i}` }),
+  );
 
 const HALAL_BEEF = categoryJson({ slug: 'beef', name: 'Beef', tagline: 'From local butchers' });
 
@@ -26,7 +28,9 @@ async function open(overrides: Routes = {}, category?: object) {
   await renderScreen({
     container: backend.container,
     screens: category === undefined ? { '/search': SearchScreen } : { '/category': SearchScreen },
-    stack: [category === undefined ? { name: '/search' } : { name: '/category', params: { category } }],
+    stack: [
+      category === undefined ? { name: '/search' } : { name: '/category', params: { category } },
+    ],
   });
 }
 
@@ -57,15 +61,18 @@ describe('typing', () => {
     expect(searches()).toEqual(['q=la&limit=20']);
   });
 
-  it.each([['l'], ['   '], [' l ']])('typing %j and pausing keeps the starting view, without a search', async (text) => {
-    await open();
-    await screen.findByText('Shop 1');
-    await type(text);
-    await act(() => jest.advanceTimersByTime(300));
-    expect(screen.getByText('Shops near you')).toBeTruthy();
-    expect(screen.getByText('Beef')).toBeTruthy();
-    expect(searches()).toEqual([]);
-  });
+  it.each([['l'], ['   '], [' l ']])(
+    'typing %j and pausing keeps the starting view, without a search',
+    async (text) => {
+      await open();
+      await screen.findByText('Shop 1');
+      await type(text);
+      await act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByText('Shops near you')).toBeTruthy();
+      expect(screen.getByText('Beef')).toBeTruthy();
+      expect(searches()).toEqual([]);
+    },
+  );
 
   it('the close button empties the field and shows the starting view at once', async () => {
     await open();
@@ -121,7 +128,11 @@ it.each([
 it('shows only the sections that have results', async () => {
   await open({
     'GET /catalog/search': ok({
-      data: { categories: [categoryJson({ product_count: 14 })], vendors: [], products: [productJson()] },
+      data: {
+        categories: [categoryJson({ product_count: 14 })],
+        vendors: [],
+        products: [productJson()],
+      },
     }),
   });
   await type('beef');
@@ -134,7 +145,10 @@ it('shows only the sections that have results', async () => {
 it.each([
   [{ status: 200, json: { data: {} } }, 'Nothing on the marketplace matches that.'],
   [{ status: 200, json: { data: [] } }, 'That search did not work.'],
-  [{ status: 422, json: { error: { code: 'bad_query', message: 'Try fewer words.' } } }, 'Try fewer words.'],
+  [
+    { status: 422, json: { error: { code: 'bad_query', message: 'Try fewer words.' } } },
+    'Try fewer words.',
+  ],
 ])('a search answered %j reads "%s"', async (reply, text) => {
   await open({ 'GET /catalog/search': reply });
   await type('zz');

@@ -80,7 +80,10 @@ it('two quick presses send one add, then the toast offers the basket', async () 
   });
   expect(await screen.findByText('Lamb chops added')).toBeTruthy();
   expect(backend.server.requestsTo('/cart/items')).toHaveLength(1);
-  expect(backend.server.requestsTo('/cart/items')[0]?.body).toEqual({ offer_id: 'off_lamb', quantity: 1 });
+  expect(backend.server.requestsTo('/cart/items')[0]?.body).toEqual({
+    offer_id: 'off_lamb',
+    quantity: 1,
+  });
   expect(screen.getByRole('button', { name: 'Add Lamb chops' })).toBeEnabled();
   await fireEvent.press(screen.getByRole('button', { name: 'Basket' }));
   expect(backend.container.signals.basketRequestProvider.getState().value).toBe(1);
@@ -110,7 +113,10 @@ it('a basket of another shop opens the new-order screen; going back shows nothin
 it('a refused add shows the message as a toast', async () => {
   await open({
     [SHOP_PATH]: shelf([LAMB]),
-    'POST /cart/items': { status: 422, json: { error: { code: 'sold_out', message: 'Sold out.' } } },
+    'POST /cart/items': {
+      status: 422,
+      json: { error: { code: 'sold_out', message: 'Sold out.' } },
+    },
   });
   await fireEvent.press(await screen.findByRole('button', { name: 'Add Lamb chops' }));
   expect(await screen.findByText('Sold out.')).toBeTruthy();
@@ -119,7 +125,10 @@ it('a refused add shows the message as a toast', async () => {
 it.each([
   [shelf([]), 'This shop has not listed anything for sale yet.'],
   [ok({ data: [], meta: { vendor: 'closed' } }), 'Could not open this shop.'],
-  [{ status: 404, json: { error: { code: 'not_found', message: 'That shop has closed down.' } } }, 'That shop has closed down.'],
+  [
+    { status: 404, json: { error: { code: 'not_found', message: 'That shop has closed down.' } } },
+    'That shop has closed down.',
+  ],
 ])('a listing answered %j reads "%s" under the banner', async (reply, text) => {
   await open({ [SHOP_PATH]: reply });
   expect(await screen.findByText(text)).toBeTruthy();

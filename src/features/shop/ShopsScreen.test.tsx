@@ -28,7 +28,10 @@ afterEach(async () => {
 it('lists the shops in order, opens one, and pulls to refresh', async () => {
   await open({
     'GET /vendors': ok({
-      data: [vendorJson({ name: 'Noor' }), vendorJson({ id: 'v2', slug: 'baraka', name: 'Baraka' })],
+      data: [
+        vendorJson({ name: 'Noor' }),
+        vendorJson({ id: 'v2', slug: 'baraka', name: 'Baraka' }),
+      ],
     }),
   });
   const rows = await screen.findAllByRole('button', { name: /^(Noor|Baraka),/ });
@@ -37,7 +40,10 @@ it('lists the shops in order, opens one, and pulls to refresh', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(backend.server.requestsTo('/vendors')).toHaveLength(2);
   await fireEvent.press(rows[1]!);
-  expect(navigation.getCurrentRoute()).toMatchObject({ name: '/shop', params: { vendor: { slug: 'baraka' } } });
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: '/shop',
+    params: { vendor: { slug: 'baraka' } },
+  });
 });
 
 it.each([

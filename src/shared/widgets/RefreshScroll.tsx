@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -10,16 +10,12 @@ import {
 
 import { palette } from '@/core/theme';
 
+import { useShown } from './useShown';
+
 /** Pull-to-refresh state for any list: the indicator stays open until `reload` settles. */
 export function useRefresh(reload: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     reload()
@@ -27,7 +23,7 @@ export function useRefresh(reload: () => Promise<unknown>) {
       .finally(() => {
         if (shown.current) setRefreshing(false);
       });
-  }, [reload]);
+  }, [reload, shown]);
   return { refreshing, onRefresh };
 }
 

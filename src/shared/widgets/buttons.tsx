@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
@@ -21,68 +21,37 @@ export interface AppButtonProps {
   readonly testID?: string;
 }
 
-/** The filled, fully rounded brand-green button with white bold text. */
-export function PrimaryButton(props: AppButtonProps) {
-  return (
-    <Button
-      mode="contained"
-      onPress={props.onPress}
-      disabled={props.disabled}
-      loading={props.loading}
-      icon={props.icon}
-      buttonColor={props.danger ? palette.danger : palette.brandGreen}
-      textColor={palette.white}
-      style={[styles.round, props.fullWidth && styles.full]}
-      contentStyle={styles.filledContent}
-      labelStyle={styles.filledLabel}
-      accessibilityLabel={props.accessibilityLabel}
-      testID={props.testID}
-    >
-      {props.label}
-    </Button>
-  );
+interface Variant {
+  readonly mode: 'contained' | 'outlined' | 'text';
+  readonly text: (danger: boolean) => string;
+  readonly fill?: (danger: boolean) => string;
+  readonly frame?: ViewStyle;
+  readonly content: ViewStyle;
+  readonly label: TextStyle;
 }
 
-/** The outlined, fully rounded button with ink text and a hairline border. */
-export function OutlinedButton(props: AppButtonProps) {
-  return (
-    <Button
-      mode="outlined"
-      onPress={props.onPress}
-      disabled={props.disabled}
-      loading={props.loading}
-      icon={props.icon}
-      textColor={props.danger ? palette.danger : palette.ink}
-      style={[styles.round, styles.outlined, props.fullWidth && styles.full]}
-      contentStyle={styles.outlinedContent}
-      labelStyle={styles.outlinedLabel}
-      accessibilityLabel={props.accessibilityLabel}
-      testID={props.testID}
-    >
-      {props.label}
-    </Button>
-  );
-}
-
-/** A borderless button with brand-green text (or danger text for destructive actions). */
-export function TextButton(props: AppButtonProps) {
-  return (
-    <Button
-      mode="text"
-      onPress={props.onPress}
-      disabled={props.disabled}
-      loading={props.loading}
-      icon={props.icon}
-      textColor={props.danger ? palette.danger : palette.brandGreen}
-      style={[styles.round, props.fullWidth && styles.full]}
-      contentStyle={styles.outlinedContent}
-      labelStyle={styles.textLabel}
-      accessibilityLabel={props.accessibilityLabel}
-      testID={props.testID}
-    >
-      {props.label}
-    </Button>
-  );
+function variantButton(variant: Variant) {
+  return function AppButton(props: AppButtonProps) {
+    const danger = props.danger === true;
+    return (
+      <Button
+        mode={variant.mode}
+        onPress={props.onPress}
+        disabled={props.disabled}
+        loading={props.loading}
+        icon={props.icon}
+        buttonColor={variant.fill?.(danger)}
+        textColor={variant.text(danger)}
+        style={[styles.round, variant.frame, props.fullWidth && styles.full]}
+        contentStyle={variant.content}
+        labelStyle={variant.label}
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+      >
+        {props.label}
+      </Button>
+    );
+  };
 }
 
 const styles = StyleSheet.create({
@@ -94,4 +63,30 @@ const styles = StyleSheet.create({
   filledLabel: { ...type.filledButton, marginVertical: 0, marginHorizontal: 0 },
   outlinedLabel: { ...type.outlinedButton, marginVertical: 0, marginHorizontal: 0 },
   textLabel: { fontSize: 14, fontWeight: '700', marginVertical: 0, marginHorizontal: 0 },
+});
+
+/** The filled, fully rounded brand-green button with white bold text. */
+export const PrimaryButton = variantButton({
+  mode: 'contained',
+  fill: (danger) => (danger ? palette.danger : palette.brandGreen),
+  text: () => palette.white,
+  content: styles.filledContent,
+  label: styles.filledLabel,
+});
+
+/** The outlined, fully rounded button with ink text and a hairline border. */
+export const OutlinedButton = variantButton({
+  mode: 'outlined',
+  text: (danger) => (danger ? palette.danger : palette.ink),
+  frame: styles.outlined,
+  content: styles.outlinedContent,
+  label: styles.outlinedLabel,
+});
+
+/** A borderless button with brand-green text (danger text for destructive actions). */
+export const TextButton = variantButton({
+  mode: 'text',
+  text: (danger) => (danger ? palette.danger : palette.brandGreen),
+  content: styles.outlinedContent,
+  label: styles.textLabel,
 });

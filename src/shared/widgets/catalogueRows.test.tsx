@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { AppContainer } from '@/core/container';
 import { memoryStorage } from '@/data/SecureTokenStore';
@@ -6,6 +7,7 @@ import { makeProduct, makeVendor } from '@/test/builders/catalog';
 import { renderScreen } from '@/test/renderScreen';
 
 import { ProductCard } from './ProductCard';
+import { ProductImage } from './ProductImage';
 import { VendorRow } from './VendorRow';
 
 const container = () =>
@@ -102,5 +104,22 @@ describe('VendorRow', () => {
   ])('%s', async (_case, json, expected) => {
     await show(<VendorRow vendor={makeVendor(json)} onPress={() => undefined} />);
     expect(texts()).toEqual(expected);
+  });
+});
+
+describe('ProductImage', () => {
+  it('shows the placeholder, and loads nothing, without a reference', async () => {
+    await show(<ProductImage url="" height={74} />);
+    expect(screen.getByTestId('product-image-placeholder')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  it('falls back to the placeholder when the picture cannot be loaded', async () => {
+    await show(<ProductImage url="/media/lamb.jpg" height={74} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'http://127.0.0.1:9/media/lamb.jpg',
+    });
+    await fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'gone' });
+    expect(screen.getByTestId('product-image-placeholder')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 export { AsyncView, type AsyncViewProps, errorMessage, LoadingView } from './AsyncView';
 export { Badge, type BadgeProps, Fact } from './Badge';
+export { BrandLogo, type BrandLogoProps, LOGO_ASPECT } from './BrandLogo';
 export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from './buttons';
 export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
 export { ErrorPanel, type ErrorPanelProps } from './ErrorPanel';

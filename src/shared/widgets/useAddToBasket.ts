@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useContainer } from '@/core/ContainerContext';
 import { ApiError } from '@/data/ApiError';
@@ -6,6 +6,7 @@ import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation } from '@/shared/navigation';
 
 import { showToast, useToastHost } from './toast';
+import { useShown } from './useShown';
 
 export interface AddRequest {
   readonly offerId: string;
@@ -28,13 +29,7 @@ export function useAddToBasket(): {
   const host = useToastHost();
   const navigation = useAppNavigation();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const add = useCallback(
     async ({ offerId, addedText, newOrderShop }: AddRequest) => {
@@ -59,7 +54,7 @@ export function useAddToBasket(): {
         if (shown.current) setBusy(false);
       }
     },
-    [cart, host, navigation, signals],
+    [cart, host, navigation, signals, shown],
   );
 
   return { add, busy };

@@ -14,6 +14,8 @@ export interface AccountEntryProps {
   readonly danger?: boolean;
   /** Compact rows for the help links, with a mark that they open outside the app. */
   readonly external?: boolean;
+  /** An action on the spot (signing out): no chevron, since nothing opens. */
+  readonly inPlace?: boolean;
 }
 
 /** One tappable row of the account screen. */
@@ -48,11 +50,13 @@ export function AccountEntry(props: AccountEntryProps) {
           <Text style={styles.subtitle}>{props.subtitle}</Text>
         ) : null}
       </View>
-      <MaterialCommunityIcons
-        name={props.external ? 'open-in-new' : 'chevron-right'}
-        size={props.external ? 16 : 20}
-        color={palette.muted}
-      />
+      {props.inPlace ? null : (
+        <MaterialCommunityIcons
+          name={props.external ? 'open-in-new' : 'chevron-right'}
+          size={props.external ? 16 : 20}
+          color={palette.muted}
+        />
+      )}
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
@@ -24,6 +25,8 @@ export function PasswordField(props: PasswordFieldProps) {
           <IconButton
             icon={shown ? 'eye-off-outline' : 'eye-outline'}
             iconColor={palette.body}
+            size={22}
+            style={styles.toggle}
             accessibilityLabel={tooltip}
             accessibilityRole="button"
             onPress={() => setShown((value) => !value)}
@@ -33,3 +36,5 @@ export function PasswordField(props: PasswordFieldProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({ toggle: { marginVertical: 0, marginLeft: 0, marginRight: 6 } });

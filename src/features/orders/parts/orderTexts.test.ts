@@ -23,7 +23,10 @@ describe('the delivery window line', () => {
   const delivery = (json: Record<string, unknown>) => OrderDelivery.fromJson(json as never);
 
   it.each([
-    [{ window_start: '2026-03-01T14:00:00', window_end: '2026-03-01T15:00:00' }, '2:00 PM – 3:00 PM'],
+    [
+      { window_start: '2026-03-01T14:00:00', window_end: '2026-03-01T15:00:00' },
+      '2:00 PM – 3:00 PM',
+    ],
     [
       { window_start: '2026-03-01T14:00:00', window_end: '2026-03-01T15:00:00', is_late: true },
       '2:00 PM – 3:00 PM · running late',

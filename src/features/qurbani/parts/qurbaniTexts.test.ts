@@ -20,7 +20,11 @@ describe('the availability line', () => {
     [7, 0, 'Every share has gone'],
     [7, -1, '-1 of 7 shares left · deposit $100.00 a share'],
   ])('%d shares with %d free', (total, free, text) => {
-    const animal = makeQurbaniAnimal({ shares_total: total, shares_free: free, deposit_cents: 10000 });
+    const animal = makeQurbaniAnimal({
+      shares_total: total,
+      shares_free: free,
+      deposit_cents: 10000,
+    });
     expect(availabilityLine(animal)).toBe(text);
   });
 });
@@ -132,7 +136,13 @@ describe('a reservation card', () => {
     ],
     [
       'a cancelled booking with a refund',
-      { status: 'cancelled', payment_state: 'refunded', paid_cents: 20000, refunded_cents: 20000, final_weight_kg: 24 },
+      {
+        status: 'cancelled',
+        payment_state: 'refunded',
+        paid_cents: 20000,
+        refunded_cents: 20000,
+        final_weight_kg: 24,
+      },
       [
         ['Paid', '$200.00 · Refunded'],
         ['Estimated total', '$700.00'],
@@ -141,7 +151,9 @@ describe('a reservation card', () => {
       ],
     ],
   ])('lists the money of %s', (_, json, lines) => {
-    expect(reservationLines(makeQurbaniReservation(json)).map((l) => [l.label, l.value])).toEqual(lines);
+    expect(reservationLines(makeQurbaniReservation(json)).map((l) => [l.label, l.value])).toEqual(
+      lines,
+    );
   });
 
   it('shows the answers in order with the note, and the weighed price to agree', () => {

@@ -1,0 +1,80 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { phonePage } from '../e2e/support/browser';
+import { RequestLog } from '../e2e/support/requests';
+import { HOME_COMPLETE, settle } from './pageFigures';
+
+export interface TourFigures {
+  readonly requests: number;
+  /** GET requests for a key the app had already fetched (cached data fetched again). */
+  readonly repeated: readonly string[];
+  readonly heapBytes: number;
+}
+
+export interface TourPlaces {
+  readonly shops: readonly [string, string];
+  /** A product shown on Home, opened for its offers. */
+  readonly product: string;
+  readonly search: string;
+}
+
+async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+}
+
+async function home(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).filter({ visible: true }).first().tap();
+  await page
+    .getByText('Shops near you', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+}
+
+/** Home, two shops, one product's offers, a search, the basket and back, then the first shop again. */
+export async function scriptedTour(
+  browser: Browser,
+  url: string,
+  origin: string,
+  places: TourPlaces,
+): Promise<TourFigures> {
+  const { context, page } = await phonePage(browser);
+  try {
+    const log = new RequestLog(page, origin);
+    await page.goto(url);
+    await settle(page, log, HOME_COMPLETE);
+    for (const shop of [...places.shops, places.shops[0]]) {
+      await tap(page, shop);
+      await settle(page, log, ['Add']);
+      await home(page);
+    }
+    await tap(page, places.product);
+    await settle(page, log, ['Add']);
+    await home(page);
+    await page.getByRole('tab', { name: 'Search' }).filter({ visible: true }).first().tap();
+    await page
+      .getByPlaceholder('Search every shop…')
+      .filter({ visible: true })
+      .first()
+      .pressSequentially(places.search, { delay: 50 });
+    await settle(page, log, ['Products']);
+    await home(page);
+    await page.getByRole('button', { name: 'Basket' }).filter({ visible: true }).first().tap();
+    await settle(page, log, ['Your basket is empty']);
+    await page.goBack();
+    await settle(page, log, ['Shops near you']);
+
+    const seen = new Set<string>();
+    const repeated: string[] = [];
+    for (const call of log.calls.filter((candidate) => candidate.method === 'GET')) {
+      if (seen.has(call.path)) repeated.push(call.path);
+      seen.add(call.path);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { requests: log.calls.length, repeated, heapBytes: heap.usedSize };
+  } finally {
+    await context.close();
+  }
+}

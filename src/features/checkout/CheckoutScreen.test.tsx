@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import type { JsonMap } from '@/data/json';
+import { sessionQuery } from '@/data/SessionController';
+import type { Session } from '@/domain/account';
+import { useAnswer } from '@/shared/navigation';
+import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
+import {
+  deliveryDayJson,
+  deliveryWindowJson,
+  placedOrderJson,
+  quoteJson,
+} from '@/test/builders/checkout';
+import type { RecordedRequest, ScriptedReply } from '@/test/loopbackServer';
+import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
+
+import { CheckoutScreen } from './CheckoutScreen';
+
+function answering(label: string) {
+  return function AnsweringScreen() {
+    const answer = useAnswer<boolean>();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => answer(true)}>
+        <Text>{label}</Text>
+      </Pressable>
+    );
+  };
+}
+
+const Shop = () => <Text>The shop</Text>;
+const Placed = () => <Text>Order placed here</Text>;
+
+const address = (id: string, extra: JsonMap = {}): JsonMap => ({
+  id,
+  line1: `${id} Warren Ave`,
+  city: 'Dearborn',
+  state: 'MI',
+  postal_code: '48126',
+  ...extra,
+});
+
+const window = (start: string, extra: JsonMap = {}) =>
+  deliveryWindowJson({
+    starts_at: start,
+    ends_at: `${start}-end`,
+    label: `Slot ${start}`,
+    ...extra,
+  });
+
+const days = (...windows: JsonMap[]): ScriptedReply => ok({ data: [deliveryDayJson({ windows })] });
+
+const failure = (message: string): ScriptedReply => ({
+  status: 500,
+  json: { error: { code: 'server_error', message } },
+});
+
+let backend: TestBackend;
+let navigation: TestNavigation;
+
+async function open(table: Routes, session: Session = { id: 'u1' }) {
+  backend = await startBackend({ 'GET /cart': ok(cartReply()), ...table });
+  const { container } = backend;
+  container.queryClient.setQueryData(sessionQuery(container).queryKey, session);
+  navigation = await renderScreen({
+    container,
+    screens: {
+      '/': Shop,
+      '/checkout': CheckoutScreen,
+      '/address': answering('Save the address'),
+      '/order-placed': Placed,
+      SignIn: answering('Sign me in'),
+    },
+    stack: [{ name: '/' }, { name: '/checkout' }],
+  });
+}
+
+afterEach(async () => {
+  await backend.stop();
+});
+
+const oneAddress = { 'GET /me/addresses': ok({ data: [address('a1', { is_default: true })] }) };
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+async function pick(label: string) {
+  await fireEvent.press(await screen.findByRole('button', { name: label }));
+}
+
+describe('addresses', () => {
+  it('without addresses asks for one and offers neither windows nor placing', async () => {
+    await open({ 'GET /me/addresses': ok({ data: [] }) });
+    expect(await screen.findByText('Add an address to carry on.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add an address' })).toBeTruthy();
+    expect(screen.queryByText('When')).toBeNull();
+    expect(screen.queryByText(/Place order/)).toBeNull();
+  });
+
+  it('selects the default address and fetches its windows', async () => {
+    await open({
+      'GET /me/addresses': ok({
+        data: [address('a1', { label: 'Work' }), address('a2', { is_default: true })],
+      }),
+      'GET /checkout/delivery-windows': days(window('w1')),
+    });
+    expect(await screen.findByText('Slot w1')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Address' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(screen.getByRole('radio', { name: 'Work' }).props.accessibilityState.checked).toBe(
+      false,
+    );
+    expect(screen.getByText('a2 Warren Ave, Dearborn, MI, 48126')).toBeTruthy();
+    const requests = backend.server.requestsTo('/checkout/delivery-windows');
+    expect(requests.map((r) => r.query.get('address_id'))).toEqual(['a2']);
+  });
+
+  it('reloads the list after an address is added', async () => {
+    let list = [address('a1')];
+    await open({
+      'GET /me/addresses': () => ok({ data: list }),
+      'GET /checkout/delivery-windows': days(),
+    });
+    await screen.findByText('a1 Warren Ave, Dearborn, MI, 48126');
+    list = [address('a1'), address('a2', { is_default: true, label: 'New flat' })];
+    await pick('Add an address');
+    await pick('Save the address');
+    expect(await screen.findByText('New flat')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'New flat' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+  });
+
+  it('does not hang on the spinner when the address list is malformed', async () => {
+    await open({ 'GET /me/addresses': ok({ data: ['not an address'] }) });
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Checkout')).toBeTruthy();
+  });
+});
+
+describe('the sign-in gate', () => {
+  it('closes checkout when the guest goes back from signing in', async () => {
+    await open(oneAddress, {});
+    await screen.findByText('Sign me in');
+    await act(() => navigation.goBack());
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['/']));
+    expect(backend.server.requestsTo('/me/addresses')).toHaveLength(0);
+  });
+
+  it('carries on once the guest has signed in', async () => {
+    await open({ ...oneAddress, 'GET /checkout/delivery-windows': days() }, {});
+    await pick('Sign me in');
+    expect(await screen.findByText('When')).toBeTruthy();
+  });
+});
+
+describe('windows and the quote', () => {
+  it('hides days without windows and lets no full window be picked', async () => {
+    await open({
+      ...oneAddress,
+      'GET /checkout/delivery-windows': ok({
+        data: [
+          deliveryDayJson({ label: 'Sunday', windows: [] }),
+          deliveryDayJson({
+            label: 'Monday',
+            windows: [window('w1', { capacity_left: 0 }), window('w2', { capacity_left: null })],
+          }),
+        ],
+      }),
+    });
+    expect(await screen.findByText('Monday')).toBeTruthy();
+    expect(screen.queryByText('Sunday')).toBeNull();
+    expect(chip('Slot w1 · full')).toBeDisabled();
+    expect(chip('Slot w2')).toBeEnabled();
+  });
+
+  it.each([
+    [2669, 2669, false],
+    [2669, 2670, true],
+  ])('with total %i and hold %i shows the hold note: %s', async (total, hold, noted) => {
+    await open({
+      ...oneAddress,
+      'GET /checkout/delivery-windows': days(window('w1')),
+      'POST /checkout/quote': ok({
+        data: quoteJson({
+          delivery_fee_cents: 0,
+          service_fee_cents: 0,
+          total_cents: total,
+          authorize_total_cents: hold,
+        }),
+      }),
+    });
+    await pick('Slot w1');
+    expect(await screen.findByText('What it comes to')).toBeTruthy();
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.getByText('Tax (estimated)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Place order · $26.69' })).toBeTruthy();
+    expect(screen.queryByText(/so we hold \$26\.70 and charge only/) !== null).toBe(noted);
+  });
+
+  it('shows the quote of the window picked last when the replies cross', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    await open({
+      ...oneAddress,
+      'GET /checkout/delivery-windows': days(window('w1'), window('w2')),
+    });
+    await screen.findByText('Slot w2');
+    backend.server.handle(async (request: RecordedRequest) => {
+      if (!request.path.endsWith('/checkout/quote')) return failure('unexpected');
+      const start = (request.body as JsonMap).delivery_window_start;
+      if (start === 'w1') await firstHeld;
+      return ok({
+        data: quoteJson({ quote_id: `q_${start}`, total_cents: start === 'w1' ? 1000 : 2000 }),
+      });
+    });
+    await pick('Slot w1');
+    await pick('Slot w2');
+    expect(await screen.findByText('Place order · $20.00')).toBeTruthy();
+    releaseFirst();
+    await waitFor(() => expect(backend.server.requestsTo('/checkout/quote')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Place order · $10.00')).toBeNull();
+    expect(screen.getByText('Place order · $20.00')).toBeTruthy();
+  });
+});
+
+describe('placing', () => {
+  it('places the same quote with the same key after a failure, then refreshes the basket', async () => {
+    let placeReplies = [failure('The card was declined.'), ok({ data: placedOrderJson() })];
+    await open({
+      ...oneAddress,
+      'GET /checkout/delivery-windows': days(window('w1')),
+      'POST /checkout/quote': ok({ data: quoteJson({ quote_id: 'q_7' }) }),
+      'POST /orders': () => {
+        const [next, ...rest] = placeReplies;
+        placeReplies = rest;
+        return next ?? failure('unexpected');
+      },
+    });
+    await pick('Slot w1');
+    await pick('Place order · $26.69');
+    expect(await screen.findByText('The card was declined.')).toBeTruthy();
+    await pick('Place order · $26.69');
+    expect(await screen.findByText('Order placed here')).toBeTruthy();
+
+    const keys = backend.server.requestsTo('/orders').map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual(['order-q_7', 'order-q_7']);
+    const calls = backend.calls();
+    expect(calls.lastIndexOf('GET /cart')).toBeGreaterThan(calls.lastIndexOf('POST /orders'));
+    expect(stackNames(navigation)).toEqual(['/', '/order-placed']);
+  });
+});

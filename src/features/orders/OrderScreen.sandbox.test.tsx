@@ -1,0 +1,72 @@
+import { screen } from '@testing-library/react-native';
+import { WebSocket } from 'ws';
+
+import { AppContainer } from '@/core/container';
+import type { WebSocketLike } from '@/core/platform';
+import { memoryStorage } from '@/data/SecureTokenStore';
+import { sessionControllerProvider } from '@/data/SessionController';
+import { renderScreen } from '@/test/renderScreen';
+
+import { PASSWORD, TestSandbox } from '../../../sandbox/src/testing/harness';
+import { OrderScreen } from './OrderScreen';
+
+// The React Native test environment resolves otpauth (used by the sandbox) to its ES module build.
+jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));
+
+let sandbox: TestSandbox;
+let container: AppContainer;
+
+beforeAll(async () => {
+  sandbox = await TestSandbox.start();
+});
+afterAll(async () => {
+  await sandbox.stop();
+});
+afterEach(() => container.dispose());
+
+/** A container speaking to the sandbox, with its live channel over the `ws` package. */
+function sandboxContainer(): AppContainer {
+  const host = new URL(sandbox.url).host;
+  return new AppContainer({
+    config: {
+      apiHost: host,
+      realtimeHost: host,
+      realtimeKey: 'tamarel-app',
+      realtimeClient: 'test',
+      siteOrigin: sandbox.url,
+      secure: false,
+    },
+    storage: memoryStorage(),
+    webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    timeouts: { httpConnectMs: 5_000, realtimeHandshakeMs: 5_000 },
+  });
+}
+
+it('changes by itself when the shop moves the order on', async () => {
+  const token = await sandbox.signIn();
+  const addresses = await sandbox.call('GET', '/me/addresses', { token });
+  const quote = await sandbox.quote(token, addresses.body.data[0].id as string);
+  const number = (await sandbox.place(token, quote)).body.data.number as string;
+
+  container = sandboxContainer();
+  await container.read(sessionControllerProvider).signIn('amina@example.com', PASSWORD);
+  await renderScreen({
+    container,
+    screens: { '/order': OrderScreen },
+    stack: [{ name: '/order', params: { number } }],
+  });
+  await screen.findByText('Held on your card');
+  const firstLabel = (await sandbox.call('GET', `/orders/${number}`, { token })).body.data
+    .status_label as string;
+  expect(screen.getAllByText(firstLabel).length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'Cancel this order' })).toBeOnTheScreen();
+
+  // The live channel makes the screen read the order again at once, well before the 60 s re-read.
+  const advanced = await sandbox.call('POST', `/__sandbox/orders/${number}/advance`);
+  const label = advanced.body.data.status_label as string;
+  expect(label).not.toBe(firstLabel);
+  expect(
+    await screen.findByText('Shop accepted your order', {}, { timeout: 5_000 }),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+});

@@ -1,0 +1,213 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from '@/core/theme';
+import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
+import { orderItemJson, orderJson } from '@/test/builders/order';
+import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
+
+import { OrderScreen } from './OrderScreen';
+
+const READ = 'GET /orders/TM-1001';
+let backend: TestBackend;
+let navigation: TestNavigation;
+afterEach(async () => backend.stop());
+
+async function open(order: Record<string, unknown>, routes: Routes = {}) {
+  backend = await startBackend({ [READ]: ok({ data: orderJson(order) }), ...routes });
+  navigation = await renderScreen({
+    container: backend.container,
+    screens: { '/order': OrderScreen, NewOrder: () => <Text>New-order page</Text> },
+    stack: [{ name: '/order', params: { number: 'TM-1001' } }],
+  });
+  await screen.findByText('Money');
+}
+
+const reads = () => backend.calls().filter((call) => call === READ).length;
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('what an order offers', () => {
+  it.each([
+    ['accepted', true, true, false],
+    ['accepted', false, false, false],
+    ['delivered', false, false, true],
+    ['delivered', true, true, true],
+  ])(
+    '%s with can_cancel %s: cancel %s, order again %s',
+    async (status, canCancel, cancel, again) => {
+      await open({ status, can_cancel: canCancel });
+      expect(screen.queryByRole('button', { name: 'Cancel this order' }) !== null).toBe(cancel);
+      expect(screen.queryByRole('button', { name: 'Order this again' }) !== null).toBe(again);
+    },
+  );
+});
+
+describe('the money block', () => {
+  it.each([
+    [
+      'a cancelled order with nothing charged',
+      { status: 'cancelled', totals: { authorized_cents: 2400 } },
+      [
+        'Hold released',
+        '$24.00',
+        'Nothing was charged. Your bank drops the hold, usually within a few days.',
+      ],
+      ['Charged', 'Held on your card'],
+    ],
+    [
+      'a failed delivery with nothing charged',
+      { status: 'delivery_failed', totals: { authorized_cents: 2400 } },
+      ['Held on your card', '$24.00'],
+      ['Hold released', 'Charged'],
+    ],
+    [
+      'a cancelled order that was charged',
+      {
+        status: 'cancelled',
+        totals: { authorized_cents: 2400, captured_cents: 2210, refunded_cents: 2210 },
+      },
+      ['Charged', 'Refunded'],
+      ['Hold released', 'Held on your card'],
+    ],
+    [
+      'a delivered order with no refund',
+      {
+        status: 'delivered',
+        totals: { authorized_cents: 2400, captured_cents: 2210, refunded_cents: 0 },
+      },
+      ['Charged', '$22.10'],
+      ['Refunded', 'Held on your card'],
+    ],
+  ])('%s', async (_, order, present, absent) => {
+    await open(order);
+    for (const text of present) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('the status block and the bag', () => {
+  it('shows a short pick in red and a full one as quantity and unit', async () => {
+    await open({
+      items: [
+        orderItemJson({ id: 'l1', name: 'Lamb chops', quantity: 2, picked_quantity: 1 }),
+        orderItemJson({
+          id: 'l2',
+          name: 'Rice',
+          quantity: 2,
+          picked_quantity: 2,
+          unit_label: 'bag',
+        }),
+        orderItemJson({ id: 'l3', name: 'Dates', quantity: 2, unit_label: 'box' }),
+      ],
+    });
+    expect(colourOf('1 of 2 · the shop was short')).toBe(palette.danger);
+    expect(screen.getByText('2 × bag')).toBeOnTheScreen();
+    expect(screen.getByText('2 × box')).toBeOnTheScreen();
+  });
+
+  it('reads the window, marks it late, and names the driver with the distance', async () => {
+    await open({ delivery: { ...(orderJson().delivery as object), is_late: true } });
+    expect(screen.getByText('2:00 PM – 3:00 PM · running late')).toBeOnTheScreen();
+    expect(colourOf('2:00 PM – 3:00 PM · running late')).toBe(palette.danger);
+    expect(screen.getByText('Sam is bringing it — 850 m away')).toBeOnTheScreen();
+    expect(screen.getByText('Noor Halal Meats · Dearborn, MI')).toBeOnTheScreen();
+  });
+
+  it('says "Delivery window" without an end, shows no driver without a name, and labels the steps', async () => {
+    await open({
+      vendor: null,
+      delivery: { window_start: '2026-03-01T14:00:00-05:00' },
+      driver: { metres_away: 300 },
+      events: [
+        { type: 'accepted', at: '2026-03-01T13:10:00-05:00' },
+        { type: 'driver_assigned', at: 'not a time' },
+        { type: '__', at: '2026-03-01T13:20:00-05:00' },
+      ],
+    });
+    expect(screen.getByText('Order TM-1001')).toBeOnTheScreen();
+    expect(screen.getByText('Delivery window')).toBeOnTheScreen();
+    expect(screen.queryByText(/is bringing it/)).toBeNull();
+    expect(screen.getByText('Shop accepted your order')).toBeOnTheScreen();
+    expect(screen.getByText('1:10 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Driver assigned')).toBeOnTheScreen();
+    expect(screen.getByText('1:20 PM')).toBeOnTheScreen();
+  });
+
+  it('shows the fallback sentence when the order cannot be read', async () => {
+    backend = await startBackend({ [READ]: ok({ data: { status: 'placed' } }) });
+    await renderScreen({
+      container: backend.container,
+      screens: { '/order': OrderScreen },
+      stack: [{ name: '/order', params: { number: 'TM-1001' } }],
+    });
+    expect(await screen.findByText('Could not load that order.')).toBeOnTheScreen();
+    expect(screen.getByText('TM-1001')).toBeOnTheScreen();
+  });
+});
+
+describe('cancelling and ordering again', () => {
+  it('cancels, reading the order again', async () => {
+    await open(
+      { status: 'accepted', can_cancel: true },
+      { 'POST /orders/TM-1001/cancel': ok({ data: orderJson({ status: 'cancelled' }) }) },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel this order' }));
+    await waitFor(() => expect(reads()).toBe(2));
+    expect(backend.server.requestsTo('/orders/TM-1001/cancel')[0]?.body).toEqual({});
+  });
+
+  it('shows a refused cancel as a toast and frees the button', async () => {
+    await open(
+      { status: 'accepted', can_cancel: true },
+      {
+        'POST /orders/TM-1001/cancel': {
+          status: 409,
+          json: { error: { code: 'too_late', message: 'The shop is already packing it.' } },
+        },
+      },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel this order' }));
+    await screen.findByText('The shop is already packing it.');
+    expect(screen.getByRole('button', { name: 'Cancel this order' })).toBeEnabled();
+  });
+
+  it('puts the order back into the basket, says what was left out and opens the basket', async () => {
+    await open(
+      { status: 'delivered' },
+      {
+        'POST /orders/TM-1001/reorder': ok({
+          data: {},
+          meta: { added: 2, unavailable: [{ name: 'Saffron' }] },
+        }),
+        'GET /cart': ok(cartReply()),
+      },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Order this again' }));
+    await screen.findByText('Back in your basket, without Saffron.');
+    expect(backend.container.signals.basketRequestProvider.getState().value).toBe(1);
+    expect(backend.calls()).toContain('GET /cart');
+  });
+
+  it('asks about a new order when the basket belongs to another shop', async () => {
+    await open(
+      { status: 'delivered' },
+      {
+        'POST /orders/TM-1001/reorder': {
+          status: 409,
+          json: {
+            error: {
+              code: 'cart_vendor_conflict',
+              message: 'Your basket is from another shop.',
+              details: { current_vendor: { name: 'Other' }, wanted_vendor: { name: 'Noor' } },
+            },
+          },
+        },
+      },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Order this again' }));
+    await screen.findByText('New-order page');
+    expect(stackNames(navigation)).toEqual(['/order', 'NewOrder']);
+    expect(screen.queryByText('Your basket is from another shop.')).toBeNull();
+  });
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SESSION_QUERY_KEY } from '@/data/SessionController';
+import { Session } from '@/domain/account';
+import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { qurbaniReservationJson } from '@/test/builders/qurbani';
+import { renderScreen } from '@/test/renderScreen';
+
+import { MyQurbaniScreen } from './MyQurbaniScreen';
+
+const LIST = 'GET /qurbani/reservations';
+let backend: TestBackend;
+afterEach(async () => backend.stop());
+
+async function open(reservations: Record<string, unknown>[], routes: Routes = {}, signedIn = true) {
+  backend = await startBackend({
+    [LIST]: ok({ data: reservations.map((json) => qurbaniReservationJson(json)) }),
+    ...routes,
+  });
+  if (signedIn) {
+    backend.container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id: 'u1' }));
+  }
+  await renderScreen({
+    container: backend.container,
+    screens: { '/my-qurbani': MyQurbaniScreen, SignIn: () => <Text>Sign-in page</Text> },
+    stack: [{ name: '/my-qurbani' }],
+  });
+}
+
+const card = (reference: string) => within(screen.getByTestId(`reservation-${reference}`));
+
+it('asks a signed-out customer to sign in, without loading anything', async () => {
+  await open([], {}, false);
+  expect(screen.getByText('Your bookings live in your account')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  await screen.findByText('Sign-in page');
+  expect(backend.calls()).not.toContain(LIST);
+});
+
+it('shows the failure of the list with its fallback sentence', async () => {
+  await open([], { [LIST]: ok({ data: [{ status: 'held' }] }) });
+  expect(await screen.findByText('Could not load your bookings.')).toBeOnTheScreen();
+});
+
+it('puts the reservations needing the customer first, with gold-bordered cards and callouts', async () => {
+  await open([
+    { reference: 'R1', status: 'confirmed', status_label: 'Confirmed' },
+    { reference: 'R2', status: 'confirmed', status_label: 'Confirmed' },
+    {
+      reference: 'R3',
+      awaiting_final_agreement: true,
+      final_weight_kg: 23.5,
+      final_total_cents: 68000,
+      estimated_total_cents: 70000,
+    },
+  ]);
+  const cards = await screen.findAllByTestId(/^reservation-/);
+  expect(cards.map((c) => c.props.testID)).toEqual([
+    'reservation-R3',
+    'reservation-R1',
+    'reservation-R2',
+  ]);
+  expect(card('R3').getByText('Needs your agreement')).toBeOnTheScreen();
+  expect(
+    card('R3').getByText(/^The animal weighed 23.5 kg, so the total is \$680.00/),
+  ).toBeOnTheScreen();
+  expect(card('R1').getByText('Confirmed')).toBeOnTheScreen();
+  expect(card('R1').queryByRole('button', { name: 'I agree to the final amount' })).toBeNull();
+});
+
+describe('cancelling', () => {
+  it.each([
+    [{ allowed: true, refund_cents: 0 }, ['Keep it', 'Yes, cancel']],
+    [{ allowed: true, refund_cents: 2500 }, ['Keep it', 'Cancel · $25.00 back']],
+    [{ allowed: false, refund_cents: 2500 }, ['Keep it']],
+  ])('with %j the dialog offers %j', async (terms, buttons) => {
+    await open([{ reference: 'R1', cancellation: { ...terms, message: 'The refund rules.' } }]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel this booking' }));
+    expect(await screen.findByText('Cancel this booking?')).toBeOnTheScreen();
+    expect(screen.getByText('The refund rules.')).toBeOnTheScreen();
+    for (const name of ['Keep it', 'Yes, cancel', 'Cancel · $25.00 back']) {
+      if (buttons.includes(name)) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      else expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+  });
+
+  it('cancels on yes, says so and reloads the list', async () => {
+    await open([{ reference: 'R1' }], {
+      'POST /qurbani/reservations/R1/cancel': ok({
+        data: qurbaniReservationJson({ reference: 'R1' }),
+      }),
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel this booking' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel' }));
+    await screen.findByText('Booking cancelled');
+    await waitFor(() => expect(backend.calls().filter((c) => c === LIST)).toHaveLength(2));
+    expect(backend.server.requestsTo('/qurbani/reservations/R1/cancel')[0]?.body).toEqual({
+      reason: 'Cancelled by the customer in the app.',
+    });
+  });
+
+  it('sends nothing on "Keep it"', async () => {
+    await open([{ reference: 'R1' }]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel this booking' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Keep it' }));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(backend.calls().some((c) => c.startsWith('POST'))).toBe(false);
+    expect(screen.getByRole('button', { name: 'Cancel this booking' })).toBeEnabled();
+  });
+});
+
+describe('actions', () => {
+  const both = { awaiting_final_agreement: true, can_pay_balance: true, balance_cents: 48000 };
+
+  it('disables the busy card’s three buttons while other cards stay usable', async () => {
+    await open(
+      [
+        { reference: 'R1', ...both },
+        { reference: 'R2', ...both },
+      ],
+      {
+        'POST /qurbani/reservations/R1/agree-final': { hang: true },
+      },
+    );
+    await screen.findByTestId('reservation-R1');
+    await fireEvent.press(card('R1').getByRole('button', { name: 'I agree to the final amount' }));
+    expect(card('R1').getByRole('button', { name: 'One moment…' })).toBeDisabled();
+    expect(card('R1').getByRole('button', { name: 'Paying…' })).toBeDisabled();
+    expect(card('R1').getByRole('button', { name: 'Cancel this booking' })).toBeDisabled();
+    expect(card('R2').getByRole('button', { name: 'I agree to the final amount' })).toBeEnabled();
+    expect(card('R2').getByRole('button', { name: 'Pay $480.00' })).toBeEnabled();
+    expect(card('R2').getByRole('button', { name: 'Cancel this booking' })).toBeEnabled();
+  });
+
+  it('shows a refusal as a toast without reloading, and frees the card again', async () => {
+    await open([{ reference: 'R1', ...both }], {
+      'POST /qurbani/reservations/R1/pay-balance': {
+        status: 402,
+        json: { error: { code: 'card_declined', message: 'Your card was declined.' } },
+      },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay $480.00' }));
+    await screen.findByText('Your card was declined.');
+    expect(screen.getByRole('button', { name: 'Pay $480.00' })).toBeEnabled();
+    expect(backend.calls().filter((c) => c === LIST)).toHaveLength(1);
+  });
+});

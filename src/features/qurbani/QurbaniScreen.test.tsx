@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { qurbaniAnimalJson } from '@/test/builders/qurbani';
+import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
+
+import { QurbaniScreen } from './QurbaniScreen';
+
+let backend: TestBackend;
+let navigation: TestNavigation;
+afterEach(async () => backend.stop());
+
+async function open(routes: Routes) {
+  backend = await startBackend(routes);
+  navigation = await renderScreen({
+    container: backend.container,
+    screens: {
+      '/': QurbaniScreen,
+      '/qurbani-animal': () => <Text>Animal page</Text>,
+      '/my-qurbani': () => <Text>My Qurbani page</Text>,
+      SignIn: () => <Text>Sign-in page</Text>,
+    },
+    stack: [{ name: '/' }],
+  });
+}
+
+it('shows the steps, the no-animals sentence and the rules of an empty listing', async () => {
+  await open({
+    'GET /qurbani/animals': ok({
+      data: [],
+      meta: { policy: { rules: ['Deposits are refundable.'] } },
+    }),
+  });
+  expect(await screen.findByText('How it works')).toBeOnTheScreen();
+  expect(screen.getByText('4. Pay the rest and collect')).toBeOnTheScreen();
+  expect(screen.getByText('Animals')).toBeOnTheScreen();
+  expect(
+    screen.getByText('No animals are open for booking yet. Check back closer to Eid.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Deposit and refunds')).toBeOnTheScreen();
+  expect(screen.getByText('•  Deposits are refundable.')).toBeOnTheScreen();
+});
+
+it('shows a sold-out animal without pictures on a type panel, and still opens it', async () => {
+  await open({
+    'GET /qurbani/animals': ok({
+      data: [qurbaniAnimalJson({ shares_free: 0, images: [], type_label: 'Goat', breed: null })],
+    }),
+  });
+  expect(await screen.findByText('Every share has gone')).toBeOnTheScreen();
+  expect(screen.getAllByText('Goat')).toHaveLength(2); // the panel and the card's title
+  expect(screen.getByText('C-014 · Valley Halal Processing')).toBeOnTheScreen();
+  expect(screen.getByText('$325.00')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Goat, C-014' }));
+  await screen.findByText('Animal page');
+  expect(navigation.getCurrentRoute()?.params).toEqual({ tag: 'C-014' });
+});
+
+it('sends a signed-out customer pressing "My bookings" to sign in', async () => {
+  await open({ 'GET /qurbani/animals': ok({ data: [] }) });
+  await fireEvent.press(await screen.findByRole('button', { name: 'My bookings' }));
+  await screen.findByText('Sign-in page');
+  expect(stackNames(navigation)).toEqual(['/', 'SignIn']);
+});
+
+it('shows its own sentence for a listing it cannot read', async () => {
+  await open({ 'GET /qurbani/animals': ok({ data: ['not an animal'] }) });
+  expect(await screen.findByText('Could not load Qurbani.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+});

@@ -9,11 +9,11 @@ const config: ExpoConfig = {
   slug: 'tamarel',
   version: '1.0.8',
   orientation: 'portrait',
-  icon: './assets/brand/logo.png',
+  icon: './assets/brand/icon.png',
   userInterfaceStyle: 'light',
   ios: { supportsTablet: false, bundleIdentifier: 'com.tamarel.app' },
   android: { package: 'com.tamarel.app' },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/brand/logo.png', name: 'Tamarel' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/brand/icon.png', name: 'Tamarel' },
   plugins: ['expo-secure-store'],
   extra: {
     apiHost: env('TAMAREL_API_HOST', '127.0.0.1:8787'),

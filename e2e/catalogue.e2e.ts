@@ -1,6 +1,6 @@
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
-import { blockWith, openApp, openTab, see, seeNot, tap } from './support/screen';
+import { buttonNear, openApp, openTab, see, seeNot, tap } from './support/screen';
 
 /** Formats cents as the app does ("$3.99"). */
 const money = (cents: number) =>
@@ -31,7 +31,7 @@ describe('finding things', () => {
       await see(page, String((offer.vendor as Json).name));
       await see(page, money(Number(offer.price_cents)));
     }
-    await blockWith(page, shopName, 'Add').getByRole('button', { name: 'Add' }).tap();
+    await press(page, `Add from ${shopName}`);
     await see(page, `Added from ${shopName}`);
     await see(page, 'Basket');
     expect(requests.count('POST', '/cart/items')).toBe(1);

@@ -2,7 +2,7 @@ import { GROCER, openShopFromHome, shelfOf, SPICE_SHOP } from './support/flows';
 import type { Page } from 'playwright-core';
 
 import { useJourney } from './support/journey';
-import { blockWith, doubleTap, openApp, press, see, seeNot, tap } from './support/screen';
+import { buttonNear, doubleTap, openApp, press, see, seeNot, tap } from './support/screen';
 
 describe("another shop's product while the basket is bound", () => {
   const journey = useJourney();
@@ -15,7 +15,7 @@ describe("another shop's product while the basket is bound", () => {
 
     // A hurried double tap on "Add" adds one.
     await openShopFromHome(page, SPICE_SHOP.name);
-    await doubleTap(page, blockWith(page, spice!.name, 'Add').getByRole('button', { name: 'Add' }));
+    await doubleTap(page, button(page, `Add ${spice!.name}`).first());
     await see(page, `${spice!.name} added`);
     await see(page, 'Basket · 1');
     expect(requests.count('POST', '/cart/items')).toBe(1);
@@ -49,6 +49,6 @@ describe("another shop's product while the basket is bound", () => {
 });
 
 async function addAgain(page: Page, productName: string): Promise<void> {
-  await blockWith(page, productName, 'Add').getByRole('button', { name: 'Add' }).tap();
+  await press(page, `Add ${productName}`);
   await see(page, 'Start a new order?');
 }

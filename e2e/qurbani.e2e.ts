@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { signInFromAccount } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
-import { blockWith, button, doubleTap, openApp, openTab, press, see, tap } from './support/screen';
+import { buttonNear, button, doubleTap, openApp, openTab, press, see, tap } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
 const money = (cents: number) =>
@@ -120,9 +120,7 @@ describe('Qurbani', () => {
 
     // Another booking is cancelled with its deposit back.
     await see(page, `1 share of ${LAMB}`);
-    await blockWith(page, `1 share of ${LAMB}`, 'Cancel this booking')
-      .getByRole('button', { name: 'Cancel this booking' })
-      .tap();
+    await buttonNear(page, `1 share of ${LAMB}`, 'Cancel this booking').tap();
     await see(page, 'Cancel this booking?');
     await press(page, `Cancel · ${money(10_000)} back`);
     await see(page, 'Booking cancelled');

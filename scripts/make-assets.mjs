@@ -34,9 +34,7 @@ for (const job of jobs) {
   const width = Number(/width="(\d+)"/.exec(svg)[1]);
   const height = Number(/height="(\d+)"/.exec(svg)[1]);
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: job.scale });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-  );
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.screenshot({
     path: path.join(root, job.out),
     type: job.type,
@@ -46,7 +44,10 @@ for (const job of jobs) {
   });
   if (previewDir !== undefined) {
     const name = path.basename(job.out).replace(/\.\w+$/, '.png');
-    await page.screenshot({ path: path.join(previewDir, name), clip: { x: 0, y: 0, width, height } });
+    await page.screenshot({
+      path: path.join(previewDir, name),
+      clip: { x: 0, y: 0, width, height },
+    });
   }
   await page.close();
   console.log('wrote', job.out);

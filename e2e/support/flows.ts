@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sandbox, type Json } from './sandbox';
-import { blockWith, fill, openApp, openTab, press, see, tap } from './screen';
+import { buttonNear, fill, openApp, openTab, press, see, tap } from './screen';
 import { CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './settings';
 
 /** Steps several journeys share. */
@@ -55,7 +55,7 @@ export async function openShopFromHome(page: Page, shopName: string): Promise<vo
 
 /** Presses "Add" on a product's shelf card and waits for its toast. */
 export async function addFromShelf(page: Page, productName: string): Promise<void> {
-  await blockWith(page, productName, 'Add').getByRole('button', { name: 'Add' }).tap();
+  await press(page, `Add ${productName}`);
   await see(page, `${productName} added`);
 }
 

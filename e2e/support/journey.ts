@@ -34,6 +34,7 @@ export function useJourney(): () => Journey {
   beforeEach(async () => {
     await sandbox.reset();
     const { context, page } = await phonePage(browser!);
+    context.setDefaultTimeout(15_000);
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(error.message));
     current = { page, context, requests: new RequestLog(page), crashes };

@@ -4,9 +4,12 @@ import { E2E_ORIGIN } from './settings';
 
 const WAIT_MS = 15_000;
 
-/** What the customer can see: visible elements whose text is exactly `text` (or matches it). */
+/** Screens a stack or the tab bar keeps alive underneath are marked aria-hidden. */
+const NOT_HIDDEN = 'xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]';
+
+/** What the customer can see: shown elements whose text is exactly `text` (or matches it). */
 export function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
+  return page.getByText(text, { exact: true }).filter({ visible: true }).and(page.locator(NOT_HIDDEN));
 }
 
 /** Opens the app at `path` (the web build's own URL) and waits for the tab bar. */
@@ -99,9 +102,10 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
 }
 
-/** The smallest visible block holding both `text` and a button labelled `label`: a card or a row. */
-export function blockWith(page: Page, text: string, label: string): Locator {
+/** The button labelled `label` in the card or row that shows `text`. */
+export function buttonNear(page: Page, text: string, label: string): Locator {
   return visibleText(page, text)
     .first()
-    .locator(`xpath=ancestor::*[.//*[@role="button" and normalize-space(.)="${label}"]][1]`);
+    .locator('xpath=ancestor::*[.//*[@role="button"]][1]')
+    .getByRole('button', { name: label, exact: true });
 }

@@ -10,10 +10,6 @@ import { main } from './main';
 
 globalThis.fetch = loopbackFetch;
 
-// The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -144,6 +140,8 @@ describe('tabs', () => {
     const tabIndex = backend.container.signals.tabIndexProvider;
     await act(() => tabIndex.getState().set(3));
     expect(shown()).toMatch(/^QurbaniScreen at \/ #0/);
+    await act(() => tabIndex.getState().set(7));
+    expect(tabIndex.getState().value).toBe(3);
     await tab('Account');
     expect(tabIndex.getState().value).toBe(4);
   });

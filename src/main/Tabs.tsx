@@ -21,7 +21,7 @@ import { useContainer, useSignal } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { useBasketCount } from '@/shared/hooks/useCart';
 import type { StackRoutes } from '@/shared/navigation';
-import { ToastInset } from '@/shared/widgets';
+import { FloatingInset, ToastInset } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
 import { BASKET_BUTTON_HEIGHT, BasketButton } from './BasketButton';
@@ -108,7 +108,9 @@ function SignalSync(props: {
     () =>
       signals.tabIndexProvider.subscribe(({ value }) => {
         const tab = tabAt(value);
-        if (tab !== undefined && tabIndexOf(state.routes[state.index]?.name ?? '') !== value) {
+        // A value outside the bar is put back to the tab on show: the navigator stays the truth.
+        if (tab === undefined) signals.tabIndexProvider.getState().set(state.index);
+        else if (tabIndexOf(state.routes[state.index]?.name ?? '') !== value) {
           navigation.navigate(tab.name);
         }
       }),
@@ -209,66 +211,68 @@ function Tabs() {
     [],
   );
 
-  const toastBottom = barHeight + (showBasket ? BASKET_BUTTON_HEIGHT + 12 : 0);
+  const floating = showBasket ? BASKET_BUTTON_HEIGHT + 12 : 0;
   const initial = tabAt(_index()) ?? TABS[0];
 
   return (
     <NavigatorsContext.Provider value={_navigators}>
-      <ToastInset bottom={toastBottom}>
-        <View style={styles.shell}>
-          <Tab.Navigator
-            initialRouteName={initial?.name}
-            backBehavior="firstRoute"
-            tabBar={renderBar}
-            layout={({ children, state, navigation }) => (
-              <SignalSync state={state} navigation={navigation}>
-                {children}
-              </SignalSync>
-            )}
-            screenListeners={({ route }) => ({
-              tabPress: (event) => {
-                event.preventDefault();
-                _select(tabIndexOf(route.name));
-              },
-            })}
-            screenOptions={({ route }) => ({
-              headerShown: false,
-              tabBarActiveTintColor: palette.brandGreen,
-              tabBarInactiveTintColor: palette.muted,
-              tabBarStyle: [
-                styles.bar,
-                { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
-              ],
-              tabBarLabel: ({ color, children }) => (
-                <Text
-                  style={[styles.label, { color }]}
-                  maxFontSizeMultiplier={1.3}
-                  numberOfLines={1}
-                >
+      <ToastInset bottom={barHeight + floating}>
+        <FloatingInset bottom={floating}>
+          <View style={styles.shell}>
+            <Tab.Navigator
+              initialRouteName={initial?.name}
+              backBehavior="firstRoute"
+              tabBar={renderBar}
+              layout={({ children, state, navigation }) => (
+                <SignalSync state={state} navigation={navigation}>
                   {children}
-                </Text>
-              ),
-              tabBarIcon: (icon) => <TabIcon index={tabIndexOf(route.name)} {...icon} />,
-            })}
-          >
-            {TABS.map((tab, index) => (
-              <Tab.Screen
-                key={tab.name}
-                name={tab.name}
-                component={TAB_STACKS[index] ?? tab.root}
-                options={{ tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }}
-              />
-            ))}
-          </Tab.Navigator>
-          {showBasket && (
-            <View style={[styles.basket, { bottom: barHeight + 12 }]} pointerEvents="box-none">
-              <BasketButton
-                count={count}
-                onPress={() => signals.basketRequestProvider.getState().open()}
-              />
-            </View>
-          )}
-        </View>
+                </SignalSync>
+              )}
+              screenListeners={({ route }) => ({
+                tabPress: (event) => {
+                  event.preventDefault();
+                  _select(tabIndexOf(route.name));
+                },
+              })}
+              screenOptions={({ route }) => ({
+                headerShown: false,
+                tabBarActiveTintColor: palette.brandGreen,
+                tabBarInactiveTintColor: palette.muted,
+                tabBarStyle: [
+                  styles.bar,
+                  { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
+                ],
+                tabBarLabel: ({ color, children }) => (
+                  <Text
+                    style={[styles.label, { color }]}
+                    maxFontSizeMultiplier={1.3}
+                    numberOfLines={1}
+                  >
+                    {children}
+                  </Text>
+                ),
+                tabBarIcon: (icon) => <TabIcon index={tabIndexOf(route.name)} {...icon} />,
+              })}
+            >
+              {TABS.map((tab, index) => (
+                <Tab.Screen
+                  key={tab.name}
+                  name={tab.name}
+                  component={TAB_STACKS[index] ?? tab.root}
+                  options={{ tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }}
+                />
+              ))}
+            </Tab.Navigator>
+            {showBasket && (
+              <View style={[styles.basket, { bottom: barHeight + 12 }]} pointerEvents="box-none">
+                <BasketButton
+                  count={count}
+                  onPress={() => signals.basketRequestProvider.getState().open()}
+                />
+              </View>
+            )}
+          </View>
+        </FloatingInset>
       </ToastInset>
     </NavigatorsContext.Provider>
   );

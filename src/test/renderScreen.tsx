@@ -23,11 +23,6 @@ import { ToastHost } from '@/shared/widgets';
 
 import { loopbackFetch } from './loopbackFetch';
 
-// The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 globalThis.fetch = loopbackFetch;
 
 const METRICS = {

@@ -8,11 +8,6 @@ import { renderScreen, stackNames } from '@/test/renderScreen';
 
 import { NewOrderScreen } from './NewOrderScreen';
 
-// The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 let backend: TestBackend;
 afterEach(() => backend.stop());
 

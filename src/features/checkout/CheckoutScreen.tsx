@@ -70,7 +70,6 @@ export function CheckoutScreen() {
         <View style={styles.add}>
           <OutlinedButton
             label="Add an address"
-            icon="plus"
             onPress={() => void addAddress()}
             disabled={placing}
           />

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,27 +7,14 @@ import { palette, type } from '@/core/theme';
 import type { Reach } from '@/domain/models';
 import { useBasketCount } from '@/shared/hooks/useCart';
 import { useAppNavigation, useOpenBasket } from '@/shared/navigation';
+import { BrandLogo } from '@/shared/widgets';
 
 import { reachText } from './reachText';
 
-const logo = require('../../../assets/brand/logo.png');
 const LOGO_HEIGHT = 22;
-// The shipped picture is 732 × 208; another shape still fits, centred, without distortion.
-const LOGO_WIDTH = (LOGO_HEIGHT * 732) / 208;
 
 function Logo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <Text style={styles.wordmark}>Tamarel</Text>;
-  return (
-    <Image
-      source={logo}
-      style={styles.logo}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      accessibilityRole="image"
-      accessibilityLabel="Tamarel"
-    />
-  );
+  return <BrandLogo height={LOGO_HEIGHT} fallback={<Text style={styles.wordmark}>Tamarel</Text>} />;
 }
 
 function BasketButton() {
@@ -100,7 +86,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
   wordmark: { fontSize: 20, fontWeight: '800', color: palette.softGreenText },
   right: { flexDirection: 'row', alignItems: 'center' },
   reach: { ...type.caption, color: palette.body },

@@ -33,7 +33,7 @@ function PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void 
       accessibilityLabel={`${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={slide.image} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={slide.image} style={styles.picture} resizeMode="cover" />
       {/* Stacked washes, each narrower than the last, shade the picture darkest on the left. */}
       {WASHES.map((width) => (
         <View key={width} style={[styles.wash, { width }]} />
@@ -184,6 +184,8 @@ export function Promos() {
 const WASHES = ['100%', '88%', '76%', '64%', '52%', '40%', '28%'] as const;
 
 const styles = StyleSheet.create({
+  // The browser draws a bundled picture at its own size unless both sides are given.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   carousel: { marginTop: 16, gap: 10 },
   page: { height: HEIGHT, paddingHorizontal: 5 },
   card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: palette.softGreenText },

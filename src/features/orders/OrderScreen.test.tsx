@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme';
+import type { JsonMap } from '@/data/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { orderItemJson, orderJson } from '@/test/builders/order';
@@ -14,7 +15,7 @@ let backend: TestBackend;
 let navigation: TestNavigation;
 afterEach(async () => backend.stop());
 
-async function open(order: Record<string, unknown>, routes: Routes = {}) {
+async function open(order: JsonMap, routes: Routes = {}) {
   backend = await startBackend({ [READ]: ok({ data: orderJson(order) }), ...routes });
   navigation = await renderScreen({
     container: backend.container,

@@ -102,7 +102,7 @@ it('replaces an open order with the one asked for, and clears the request', asyn
   const signal = backend.container.signals.orderToOpenProvider;
   await act(() => signal.getState().set('TM-NEW'));
   await screen.findByText('Order page TM-NEW');
-  expect(navigation.getRootState().routes.map((r) => [r.name, r.params])).toEqual([
+  expect(navigation.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
     ['/', undefined],
     ['/order', { number: 'TM-NEW' }],
   ]);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
+import type { JsonMap } from '@/data/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniReservationJson } from '@/test/builders/qurbani';
 import { renderScreen } from '@/test/renderScreen';
@@ -13,7 +14,7 @@ const LIST = 'GET /qurbani/reservations';
 let backend: TestBackend;
 afterEach(async () => backend.stop());
 
-async function open(reservations: Record<string, unknown>[], routes: Routes = {}, signedIn = true) {
+async function open(reservations: JsonMap[], routes: Routes = {}, signedIn = true) {
   backend = await startBackend({
     [LIST]: ok({ data: reservations.map((json) => qurbaniReservationJson(json)) }),
     ...routes,

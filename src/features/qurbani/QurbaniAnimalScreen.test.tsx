@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
+import type { JsonMap } from '@/data/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniAnimalJson, qurbaniReservationJson } from '@/test/builders/qurbani';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
@@ -32,7 +33,7 @@ function Stub({ name }: { name: string }) {
   return <Text>{`${name} page`}</Text>;
 }
 
-async function open(animal: Record<string, unknown> = {}, routes: Routes = {}, signedIn = true) {
+async function open(animal: JsonMap = {}, routes: Routes = {}, signedIn = true) {
   backend = await startBackend({
     [ANIMAL]: ok({ data: qurbaniAnimalJson(animal) }),
     'GET /me/addresses': ok({ data: [] }),

@@ -1,5 +1,4 @@
 export type { AnswerRoutes, Answerable, AppRoutes, RouteName, StackRoutes } from './routes';
-export { routeArgument } from './routes';
 export {
   type AppNavigation,
   useAppNavigation,

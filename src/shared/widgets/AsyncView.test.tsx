@@ -7,11 +7,6 @@ import { ApiError } from '@/data/ApiError';
 
 import { AsyncView } from './AsyncView';
 
-// The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 type Reply = { resolve: (v: string) => void; reject: (e: unknown) => void };
 let replies: Reply[];
 const client = createQueryClient();

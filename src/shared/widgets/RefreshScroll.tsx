@@ -5,11 +5,13 @@ import {
   RefreshControl,
   ScrollView,
   type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { palette } from '@/core/theme';
 
+import { useFloatingInset } from './floatingInset';
 import { useShown } from './useShown';
 
 /** Pull-to-refresh state for any list: the indicator stays open until `reload` settles. */
@@ -34,6 +36,8 @@ export interface RefreshScrollProps {
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly stickyHeaderIndices?: number[];
+  /** Scrolls the end clear of a floating button (default); off when something else sits below. */
+  readonly clearFloating?: boolean;
 }
 
 const noReload = () => Promise.resolve();
@@ -41,6 +45,8 @@ const noReload = () => Promise.resolve();
 /** A vertical scroll view that can be pulled down to reload its content. */
 export function RefreshScroll(props: RefreshScrollProps) {
   const { refreshing, onRefresh } = useRefresh(props.onRefresh ?? noReload);
+  const floating = useFloatingInset();
+  const bottom = props.clearFloating === false ? 0 : floating;
   return (
     <ScrollView
       contentContainerStyle={[{ flexGrow: 1 }, props.contentContainerStyle]}
@@ -60,6 +66,7 @@ export function RefreshScroll(props: RefreshScrollProps) {
       }
     >
       {props.children}
+      {bottom > 0 && <View style={{ height: bottom }} />}
     </ScrollView>
   );
 }

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, type } from '@/core/theme';
 import { useAppNavigation } from '@/shared/navigation';
 
+import { useFloatingInset } from './floatingInset';
 import { RefreshScroll } from './RefreshScroll';
 
 export interface ScreenProps {
@@ -39,6 +40,7 @@ export function Screen(props: ScreenProps) {
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
   }, []);
+  const floating = useFloatingInset();
   const scrolls = props.scroll === true || props.onRefresh !== undefined;
   // Inside a tab the bar covers the bottom inset; on the top-level stack the page keeps it free.
   const bottomInset = tabBarHeight === undefined ? insets.bottom : 0;
@@ -52,6 +54,7 @@ export function Screen(props: ScreenProps) {
         <RefreshScroll
           onRefresh={props.onRefresh}
           onScroll={onScroll}
+          clearFloating={props.footer === undefined}
           contentContainerStyle={[
             props.footer === undefined && { paddingBottom: bottomInset },
             props.contentStyle,
@@ -68,10 +71,13 @@ export function Screen(props: ScreenProps) {
           ]}
         >
           {props.children}
+          {props.footer === undefined && floating > 0 && <View style={{ height: floating }} />}
         </View>
       )}
       {props.footer !== undefined && (
-        <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>{props.footer}</View>
+        <View style={[styles.footer, { paddingBottom: 12 + bottomInset + floating }]}>
+          {props.footer}
+        </View>
       )}
     </View>
   );

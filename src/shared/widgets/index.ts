@@ -4,6 +4,7 @@ export { BrandLogo, type BrandLogoProps, LOGO_ASPECT } from './BrandLogo';
 export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from './buttons';
 export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
 export { ErrorPanel, type ErrorPanelProps } from './ErrorPanel';
+export { FloatingInset, useFloatingInset } from './floatingInset';
 export { ProductCard, type ProductCardProps } from './ProductCard';
 export { ProductImage, type ProductImageProps } from './ProductImage';
 export { RefreshScroll, type RefreshScrollProps, useRefresh } from './RefreshScroll';

@@ -9,11 +9,6 @@ import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScre
 
 import { useAddToBasket } from './useAddToBasket';
 
-// The icon font loader asks for "expo-asset", which is installed only inside expo's own folder.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const conflict: ScriptedReply = {
   status: 409,
   json: {

@@ -39,8 +39,12 @@ export function DayWindows({
               disabled={full || disabled}
               onPress={() => onPick(window)}
               accessibilityLabel={text}
-              style={[styles.chip, isSelected && styles.chipSelected]}
-              textStyle={[styles.chipText, isSelected && styles.chipTextSelected]}
+              style={[styles.chip, isSelected && styles.chipSelected, full && styles.chipFull]}
+              textStyle={[
+                styles.chipText,
+                isSelected && styles.chipTextSelected,
+                full && styles.chipTextFull,
+              ]}
             >
               {text}
             </Chip>
@@ -59,4 +63,6 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: palette.softGreen, borderColor: palette.brandGreen },
   chipText: { color: palette.secondary },
   chipTextSelected: { color: palette.softGreenText, fontWeight: '700' },
+  chipFull: { backgroundColor: palette.divider },
+  chipTextFull: { color: palette.muted },
 });

@@ -57,12 +57,8 @@ export function useCheckout() {
   const selectedId = useRef<string | undefined>(undefined);
 
   const update = useCallback(
-    (change: Partial<CheckoutState> | ((current: CheckoutState) => Partial<CheckoutState>)) => {
-      if (!stillShown()) return;
-      setState((current) => ({
-        ...current,
-        ...(typeof change === 'function' ? change(current) : change),
-      }));
+    (change: Partial<CheckoutState>) => {
+      if (stillShown()) setState((current) => ({ ...current, ...change }));
     },
     [stillShown],
   );

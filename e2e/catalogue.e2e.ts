@@ -1,6 +1,6 @@
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
-import { buttonNear, openApp, openTab, see, seeNot, tap } from './support/screen';
+import { openApp, openTab, press, see, seeNot, tap } from './support/screen';
 
 /** Formats cents as the app does ("$3.99"). */
 const money = (cents: number) =>
@@ -17,7 +17,7 @@ describe('finding things', () => {
       offers: Json[];
       summary: Json;
     };
-    const orderable = offers.offers.find((offer) => offer.is_orderable === true)!;
+    const orderable = offers.offers.find((offer) => offer.is_orderable === true && (offer.vendor as Json).is_open === true)!;
     const shopName = String((orderable.vendor as Json).name);
     await openApp(page);
 

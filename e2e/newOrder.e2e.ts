@@ -2,7 +2,7 @@ import { GROCER, openShopFromHome, shelfOf, SPICE_SHOP } from './support/flows';
 import type { Page } from 'playwright-core';
 
 import { useJourney } from './support/journey';
-import { buttonNear, doubleTap, openApp, press, see, seeNot, tap } from './support/screen';
+import { button, doubleTap, openApp, press, see, seeNot, tap } from './support/screen';
 
 describe("another shop's product while the basket is bound", () => {
   const journey = useJourney();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sandbox, type Json } from './sandbox';
-import { buttonNear, fill, openApp, openTab, press, see, tap } from './screen';
+import { fill, openApp, openTab, press, see, tap } from './screen';
 import { CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './settings';
 
 /** Steps several journeys share. */

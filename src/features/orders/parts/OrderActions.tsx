@@ -12,7 +12,7 @@ import { openNewOrder, useAppNavigation, useOpenBasket } from '@/shared/navigati
 import { OutlinedButton, PrimaryButton, showToast, useToastHost } from '@/shared/widgets';
 
 import { _summary } from './orderTexts';
-import { useShown } from '@/features/qurbani/parts/useShown';
+import { useShown } from '@/shared/widgets/useShown';
 
 const CANCEL_NOTE =
   'Nothing has been charged yet, so the hold is simply released — you will not see a charge appear and disappear.';

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, shapes, type } from '@/core/theme';
+import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import { QurbaniAnimal } from '@/domain/qurbani';
 import { ProductImage } from '@/shared/widgets';
 
 import { availabilityLine, typeAndBreed } from './animalTexts';
+import { surface } from './Card';
 import { TypePanel } from './TypePanel';
 
 /** One animal of the listing; the whole card opens it. */
@@ -23,7 +24,7 @@ export function _AnimalCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${typeAndBreed(animal)}, ${animal.tag}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [surface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
         {picture === undefined ? (
@@ -51,16 +52,7 @@ export function _AnimalCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: shapes.cardRadius,
-    overflow: 'hidden',
-    elevation: shapes.cardElevation,
-    shadowColor: palette.ink,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 16 / 9 },
   body: { padding: 14, gap: 4 },

@@ -14,7 +14,7 @@ export function Card({
   readonly style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.card, style]}>
+    <View style={[surface, styles.card, style]}>
       {title !== undefined && (
         <Text style={styles.heading} accessibilityRole="header">
           {title}
@@ -52,22 +52,21 @@ export function ErrorText({ message }: { readonly message: string }) {
   );
 }
 
-export const cardStyles = StyleSheet.create({
-  gap: { height: 12 },
-});
-
-const styles = StyleSheet.create({
+/** The white raised surface of every Qurbani card. */
+export const surface = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,
     borderRadius: shapes.cardRadius,
-    padding: 16,
-    gap: 8,
     elevation: shapes.cardElevation,
     shadowColor: palette.ink,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+}).card;
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 8 },
   heading: { ...type.headlineSmall, marginBottom: 2 },
   row: {
     flexDirection: 'row',

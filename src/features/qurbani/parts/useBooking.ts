@@ -17,7 +17,7 @@ import { openAddress, openSignIn, useAppNavigation } from '@/shared/navigation';
 import { showToast, useToastHost } from '@/shared/widgets';
 
 import type { Fulfilment } from './bookingTexts';
-import { useShown } from './useShown';
+import { useShown } from '@/shared/widgets/useShown';
 
 /** What the customer has chosen on the booking form. */
 export interface Answers {

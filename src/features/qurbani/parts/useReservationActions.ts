@@ -7,7 +7,7 @@ import { type QurbaniRepository, qurbaniRepositoryProvider } from '@/data/Qurban
 import type { QurbaniReservation } from '@/domain/qurbani';
 import { showToast, useToastHost } from '@/shared/widgets';
 
-import { useShown } from './useShown';
+import { useShown } from '@/shared/widgets/useShown';
 
 type Action = (repository: QurbaniRepository, reference: string) => Promise<unknown>;
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { phonePage } from '../e2e/support/browser';
 import { type ApiCall, RequestLog } from '../e2e/support/requests';
+import { see } from '../e2e/support/screen';
 
 /** Milliseconds from navigation start until `text` is rendered on the page, with the CPU slowed 4×. */
 export async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
@@ -47,13 +48,7 @@ export async function settle(
   texts: readonly string[],
   quietMs = 1_000,
 ): Promise<void> {
-  for (const text of texts) {
-    await page
-      .getByText(text, { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 60_000 });
-  }
+  for (const text of texts) await see(page, text, 60_000);
   let lastChange = Date.now();
   let seen = log.calls.length;
   while (Date.now() - lastChange < quietMs || log.calls.some((call) => call.endedAt === null)) {
@@ -77,10 +72,10 @@ export async function launchRequests(
     const log = new RequestLog(page, origin);
     await page.goto(url);
     await settle(page, log, HOME_COMPLETE);
-    return {
-      requests: log.calls.map((call) => `${call.method} ${call.path}`),
-      waterfallDepth: waterfallDepth(log.calls),
-    };
+    const t0 = log.calls[0]?.startedAt ?? 0;
+    const timeline = (call: ApiCall) =>
+      `${call.method} ${call.path} (${call.startedAt - t0}–${(call.endedAt ?? t0) - t0} ms)`;
+    return { requests: log.calls.map(timeline), waterfallDepth: waterfallDepth(log.calls) };
   } finally {
     await context.close();
   }

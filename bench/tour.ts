@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { phonePage } from '../e2e/support/browser';
 import { RequestLog } from '../e2e/support/requests';
+import { openTab, press, see, tap } from '../e2e/support/screen';
 import { HOME_COMPLETE, settle } from './pageFigures';
 
 export interface TourFigures {
@@ -18,17 +19,9 @@ export interface TourPlaces {
   readonly search: string;
 }
 
-async function tap(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-}
-
 async function home(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).filter({ visible: true }).first().tap();
-  await page
-    .getByText('Shops near you', { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
+  await openTab(page, 'Home');
+  await see(page, 'Shops near you');
 }
 
 /** Home, two shops, one product's offers, a search, the basket and back, then the first shop again. */
@@ -51,7 +44,7 @@ export async function scriptedTour(
     await tap(page, places.product);
     await settle(page, log, ['Add']);
     await home(page);
-    await page.getByRole('tab', { name: 'Search' }).filter({ visible: true }).first().tap();
+    await openTab(page, 'Search');
     await page
       .getByPlaceholder('Search every shop…')
       .filter({ visible: true })
@@ -59,7 +52,7 @@ export async function scriptedTour(
       .pressSequentially(places.search, { delay: 50 });
     await settle(page, log, ['Products']);
     await home(page);
-    await page.getByRole('button', { name: 'Basket' }).filter({ visible: true }).first().tap();
+    await press(page, 'Basket');
     await settle(page, log, ['Your basket is empty']);
     await page.goBack();
     await settle(page, log, ['Shops near you']);

@@ -16,7 +16,7 @@ describe('closing the account', () => {
 
     await tap(page, 'Close your account');
     await see(page, 'This cannot be undone.');
-    await see(page, 'What goes');
+    await see(page, /^what goes$/i);
     await seeNot(page, 'Close my account', 1_000);
     const blocked = (await sandbox.get('/me/closure', access)).data as {
       can_delete: boolean;
@@ -30,7 +30,7 @@ describe('closing the account', () => {
     await openTab(page, 'Account');
     await openTab(page, 'Account');
     await tap(page, 'Close your account');
-    await tap(page, 'I understand this cannot be undone.');
+    await page.getByRole('checkbox', { name: 'I understand this cannot be undone.' }).tap();
     await fill(page, 'Your password', CUSTOMER_PASSWORD);
     await press(page, 'Close my account');
 

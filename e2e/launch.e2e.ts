@@ -1,4 +1,4 @@
-import { fastForwardUntil } from './support/clock';
+import { fastForwardUntil, fastForwardUntilOneOf } from './support/clock';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
 import { openApp, openTab, see, seeNot, tap } from './support/screen';
@@ -40,12 +40,19 @@ describe('launching the app when the backend misbehaves', () => {
 
   it('says the marketplace could not load for a malformed home reply, without crashing', async () => {
     const { page, requests, crashes } = journey();
-    await sandbox.fault('/home', 'malformed', 1);
+    // Malformed however often it is asked, so that a retry cannot hide the first answer.
+    await sandbox.fault('/home', 'malformed', 11);
+    await page.clock.install();
     await openApp(page);
 
-    await see(page, 'Could not load the marketplace.');
+    const outcome = await fastForwardUntilOneOf(page, [
+      'Could not load the marketplace.',
+      'Something went wrong. Please try again.',
+    ]);
+    expect(outcome.shown).toBe('Could not load the marketplace.');
     // A malformed reply is not retried.
     expect(requests.count('GET', '/home')).toBe(1);
+    await sandbox.clearFaults();
     await openTab(page, 'Search');
     await see(page, 'Shops near you');
     await openTab(page, 'Home');

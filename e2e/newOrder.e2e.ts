@@ -19,6 +19,7 @@ describe("another shop's product while the basket is bound", () => {
     await see(page, `${spice!.name} added`);
     await see(page, 'Basket · 1');
     expect(requests.count('POST', '/cart/items')).toBe(1);
+    await seeNot(page, `${spice!.name} added`);
 
     // Another shop's product: the backend refuses, the app asks.
     await openShopFromHome(page, GROCER.name);

@@ -51,12 +51,11 @@ export async function openTab(
   await tabButton(page, label).tap();
 }
 
-/** The enabled state of the button whose label is `text`. */
-export async function isEnabled(page: Page, text: string | RegExp): Promise<boolean> {
-  const label = await see(page, text);
-  const button = label.locator('xpath=ancestor-or-self::*[@role="button"][1]');
-  if ((await button.count()) === 0) return label.isEnabled();
-  return (await button.getAttribute('aria-disabled')) !== 'true';
+/** Whether the button labelled `label` can be pressed. */
+export async function isEnabled(page: Page, label: string | RegExp): Promise<boolean> {
+  const target = button(page, label).first();
+  await target.waitFor({ state: 'visible', timeout: WAIT_MS });
+  return target.isEnabled();
 }
 
 /** Types into the text field labelled `label` (its accessible name or its visible label). */

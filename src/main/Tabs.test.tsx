@@ -4,11 +4,8 @@ import { BackHandler } from 'react-native';
 import { memoryStorage } from '@/data/SecureTokenStore';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
-import { loopbackFetch } from '@/test/loopbackFetch';
 
 import { main } from './main';
-
-globalThis.fetch = loopbackFetch;
 
 jest.mock(
   'react-native-safe-area-context',

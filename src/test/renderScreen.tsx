@@ -21,10 +21,6 @@ import {
 } from '@/shared/navigation';
 import { ToastHost } from '@/shared/widgets';
 
-import { loopbackFetch } from './loopbackFetch';
-
-globalThis.fetch = loopbackFetch;
-
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -1,2 +1,4 @@
-// Screen tests talk to real loopback servers: keep Node's own fetch rather than a mocked one.
-export {};
+import { loopbackFetch } from './loopbackFetch';
+
+// Rendered tests talk to real loopback servers; the React Native preset's `fetch` sends nothing.
+globalThis.fetch = loopbackFetch;

@@ -7,11 +7,10 @@ import { palette, type } from '@/core/theme';
 import type { Session } from '@/domain/account';
 import { useSession, useSessionController } from '@/shared/hooks/useSession';
 import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, PrimaryButton, Screen } from '@/shared/widgets';
+import { AsyncView, PrimaryButton, Screen, useShown } from '@/shared/widgets';
 
 import { AccountEntry } from './parts/AccountEntry';
 import { HELP_LINKS } from './parts/helpLinks';
-import { useStillShown } from './parts/useStillShown';
 
 /** Who is signed in, with the ways to orders, reservations, signing out and closing; or a guest's invitation. */
 export function AccountScreen() {
@@ -29,7 +28,7 @@ function SignedIn({ session }: { readonly session: Session }) {
   const controller = useSessionController();
   const navigation = useAppNavigation();
   const selectTab = useSelectTab();
-  const stillShown = useStillShown();
+  const shown = useShown();
   const [signingOut, setSigningOut] = useState(false);
 
   const signOut = async () => {
@@ -37,7 +36,7 @@ function SignedIn({ session }: { readonly session: Session }) {
     try {
       await controller.signOut();
     } finally {
-      if (stillShown()) setSigningOut(false);
+      if (shown.current) setSigningOut(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sessionQuery } from '@/data/SessionController';
 import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
@@ -133,5 +133,23 @@ describe('closing', () => {
     expect(await screen.findByText('Not signed in')).toBeTruthy();
     expect(stackNames(navigation)).toEqual(['/']);
     expect(backend.storage.entries.has(REFRESH_KEY)).toBe(false);
+  });
+
+  it('the confirmation stays for 4 seconds, not the usual 2.2', async () => {
+    await open({ 'GET /me/closure': terms({ can_delete: true }), 'DELETE /me': { status: 204 } });
+    await fireEvent.changeText(await screen.findByLabelText('Your password'), 'secret1');
+    await tick();
+    // The loopback backend still needs Node's own ticks; only the clocks are fake.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await fireEvent.press(closeButton());
+      expect(await screen.findByText('Your account has been closed.')).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(3900));
+      expect(screen.getByText('Your account has been closed.')).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Your account has been closed.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -8,25 +8,13 @@ import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { sessionQuery } from '@/data/SessionController';
 import type { AccountClosure } from '@/domain/account';
 import { useAppNavigation } from '@/shared/navigation';
-import {
-  LoadingView,
-  PrimaryButton,
-  Screen,
-  showToast,
-  TextButton,
-  useToastHost,
-} from '@/shared/widgets';
+import { LoadingView, PrimaryButton, Screen, showToast, TextButton, useToastHost, ErrorLine, failureMessage, FormField, NotePanel, PasswordField, useShown } from '@/shared/widgets';
 
 import { ClosureList } from './parts/ClosureList';
-import { ErrorLine } from './parts/ErrorLine';
-import { failureMessage } from './parts/failureMessage';
-import { FormField } from './parts/FormField';
-import { NotePanel } from './parts/NotePanel';
-import { PasswordField } from './parts/PasswordField';
 import { codeComplete } from './parts/signInRules';
-import { useStillShown } from './parts/useStillShown';
 
 const TITLE = 'Close your account';
+const CLOSED_TOAST_MS = 4000;
 
 /** The backend's terms of closing the account and, when it allows it, the confirmation form. */
 export function CloseAccountScreen() {
@@ -34,7 +22,7 @@ export function CloseAccountScreen() {
   const account = container.read(accountRepositoryProvider);
   const navigation = useAppNavigation();
   const toasts = useToastHost();
-  const stillShown = useStillShown();
+  const shown = useShown();
 
   const [terms, setTerms] = useState<AccountClosure>();
   const [password, setPassword] = useState('');
@@ -46,13 +34,13 @@ export function CloseAccountScreen() {
   useEffect(() => {
     account.closureTerms().then(
       (loaded) => {
-        if (stillShown()) setTerms(loaded);
+        if (shown.current) setTerms(loaded);
       },
       (failure: unknown) => {
-        if (stillShown()) setError(failureMessage(failure));
+        if (shown.current) setError(failureMessage(failure));
       },
     );
-  }, [account, stillShown]);
+  }, [account, shown]);
 
   if (terms === undefined) {
     return (
@@ -76,16 +64,16 @@ export function CloseAccountScreen() {
     try {
       await account.closeAccount({ password, code });
     } catch (failure) {
-      if (!stillShown()) return;
+      if (!shown.current) return;
       setClosing(false);
       setError(failureMessage(failure));
       return;
     }
     // The tokens are gone, so the session builds again as signed out.
     void container.queryClient.invalidateQueries({ queryKey: sessionQuery(container).queryKey });
-    if (!stillShown()) return;
+    if (!shown.current) return;
     navigation.popToTop();
-    showToast(toasts, 'Your account has been closed.');
+    showToast(toasts, 'Your account has been closed.', { durationMs: CLOSED_TOAST_MS });
   };
 
   const ready =

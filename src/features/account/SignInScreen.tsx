@@ -5,16 +5,10 @@ import { useContainer } from '@/core/ContainerContext';
 import { ApiError } from '@/data/ApiError';
 import { sessionControllerProvider } from '@/data/SessionController';
 import { useAnswer } from '@/shared/navigation';
-import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+import { PrimaryButton, Screen, TextButton, ErrorLine, failureMessage, FormField, NotePanel, PasswordField, useShown } from '@/shared/widgets';
 
 import { BrandLogo } from './parts/BrandLogo';
-import { ErrorLine } from './parts/ErrorLine';
-import { failureMessage } from './parts/failureMessage';
-import { FormField } from './parts/FormField';
-import { NotePanel } from './parts/NotePanel';
-import { PasswordField } from './parts/PasswordField';
 import { codeComplete, credentialsComplete } from './parts/signInRules';
-import { useStillShown } from './parts/useStillShown';
 
 const CHALLENGE_EXPIRED = 'two_factor_challenge_expired';
 
@@ -25,7 +19,7 @@ const CHALLENGE_EXPIRED = 'two_factor_challenge_expired';
 export function SignInScreen() {
   const session = useContainer().read(sessionControllerProvider);
   const answer = useAnswer<boolean>();
-  const stillShown = useStillShown();
+  const shown = useShown();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -48,7 +42,7 @@ export function SignInScreen() {
         return;
       }
       const pending = await session.signIn(email, password);
-      if (!stillShown()) return;
+      if (!shown.current) return;
       if (pending === undefined) {
         answer(true);
         return;
@@ -56,7 +50,7 @@ export function SignInScreen() {
       setChallenge(pending);
       setBusy(false);
     } catch (failure) {
-      if (!stillShown()) return;
+      if (!shown.current) return;
       setBusy(false);
       setError(failureMessage(failure, { preferField: true }));
     }
@@ -70,7 +64,7 @@ export function SignInScreen() {
       await session.completeSignIn(challenge, code);
       answer(true);
     } catch (failure) {
-      if (!stillShown()) return;
+      if (!shown.current) return;
       setBusy(false);
       setError(failureMessage(failure));
       if (failure instanceof ApiError && failure.code === CHALLENGE_EXPIRED) {

@@ -5,12 +5,8 @@ import { useContainer } from '@/core/ContainerContext';
 import { type } from '@/core/theme';
 import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { ApiError } from '@/data/ApiError';
-import { ErrorLine } from '@/features/account/parts/ErrorLine';
-import { failureMessage } from '@/features/account/parts/failureMessage';
-import { FormField } from '@/features/account/parts/FormField';
-import { useStillShown } from '@/features/account/parts/useStillShown';
 import { useAnswer } from '@/shared/navigation';
-import { PrimaryButton, Screen } from '@/shared/widgets';
+import { PrimaryButton, Screen, ErrorLine, failureMessage, FormField, useShown } from '@/shared/widgets';
 
 import {
   addressComplete,
@@ -74,7 +70,7 @@ const FIELD: Record<AddressKey, FieldSpec> = {
 export function AddressScreen() {
   const account = useContainer().read(accountRepositoryProvider);
   const answer = useAnswer<boolean>();
-  const stillShown = useStillShown();
+  const shown = useShown();
   const [texts, setTexts] = useState(INITIAL_TEXTS);
   const [saving, setSaving] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, readonly string[]>>(new Map());
@@ -100,7 +96,7 @@ export function AddressScreen() {
       await account.addAddress(toNewAddress(texts));
       answer(true);
     } catch (failure) {
-      if (!stillShown()) return;
+      if (!shown.current) return;
       setSaving(false);
       const fields =
         failure instanceof ApiError ? failure.fieldErrors : new Map<string, string[]>();

@@ -4,9 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
-import { NotePanel } from '@/features/account/parts/NotePanel';
 import { Tab, useAppNavigation, useRouteArg, useSelectTab } from '@/shared/navigation';
-import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+import { PrimaryButton, Screen, TextButton, NotePanel } from '@/shared/widgets';
 
 /** Confirms the placed order and sends the customer on: to follow it, or back to shopping. */
 export function OrderPlacedScreen() {
@@ -21,9 +20,10 @@ export function OrderPlacedScreen() {
   };
 
   return (
-    // A title bar of its own: this screen has no back arrow (the system back still closes it).
+    // No back arrow here, though the system back action still closes the screen.
     <Screen
-      contentStyle={styles.page}
+      title="Order placed"
+      backArrow={false}
       footer={
         <>
           <PrimaryButton
@@ -38,11 +38,6 @@ export function OrderPlacedScreen() {
         </>
       }
     >
-      <View style={styles.bar}>
-        <Text style={type.appBarTitle} accessibilityRole="header">
-          Order placed
-        </Text>
-      </View>
       <View style={styles.body}>
         <View style={styles.check}>
           <MaterialCommunityIcons name="check" size={44} color={palette.white} />
@@ -68,13 +63,6 @@ export function OrderPlacedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { gap: 14 },
-  bar: {
-    minHeight: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: palette.surface,
-  },
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
   check: {
     width: 76,

@@ -153,8 +153,13 @@ describe('cancelling and ordering again', () => {
       { status: 'accepted', can_cancel: true },
       { 'POST /orders/TM-1001/cancel': ok({ data: orderJson({ status: 'cancelled' }) }) },
     );
+    const invalidate = jest.spyOn(backend.container.queryClient, 'invalidateQueries');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel this order' }));
     await waitFor(() => expect(reads()).toBe(2));
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['orders', 'order', 'TM-1001'],
+      ['orders', 'list'],
+    ]);
     expect(backend.server.requestsTo('/orders/TM-1001/cancel')[0]?.body).toEqual({});
   });
 
@@ -168,9 +173,13 @@ describe('cancelling and ordering again', () => {
         },
       },
     );
+    const invalidate = jest.spyOn(backend.container.queryClient, 'invalidateQueries');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel this order' }));
     await screen.findByText('The shop is already packing it.');
     expect(screen.getByRole('button', { name: 'Cancel this order' })).toBeEnabled();
+    // A refused cancel changes nothing: neither the order nor the history is read again.
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(reads()).toBe(1);
   });
 
   it('puts the order back into the basket, says what was left out and opens the basket', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { useRouteArg } from '@/shared/navigation';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
@@ -108,4 +108,27 @@ it('replaces an open order with the one asked for, and clears the request', asyn
   ]);
   expect(signal.getState().value).toBeNull();
   await waitFor(() => expect(backend.calls().filter((c) => c === LIST)).toHaveLength(2));
+});
+
+describe('pulling the history down', () => {
+  it('reloads a list of orders, and the pull ends at once', async () => {
+    await open({ [LIST]: ok({ data: [orderJson({ number: 'TM-1' })] }) });
+    await screen.findByText('TM-1');
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await waitFor(() => expect(backend.calls().filter((c) => c === LIST)).toHaveLength(2));
+  });
+
+  it.each([
+    ['an empty history', ok({ data: [] }), 'No orders yet'],
+    [
+      'a history it cannot read',
+      ok({ data: [{ status: 'placed' }] }),
+      'Could not load your orders.',
+    ],
+  ])('is not offered for %s', async (_, reply, shown) => {
+    await open({ [LIST]: reply });
+    await screen.findByText(shown);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
 });

@@ -84,7 +84,8 @@ function SignedInOrders() {
     <Screen
       title="Orders"
       onRefresh={
-        orders.status === 'success'
+        // Only a list of orders can be pulled down; the empty state cannot.
+        orders.status === 'success' && orders.data.length > 0
           ? () => {
               invalidate();
               return Promise.resolve();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
@@ -145,5 +145,27 @@ describe('actions', () => {
     await screen.findByText('Your card was declined.');
     expect(screen.getByRole('button', { name: 'Pay $480.00' })).toBeEnabled();
     expect(backend.calls().filter((c) => c === LIST)).toHaveLength(1);
+  });
+});
+
+describe('pulling the list down', () => {
+  it('reloads the reservations', async () => {
+    await open([{ reference: 'R1' }]);
+    await screen.findByTestId('reservation-R1');
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(backend.calls().filter((c) => c === LIST)).toHaveLength(2));
+  });
+
+  it.each([
+    ['no bookings', {}, 'No bookings yet'],
+    [
+      'a list it cannot read',
+      { [LIST]: ok({ data: [{ status: 'held' }] }) },
+      'Could not load your bookings.',
+    ],
+  ])('is not offered with %s', async (_, routes: Routes, shown) => {
+    await open([], routes);
+    await screen.findByText(shown);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 });

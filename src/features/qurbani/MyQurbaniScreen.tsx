@@ -37,7 +37,10 @@ export function MyQurbaniScreen() {
   }
 
   return (
-    <Screen title="My Qurbani" onRefresh={reload}>
+    <Screen
+      title="My Qurbani"
+      onRefresh={mine.status === 'success' && mine.data.length > 0 ? reload : undefined}
+    >
       <AsyncView
         query={mine}
         fallbackMessage="Could not load your bookings."

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniAnimalJson } from '@/test/builders/qurbani';
@@ -68,4 +68,19 @@ it('shows its own sentence for a listing it cannot read', async () => {
   await open({ 'GET /qurbani/animals': ok({ data: ['not an animal'] }) });
   expect(await screen.findByText('Could not load Qurbani.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+});
+
+it('can be pulled down to reload the listing it shows', async () => {
+  await open({ 'GET /qurbani/animals': ok({ data: [] }) });
+  await screen.findByText('How it works');
+  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() =>
+    expect(backend.calls().filter((c) => c === 'GET /qurbani/animals')).toHaveLength(2),
+  );
+});
+
+it('cannot be pulled down while it shows the error panel', async () => {
+  await open({ 'GET /qurbani/animals': ok({ data: ['not an animal'] }) });
+  await screen.findByText('Could not load Qurbani.');
+  expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
 });

@@ -31,7 +31,7 @@ export function QurbaniScreen() {
     <Screen
       title="Qurbani"
       actions={<TextButton label="My bookings" onPress={myBookings} />}
-      onRefresh={reload}
+      onRefresh={listing.status === 'success' ? reload : undefined}
     >
       <AsyncView
         query={listing}

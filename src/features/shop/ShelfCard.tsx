@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, shapes, type } from '@/core/theme';
+import { palette, type } from '@/core/theme';
 import { Money, type Product, type Vendor } from '@/domain/models';
-import { ProductImage, useAddToBasket } from '@/shared/widgets';
+import { cardSurface, ProductImage, useAddToBasket } from '@/shared/widgets';
 
 import { SmallButton } from './SmallButton';
 
@@ -33,7 +33,7 @@ export function ShelfCard({ product, shop }: ShelfCardProps) {
 
   const label = shop.isOpen ? 'Add' : 'Closed';
   return (
-    <View style={styles.card}>
+    <View style={[cardSurface, styles.card]}>
       <View style={styles.picture}>
         <ProductImage url={product.imageUrl} radius={0} />
       </View>
@@ -63,17 +63,7 @@ export function ShelfCard({ product, shop }: ShelfCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    backgroundColor: palette.surface,
-    borderRadius: shapes.cardRadius,
-    overflow: 'hidden',
-    elevation: shapes.cardElevation,
-    shadowColor: palette.ink,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { flex: 1, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 1.2 },
   body: { flex: 1, padding: 10, gap: 4 },
   name: type.titleSmall,

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, shapes, type } from '@/core/theme';
+import { palette, type } from '@/core/theme';
 import { Money, Product } from '@/domain/models';
 
 import { Badge } from './Badge';
+import { cardSurface } from './cardSurface';
 import { ProductImage } from './ProductImage';
 import { ratingText } from './ratingText';
 
@@ -39,7 +40,7 @@ export function ProductCard({ product, onPress }: ProductCardProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={[product.name, from ? `from ${price}` : price].filter(Boolean).join(', ')}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
         <ProductImage url={product.imageUrl} radius={0} />
@@ -75,16 +76,7 @@ export function ProductCard({ product, onPress }: ProductCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: shapes.cardRadius,
-    overflow: 'hidden',
-    elevation: shapes.cardElevation,
-    shadowColor: palette.ink,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 1.2 },
   badge: { position: 'absolute', top: 8, left: 8 },

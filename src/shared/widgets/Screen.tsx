@@ -1,4 +1,5 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
 import { type ReactNode, useCallback, useContext, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -23,6 +24,8 @@ export interface ScreenProps {
   readonly title?: string;
   /** Actions at the right end of the title bar (icon buttons with their labels). */
   readonly actions?: ReactNode;
+  /** `false`: no back arrow, even when the stack can go back (the system back still works). */
+  readonly backArrow?: boolean;
   readonly children: ReactNode;
   /** The content scrolls (and, with `onRefresh`, can be pulled to reload). */
   readonly scroll?: boolean;
@@ -48,7 +51,13 @@ export function Screen(props: ScreenProps) {
   return (
     <View style={[styles.page, props.title === undefined && { paddingTop: insets.top }]}>
       {props.title !== undefined && (
-        <TitleBar title={props.title} actions={props.actions} raised={scrolled} top={insets.top} />
+        <TitleBar
+          title={props.title}
+          actions={props.actions}
+          backArrow={props.backArrow !== false}
+          raised={scrolled}
+          top={insets.top}
+        />
       )}
       {scrolls ? (
         <RefreshScroll
@@ -83,13 +92,22 @@ export function Screen(props: ScreenProps) {
   );
 }
 
-function TitleBar(props: { title: string; actions?: ReactNode; raised: boolean; top: number }) {
+interface TitleBarProps {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly backArrow: boolean;
+  readonly raised: boolean;
+  readonly top: number;
+}
+
+function TitleBar(props: TitleBarProps) {
   const navigation = useAppNavigation();
-  // Only this stack's own history: a tab's root has no back button even though the tabs could go back.
-  const canGoBack = navigation.getState().index > 0;
+  // Only this stack's own history: a tab's root has no back button even though the tabs could go
+  // back. Subscribed, so a screen drawn while another sat on top of it is corrected once it is gone.
+  const stackHasHistory = useNavigationState((state) => state.index > 0);
   return (
     <View style={[styles.bar, { paddingTop: props.top }, props.raised && styles.raised]}>
-      {canGoBack ? (
+      {props.backArrow && stackHasHistory ? (
         <IconButton
           icon="arrow-left"
           iconColor={palette.ink}

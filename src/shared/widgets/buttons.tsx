@@ -33,9 +33,13 @@ interface Variant {
 function variantButton(variant: Variant) {
   return function AppButton(props: AppButtonProps) {
     const danger = props.danger === true;
+    const addon = props.icon !== undefined || props.loading === true;
     return (
       <Button
         mode={variant.mode}
+        // Paper's full-size icon margins pull the label 16 under the icon, counting on the label's
+        // own 24 margin, which the theme's padding replaces; compact ones pull nothing.
+        compact={addon}
         onPress={props.onPress}
         disabled={props.disabled}
         loading={props.loading}
@@ -44,7 +48,7 @@ function variantButton(variant: Variant) {
         textColor={variant.text(danger)}
         style={[styles.round, variant.frame, props.fullWidth && styles.full]}
         contentStyle={variant.content}
-        labelStyle={variant.label}
+        labelStyle={[variant.label, addon && styles.afterAddon]}
         accessibilityLabel={props.accessibilityLabel}
         testID={props.testID}
       >
@@ -63,6 +67,7 @@ const styles = StyleSheet.create({
   filledLabel: { ...type.filledButton, marginVertical: 0, marginHorizontal: 0 },
   outlinedLabel: { ...type.outlinedButton, marginVertical: 0, marginHorizontal: 0 },
   textLabel: { fontSize: 14, fontWeight: '700', marginVertical: 0, marginHorizontal: 0 },
+  afterAddon: { marginLeft: 8 },
 });
 
 /** The filled, fully rounded brand-green button with white bold text. */

@@ -23,6 +23,12 @@ function Caller() {
       <Pressable accessibilityRole="button" onPress={() => showToast(host, 'Lamb added')}>
         <Text>second</Text>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => showToast(host, 'Closed', { durationMs: 4000 })}
+      >
+        <Text>long</Text>
+      </Pressable>
     </>
   );
 }
@@ -62,4 +68,15 @@ it('the action runs once and closes the toast; unpressed, the toast still goes a
   await act(() => jest.advanceTimersByTime(TOAST_MS));
   expect(screen.queryByText('Ribeye added')).toBeNull();
   expect(onAction).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['second', 'Lamb added', TOAST_MS],
+  ['long', 'Closed', 4000],
+])('"%s" shows %j for exactly %i ms', async (button, message, ms) => {
+  await fireEvent.press(screen.getByText(button));
+  await act(() => jest.advanceTimersByTime(ms - 1));
+  expect(screen.getByText(message)).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText(message)).toBeNull();
 });

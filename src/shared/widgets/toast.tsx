@@ -18,6 +18,8 @@ export const TOAST_MS = 2200;
 export interface ToastOptions {
   readonly actionLabel?: string;
   readonly onAction?: () => void;
+  /** How long the toast stays, in ms; `TOAST_MS` when not given. */
+  readonly durationMs?: number;
 }
 
 interface Toast extends ToastOptions {
@@ -53,7 +55,7 @@ export function useToastHost(): ToastHostHandle {
   );
 }
 
-/** Shows a passing message for 2200 ms, replacing the one shown now at once. */
+/** Shows a passing message (2200 ms unless `durationMs` says otherwise), replacing the one shown now at once. */
 export function showToast(
   host: ToastHostHandle,
   message: string,
@@ -81,7 +83,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
     timer.current = setTimeout(() => {
       timer.current = null;
       setToast((shown) => (shown?.id === id ? null : shown));
-    }, TOAST_MS);
+    }, options.durationMs ?? TOAST_MS);
   }, []);
 
   useEffect(() => stopTimer, []);

@@ -9,9 +9,8 @@ import { isSignedIn, sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import type { Address } from '@/domain/address';
 import type { DeliveryDay, DeliveryWindow, Quote } from '@/domain/checkout';
-import { failureMessage } from '@/features/account/parts/failureMessage';
-import { useStillShown } from '@/features/account/parts/useStillShown';
 import { openAddress, openSignIn, useAppNavigation } from '@/shared/navigation';
+import { failureMessage, useShown } from '@/shared/widgets';
 
 export interface CheckoutState {
   readonly addresses: readonly Address[];
@@ -49,7 +48,7 @@ async function signedInNow(container: AppContainer): Promise<boolean> {
 export function useCheckout() {
   const container = useContainer();
   const navigation = useAppNavigation();
-  const stillShown = useStillShown();
+  const shown = useShown();
   const [state, setState] = useState<CheckoutState>(AT_OPEN);
   // Numbers of the latest requests: only their replies may change the screen.
   const windowsRequest = useRef(0);
@@ -58,9 +57,9 @@ export function useCheckout() {
 
   const update = useCallback(
     (change: Partial<CheckoutState>) => {
-      if (stillShown()) setState((current) => ({ ...current, ...change }));
+      if (shown.current) setState((current) => ({ ...current, ...change }));
     },
-    [stillShown],
+    [shown],
   );
 
   const loadWindows = useCallback(
@@ -117,7 +116,7 @@ export function useCheckout() {
   useEffect(() => {
     void (async () => {
       if (!(await signedInNow(container)) && !(await openSignIn(navigation))) {
-        if (stillShown()) navigation.goBack();
+        if (shown.current) navigation.goBack();
         return;
       }
       await loadAddresses();
@@ -155,7 +154,7 @@ export function useCheckout() {
       // The key comes from the quote, so placing it again after a failure cannot order twice.
       const order = await container.read(checkoutRepositoryProvider).place(quote);
       await container.read(cartControllerProvider).refresh();
-      if (stillShown()) navigation.replace('/order-placed', { order });
+      if (shown.current) navigation.replace('/order-placed', { order });
     } catch (failure) {
       update({ placing: false, error: failureMessage(failure) });
     }

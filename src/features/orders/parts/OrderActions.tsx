@@ -38,14 +38,14 @@ function CancelOrder({ number }: { readonly number: string }) {
     setBusy(true);
     try {
       await container.read(ordersRepositoryProvider).cancel(number);
-    } catch (failure) {
-      if (failure instanceof ApiError) showToast(host, failure.message);
-    } finally {
-      // Read again either way: a refused cancel usually means the order has moved on.
+      // The returned order is not used: reading it again also joins its channel afresh.
       void container.queryClient.invalidateQueries({
         queryKey: orderProvider(container, number).queryKey,
       });
       void container.queryClient.invalidateQueries({ queryKey: [...ORDERS_KEY, 'list'] });
+    } catch (failure) {
+      if (failure instanceof ApiError) showToast(host, failure.message);
+    } finally {
       if (shown.current) setBusy(false);
     }
   };

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import type { IconName } from '@/shared/widgets';
+import type { IconName } from './EmptyState';
 
 const TONES = {
   /** Informative notes. */
@@ -12,16 +12,14 @@ const TONES = {
   red: { background: palette.lightRed, text: palette.danger },
 } as const;
 
-/** A tinted panel with an optional leading icon and a paragraph (or richer content). */
-export function NotePanel({
-  tone,
-  icon,
-  children,
-}: {
+export interface NotePanelProps {
   readonly tone: keyof typeof TONES;
   readonly icon?: IconName;
   readonly children: ReactNode;
-}) {
+}
+
+/** A tinted panel with an optional leading icon and a paragraph (or richer content). */
+export function NotePanel({ tone, icon, children }: NotePanelProps) {
   const colours = TONES[tone];
   return (
     <View style={[styles.panel, { backgroundColor: colours.background }]}>

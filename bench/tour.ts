@@ -54,7 +54,7 @@ export async function scriptedTour(
     await home(page);
     await press(page, 'Basket');
     await settle(page, log, ['Your basket is empty']);
-    await page.goBack();
+    await press(page, 'Back');
     await settle(page, log, ['Shops near you']);
 
     const seen = new Set<string>();

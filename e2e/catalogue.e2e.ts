@@ -1,10 +1,8 @@
 import { useJourney } from './support/journey';
+import { money } from './support/money';
 import { sandbox, type Json } from './support/sandbox';
 import { openApp, openTab, press, see, seeNot, tap } from './support/screen';
 
-/** Formats cents as the app does ("$3.99"). */
-const money = (cents: number) =>
-  `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 describe('finding things', () => {
   const journey = useJourney();
@@ -17,7 +15,9 @@ describe('finding things', () => {
       offers: Json[];
       summary: Json;
     };
-    const orderable = offers.offers.find((offer) => offer.is_orderable === true && (offer.vendor as Json).is_open === true)!;
+    const orderable = offers.offers.find(
+      (offer) => offer.is_orderable === true && (offer.vendor as Json).is_open === true,
+    )!;
     const shopName = String((orderable.vendor as Json).name);
     await openApp(page);
 

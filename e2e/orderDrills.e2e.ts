@@ -6,28 +6,28 @@ import { PLAIN_CUSTOMER } from './support/settings';
 
 const PLACE = /^Place order · \$\d+\.\d\d$/;
 
-/** Orders the seeded customer holds on the backend beyond the seeded history. */
-async function newOrders(): Promise<string[]> {
+/** The numbers of the orders the seeded customer holds on the backend. */
+async function orderNumbers(): Promise<string[]> {
   const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
-  const orders = await sandbox.orders(access);
-  return orders.map((order) => String(order.number)).filter((number) => !SEEDED.includes(number));
+  return (await sandbox.orders(access)).map((order) => String(order.number));
 }
-const SEEDED = ['TM10401', 'TM10402', 'TM10403'];
 
 describe('placing and following an order when things go wrong', () => {
   const journey = useJourney();
 
   it('places one order for a double tap on "Place order"', async () => {
     const { page, requests } = journey();
+    const before = await orderNumbers();
     await checkoutWithQuote(page);
     await doubleTap(page, button(page, PLACE).first());
     await see(page, 'Order placed');
     expect(requests.count('POST', '/orders')).toBe(1);
-    expect(await newOrders()).toHaveLength(1);
+    expect(await orderNumbers()).toHaveLength(before.length + 1);
   });
 
   it('places one order when the reply of "Place order" is lost and the customer presses it again', async () => {
     const { page, context, requests } = journey();
+    const before = await orderNumbers();
     await checkoutWithQuote(page);
     // The backend places the order; the phone loses the connection before the reply arrives.
     let dropped = false;
@@ -39,13 +39,13 @@ describe('placing and following an order when things go wrong', () => {
     });
     await press(page, PLACE);
     await see(page, PLACE);
-    expect(await newOrders()).toHaveLength(1);
+    expect(await orderNumbers()).toHaveLength(before.length + 1);
 
     await press(page, PLACE);
     await see(page, 'Order placed');
     const keys = requests.matching('POST', '/orders');
     expect(keys).toHaveLength(2);
-    expect(await newOrders()).toHaveLength(1);
+    expect(await orderNumbers()).toHaveLength(before.length + 1);
   });
 
   it('still shows the next status by the timed re-read when every websocket is closed', async () => {

@@ -7,6 +7,7 @@ import {
   SPICE_SHOP,
 } from './support/flows';
 import { useJourney } from './support/journey';
+import { money } from './support/money';
 import { sandbox } from './support/sandbox';
 import { fill, openApp, press, see, seeNot, tap, visibleText } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
@@ -60,7 +61,13 @@ describe('the road of one order', () => {
     const heading = await see(page, /^Order TM\d+$/);
     const number = (await heading.innerText()).replace('Order ', '');
     await see(page, `${SPICE_SHOP.name} has your order and will start packing it.`);
-    expect(placeLabel).toMatch(/\$/);
+    // The amount on the button is what the backend priced.
+    const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+    const totals = (await sandbox.get(`/orders/${number}`, access)).data as { totals: Record<string, number> };
+    const { items_subtotal_cents, delivery_fee_cents, service_fee_cents, tax_cents } = totals.totals;
+    expect(placeLabel).toBe(
+      `Place order · ${money(items_subtotal_cents! + delivery_fee_cents! + service_fee_cents! + tax_cents!)}`,
+    );
 
     // Followed live in the Orders tab: every status and the driver arrive without a reload.
     await press(page, 'Follow this order');

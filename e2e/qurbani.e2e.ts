@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { signInFromAccount } from './support/flows';
 import { useJourney } from './support/journey';
+import { money } from './support/money';
 import { sandbox, type Json } from './support/sandbox';
 import { buttonNear, button, doubleTap, openApp, openTab, press, see, tap } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
-const money = (cents: number) =>
-  `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
 const COW = 'CW-301';
 const LAMB = 'SH-201';
@@ -122,10 +121,13 @@ describe('Qurbani', () => {
     await see(page, `1 share of ${LAMB}`);
     await buttonNear(page, `1 share of ${LAMB}`, 'Cancel this booking').tap();
     await see(page, 'Cancel this booking?');
-    await press(page, `Cancel · ${money(10_000)} back`);
+    const lambBooking = (await sandbox.reservations(access)).find((r) => r.reference === lamb)!;
+    const refund = Number((lambBooking.cancellation as Json).refund_cents);
+    expect(refund).toBe(lambBooking.paid_cents);
+    await press(page, `Cancel · ${money(refund)} back`);
     await see(page, 'Booking cancelled');
     const cancelled = (await sandbox.reservations(access)).find((r) => r.reference === lamb)!;
-    expect(cancelled.refunded_cents).toBe(10_000);
+    expect(cancelled.refunded_cents).toBe(refund);
     expect(['cancelled', 'refunded']).toContain(cancelled.status);
   });
 });

@@ -9,7 +9,10 @@ const NOT_HIDDEN = 'xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]';
 
 /** What the customer can see: shown elements whose text is exactly `text` (or matches it). */
 export function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).and(page.locator(NOT_HIDDEN));
+  return page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(NOT_HIDDEN));
 }
 
 /** Opens the app at `path` (the web build's own URL) and waits for the tab bar. */

@@ -8,7 +8,20 @@ import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { sessionQuery } from '@/data/SessionController';
 import type { AccountClosure } from '@/domain/account';
 import { useAppNavigation } from '@/shared/navigation';
-import { LoadingView, PrimaryButton, Screen, showToast, TextButton, useToastHost, ErrorLine, failureMessage, FormField, NotePanel, PasswordField, useShown } from '@/shared/widgets';
+import {
+  LoadingView,
+  PrimaryButton,
+  Screen,
+  showToast,
+  TextButton,
+  useToastHost,
+  ErrorLine,
+  failureMessage,
+  FormField,
+  NotePanel,
+  PasswordField,
+  useShown,
+} from '@/shared/widgets';
 
 import { ClosureList } from './parts/ClosureList';
 import { codeComplete } from './parts/signInRules';

@@ -5,9 +5,19 @@ import { useContainer } from '@/core/ContainerContext';
 import { ApiError } from '@/data/ApiError';
 import { sessionControllerProvider } from '@/data/SessionController';
 import { useAnswer } from '@/shared/navigation';
-import { PrimaryButton, Screen, TextButton, ErrorLine, failureMessage, FormField, NotePanel, PasswordField, useShown } from '@/shared/widgets';
+import {
+  BrandLogo,
+  ErrorLine,
+  failureMessage,
+  FormField,
+  NotePanel,
+  PasswordField,
+  PrimaryButton,
+  Screen,
+  TextButton,
+  useShown,
+} from '@/shared/widgets';
 
-import { BrandLogo } from './parts/BrandLogo';
 import { codeComplete, credentialsComplete } from './parts/signInRules';
 
 const CHALLENGE_EXPIRED = 'two_factor_challenge_expired';

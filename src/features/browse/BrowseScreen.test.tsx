@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { type RecordedRequest } from '@/test/loopbackServer';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
@@ -8,6 +9,8 @@ import { renderScreen } from '@/test/renderScreen';
 import { BrowseScreen } from './BrowseScreen';
 
 let backend: TestBackend;
+
+const SearchHere = () => <Text>Search here</Text>;
 
 const CATEGORIES = [
   categoryJson({ id: 'c1', slug: 'beef', name: 'Beef' }),
@@ -31,6 +34,18 @@ async function open(route: '/browse' | '/deals', params?: object, overrides: Rou
   });
 }
 
+async function openWithSearch() {
+  backend = await startBackend({
+    'GET /catalog/categories': ok({ data: CATEGORIES }),
+    'GET /catalog/products': byQuery,
+  });
+  return renderScreen({
+    container: backend.container,
+    screens: { '/browse': BrowseScreen, '/search': SearchHere },
+    stack: [{ name: '/browse' }],
+  });
+}
+
 const productQueries = () =>
   backend.server.requestsTo('/catalog/products').map((r) => r.query.toString());
 const chip = (name: string) => screen.getByRole('button', { name });
@@ -45,6 +60,17 @@ it('titles an unknown slug "Categories", selects no category chip and lists that
   await screen.findByRole('button', { name: 'Beef' });
   expect(screen.getByRole('header', { name: 'Categories' })).toBeTruthy();
   for (const name of ['All', 'Beef', 'Fish']) expect(chip(name)).not.toBeSelected();
+});
+
+it('opens search from the action named "Search every shop" in its tooltip', async () => {
+  const navigation = await openWithSearch();
+  const search = await screen.findByRole('button', { name: 'Search every shop' });
+  expect(screen.queryByText('Search every shop')).toBeNull();
+  await fireEvent(search, 'longPress');
+  expect(screen.getByText('Search every shop')).toBeTruthy();
+  await fireEvent(search, 'pressOut');
+  await fireEvent.press(search);
+  expect(navigation.getCurrentRoute()?.name).toBe('/search');
 });
 
 it('titles a known slug with its name', async () => {

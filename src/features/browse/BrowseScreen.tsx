@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
@@ -12,8 +12,8 @@ import { AsyncView, ProductCard, Screen, useRefresh } from '@/shared/widgets';
 
 import { browseTitle } from './browseTitle';
 import { CentredText } from './CentredText';
-import { Filters } from './Filters';
-import { gridCellHeight, gridStyles } from './productGrid';
+import { _Filters } from './Filters';
+import { gridCellSize, gridStyles } from './productGrid';
 
 const NO_DEALS = 'No shop has marked anything down right now.';
 const NOTHING = 'Nothing is listed here at the moment.';
@@ -22,7 +22,7 @@ function Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Pro
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const { refreshing, onRefresh } = useRefresh(props.onRefresh);
-  const height = gridCellHeight(width);
+  const cell = gridCellSize(width);
   return (
     <FlatList
       data={props.products}
@@ -39,7 +39,7 @@ function Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Pro
       }
       ListEmptyComponent={<CentredText text={props.deals ? NO_DEALS : NOTHING} />}
       renderItem={({ item }) => (
-        <View style={[gridStyles.cell, { height }]}>
+        <View style={cell}>
           <ProductCard
             product={item}
             onPress={() => navigation.push('/offers', { product: item })}
@@ -74,16 +74,18 @@ export function BrowseScreen() {
     <Screen
       title={browseTitle(dealsMode, category, categoryList)}
       actions={
-        <IconButton
-          icon="magnify"
-          iconColor={palette.ink}
-          onPress={() => navigation.push('/search')}
-          accessibilityLabel="Search every shop"
-        />
+        <Tooltip title="Search every shop">
+          <IconButton
+            icon="magnify"
+            iconColor={palette.ink}
+            onPress={() => navigation.push('/search')}
+            accessibilityLabel="Search every shop"
+          />
+        </Tooltip>
       }
     >
       <View style={styles.filters}>
-        <Filters
+        <_Filters
           dealsMode={dealsMode}
           deals={deals}
           category={category}

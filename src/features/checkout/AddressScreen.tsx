@@ -6,7 +6,14 @@ import { type } from '@/core/theme';
 import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { ApiError } from '@/data/ApiError';
 import { useAnswer } from '@/shared/navigation';
-import { PrimaryButton, Screen, ErrorLine, failureMessage, FormField, useShown } from '@/shared/widgets';
+import {
+  PrimaryButton,
+  Screen,
+  ErrorLine,
+  failureMessage,
+  FormField,
+  useShown,
+} from '@/shared/widgets';
 
 import {
   addressComplete,

@@ -2,7 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type } from '@/core/theme';
 import { Money } from '@/domain/models';
-import { LoadingView, OutlinedButton, PrimaryButton, Screen, SectionHeading, NotePanel } from '@/shared/widgets';
+import {
+  LoadingView,
+  OutlinedButton,
+  PrimaryButton,
+  Screen,
+  SectionHeading,
+  NotePanel,
+} from '@/shared/widgets';
 
 import { AddressRow } from './parts/AddressRow';
 import { DayWindows } from './parts/DayWindows';

@@ -42,7 +42,7 @@ function Tile({
   );
 }
 
-function CategoryTile(props: {
+function _CategoryTile(props: {
   category: Category;
   position: number;
   width: number;
@@ -61,7 +61,7 @@ function CategoryTile(props: {
 }
 
 /** The first categories as tiles, four to a row, ending with "All categories". */
-export function Categories() {
+export function _Categories() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const { width: pageWidth } = useWindowDimensions();
@@ -74,7 +74,7 @@ export function Categories() {
       <SectionHeading title="Categories" actionLabel="See all" onAction={browseAll} />
       <View style={styles.grid}>
         {categories.data.slice(0, SHOWN).map((category, position) => (
-          <CategoryTile
+          <_CategoryTile
             key={category.slug}
             category={category}
             position={position}

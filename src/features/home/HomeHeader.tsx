@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
@@ -22,13 +22,15 @@ function BasketButton() {
   const openBasket = useOpenBasket();
   return (
     <View>
-      <IconButton
-        icon="basket-outline"
-        iconColor={palette.ink}
-        size={24}
-        onPress={openBasket}
-        accessibilityLabel={count > 0 ? `Basket, ${count} items` : 'Basket'}
-      />
+      <Tooltip title="Basket">
+        <IconButton
+          icon="basket-outline"
+          iconColor={palette.ink}
+          size={24}
+          onPress={openBasket}
+          accessibilityLabel={count > 0 ? `Basket, ${count} items` : 'Basket'}
+        />
+      </Tooltip>
       {count > 0 && (
         <View
           style={styles.badge}
@@ -44,7 +46,7 @@ function BasketButton() {
 }
 
 /** Not an input: a tap opens the search screen. */
-function SearchBar() {
+function _SearchBar() {
   const navigation = useAppNavigation();
   return (
     <Pressable
@@ -60,7 +62,7 @@ function SearchBar() {
 }
 
 /** The pinned top of the home page: logo, reach, basket and the way into search. */
-export function Header({ reach }: { readonly reach: Reach | undefined }) {
+export function _Header({ reach }: { readonly reach: Reach | undefined }) {
   const insets = useSafeAreaInsets();
   const reachLine = reachText(reach);
   return (
@@ -72,7 +74,7 @@ export function Header({ reach }: { readonly reach: Reach | undefined }) {
           <BasketButton />
         </View>
       </View>
-      <SearchBar />
+      <_SearchBar />
     </View>
   );
 }

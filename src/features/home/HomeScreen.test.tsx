@@ -59,6 +59,17 @@ it('with an empty marketplace shows only the header, the carousel and the Qurban
   expect(screen.queryByText('0', { includeHiddenElements: true })).toBeNull();
 });
 
+it('the basket button asks the shell for the basket and is named in a tooltip', async () => {
+  await open();
+  const basket = screen.getByRole('button', { name: 'Basket' });
+  await fireEvent.press(basket);
+  expect(backend.container.signals.basketRequestProvider.getState().value).toBe(1);
+  expect(stackNames(navigation)).toEqual(['/']);
+  expect(screen.queryByText('Basket')).toBeNull();
+  await fireEvent(basket, 'longPress');
+  expect(screen.getByText('Basket')).toBeTruthy();
+});
+
 it('shows the reach, the three rails and a badge with the basket count', async () => {
   await open({
     'GET /home': ok({

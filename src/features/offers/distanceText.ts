@@ -1,9 +1,9 @@
 /**
- * "999 m" below a kilometre, else kilometres with one decimal: 1250 gives "1.3 km". Rounding
- * works on whole tenths of metres-over-100, so a decimal half (1950 m) goes up to "2.0 km" rather
- * than following the binary value of 1.95.
+ * "999 m" below a kilometre, else kilometres with one decimal: 1250 gives "1.3 km". The tenth is
+ * the nearest to the floating-point quotient itself, so 1950 m (1.9499… as a double) reads
+ * "1.9 km"; only a quotient that is exactly a half, like 1.25, rounds away from zero.
  */
 export function _distance(metres: number): string {
   if (metres < 1000) return `${metres} m`;
-  return `${(Math.round(metres / 100) / 10).toFixed(1)} km`;
+  return `${(metres / 1000).toFixed(1)} km`;
 }

@@ -38,7 +38,7 @@ function CategoryChips() {
 }
 
 /** What the search screen offers before a search: the categories and the nearest shops. */
-export function NothingTypedYet() {
+export function _NothingTypedYet() {
   return (
     <ScrollView
       contentContainerStyle={styles.page}

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, type } from '@/core/theme';
 import type { Vendor } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
-import { Badge, ProductImage } from '@/shared/widgets';
-import { statusText } from '@/shared/widgets/VendorRow';
+import { ProductImage, ShopStatus } from '@/shared/widgets';
 
 import { shopFacts } from './shopFacts';
 
@@ -14,7 +13,7 @@ export const BANNER_HEIGHT = 210;
 const BAR_HEIGHT = 56;
 
 /** The pinned top of the shop page: 210 high at rest, a plain bar once the page scrolls. */
-export function Banner({
+export function _Banner({
   vendor,
   scrollY,
 }: {
@@ -73,14 +72,11 @@ export function Banner({
   );
 }
 
-const OPEN = { background: '#DDF5E8', color: palette.brandGreen } as const;
-const SHUT = { background: '#EDEFEE', color: palette.muted } as const;
-
 /** The white strip under the banner: the opening state and the shop's terms. */
 export function ShopFacts({ vendor }: { readonly vendor: Vendor }) {
   return (
     <View style={styles.strip}>
-      <Badge text={statusText(vendor)} {...(vendor.isOpen ? OPEN : SHUT)} />
+      <ShopStatus vendor={vendor} />
       <Text style={styles.facts} numberOfLines={2}>
         {shopFacts(vendor)}
       </Text>

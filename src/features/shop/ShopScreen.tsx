@@ -7,12 +7,12 @@ import { palette } from '@/core/theme';
 import { shopProvider } from '@/data/catalogProviders';
 import type { Product } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
-import { gridCellHeight, gridStyles } from '@/features/browse/productGrid';
+import { gridCellSize, gridStyles } from '@/features/browse/productGrid';
 import { useRouteArg } from '@/shared/navigation';
 import { AsyncView, useRefresh } from '@/shared/widgets';
 
-import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
-import { ShelfCard } from './ShelfCard';
+import { _Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
+import { _ShelfCard } from './ShelfCard';
 
 /** Room under the card texts for the "Add" button. */
 const BUTTON_ROOM = 42;
@@ -34,7 +34,7 @@ export function ShopScreen() {
   // The cards follow the shop as the listing reports it now; the banner keeps the one opened.
   const shop = shelf.data?.vendor ?? vendor;
   const products: Product[] = shelf.status === 'success' ? [...shelf.data.products] : [];
-  const height = gridCellHeight(width, BUTTON_ROOM);
+  const cell = gridCellSize(width, BUTTON_ROOM);
 
   return (
     <View style={styles.page}>
@@ -72,12 +72,12 @@ export function ShopScreen() {
           </AsyncView>
         }
         renderItem={({ item }) => (
-          <View style={[gridStyles.cell, { height }]}>
-            <ShelfCard product={item} shop={shop} />
+          <View style={cell}>
+            <_ShelfCard product={item} shop={shop} />
           </View>
         )}
       />
-      <Banner vendor={vendor} scrollY={scrollY} />
+      <_Banner vendor={vendor} scrollY={scrollY} />
     </View>
   );
 }

@@ -20,6 +20,11 @@ export function statusText(vendor: Vendor): string {
   return vendor.isOpen ? 'Open' : (vendor.openingLabel ?? 'Closed');
 }
 
+/** The shop's opening state as a pill: green while open, grey otherwise. */
+export function ShopStatus({ vendor }: { readonly vendor: Vendor }) {
+  return <Badge text={statusText(vendor)} {...(vendor.isOpen ? OPEN : SHUT)} />;
+}
+
 /** "Free" for a fee of 0, else the fee; none without a fee. */
 export function feeText(vendor: Vendor): string | undefined {
   const fee = vendor.delivery?.feeCents;
@@ -51,7 +56,7 @@ export function VendorRow({ vendor, onPress }: VendorRowProps) {
           {kind}
         </Text>
         <View style={styles.facts}>
-          <Badge text={status} {...(vendor.isOpen ? OPEN : SHUT)} />
+          <ShopStatus vendor={vendor} />
           {eta !== undefined && <Fact icon="clock-outline" text={`${eta} min`} />}
           {fee !== undefined && <Fact icon="bicycle" text={fee} />}
         </View>

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -12,7 +13,7 @@ const variants = [
   ['TextButton', TextButton],
 ] as const;
 
-async function show(Button: (props: AppButtonProps) => React.ReactNode, extra: object) {
+async function show(Button: (props: AppButtonProps) => ReactNode, extra: object) {
   await render(
     <PaperProvider theme={AppTheme.light()}>
       <Button label="Add an address" onPress={() => undefined} testID="b" {...extra} />

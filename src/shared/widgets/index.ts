@@ -27,4 +27,4 @@ export {
 } from './toast';
 export { type AddRequest, useAddToBasket } from './useAddToBasket';
 export { useShown } from './useShown';
-export { VendorRow, type VendorRowProps } from './VendorRow';
+export { ShopStatus, VendorRow, type VendorRowProps } from './VendorRow';

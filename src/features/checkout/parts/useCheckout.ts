@@ -48,7 +48,8 @@ async function signedInNow(container: AppContainer): Promise<boolean> {
 export function useCheckout() {
   const container = useContainer();
   const navigation = useAppNavigation();
-  const shown = useShown();
+  // Named as a ref so that the React Compiler reads `.current` as one and keeps `update` memoised.
+  const shownRef = useShown();
   const [state, setState] = useState<CheckoutState>(AT_OPEN);
   // Numbers of the latest requests: only their replies may change the screen.
   const windowsRequest = useRef(0);
@@ -57,9 +58,9 @@ export function useCheckout() {
 
   const update = useCallback(
     (change: Partial<CheckoutState>) => {
-      if (shown.current) setState((current) => ({ ...current, ...change }));
+      if (shownRef.current) setState((current) => ({ ...current, ...change }));
     },
-    [shown],
+    [shownRef],
   );
 
   const loadWindows = useCallback(
@@ -116,7 +117,7 @@ export function useCheckout() {
   useEffect(() => {
     void (async () => {
       if (!(await signedInNow(container)) && !(await openSignIn(navigation))) {
-        if (shown.current) navigation.goBack();
+        if (shownRef.current) navigation.goBack();
         return;
       }
       await loadAddresses();
@@ -154,7 +155,7 @@ export function useCheckout() {
       // The key comes from the quote, so placing it again after a failure cannot order twice.
       const order = await container.read(checkoutRepositoryProvider).place(quote);
       await container.read(cartControllerProvider).refresh();
-      if (shown.current) navigation.replace('/order-placed', { order });
+      if (shownRef.current) navigation.replace('/order-placed', { order });
     } catch (failure) {
       update({ placing: false, error: failureMessage(failure) });
     }

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import { QurbaniAnimal } from '@/domain/qurbani';
-import { ProductImage } from '@/shared/widgets';
+import { cardSurface as surface, ProductImage } from '@/shared/widgets';
 
 import { availabilityLine, typeAndBreed } from './animalTexts';
-import { surface } from './Card';
 import { TypePanel } from './TypePanel';
 
 /** One animal of the listing; the whole card opens it. */

@@ -75,8 +75,9 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 2,
   },
-  label: { ...type.body, flexShrink: 1 },
-  value: { ...type.titleSmall, textAlign: 'right' },
+  // Labels are short and stay on one line; a long value (a place, an address) wraps instead.
+  label: { ...type.body, flexShrink: 0, maxWidth: '60%' },
+  value: { ...type.titleSmall, textAlign: 'right', flexShrink: 1 },
   strongLabel: { color: palette.ink, fontWeight: '700' },
   strongValue: { fontSize: 15, fontWeight: '800' },
   error: { backgroundColor: palette.lightRed, borderRadius: 12, padding: 12 },

@@ -3,7 +3,6 @@ import { money } from './support/money';
 import { sandbox, type Json } from './support/sandbox';
 import { openApp, openTab, press, see, seeNot, tap } from './support/screen';
 
-
 describe('finding things', () => {
   const journey = useJourney();
 

@@ -10,4 +10,5 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 180_000,
   slowTestThreshold: 60,
+  verbose: true,
 };

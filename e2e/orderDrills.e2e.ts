@@ -1,7 +1,7 @@
 import { checkoutWithQuote } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
-import { button, doubleTap, press, see } from './support/screen';
+import { button, doubleTap, isShown, press, see } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
 const PLACE = /^Place order · \$\d+\.\d\d$/;
@@ -49,7 +49,7 @@ describe('placing and following an order when things go wrong', () => {
   });
 
   it('still shows the next status by the timed re-read when every websocket is closed', async () => {
-    const { page } = journey();
+    const { page, requests } = journey();
     await page.clock.install();
     await checkoutWithQuote(page);
     await press(page, PLACE);
@@ -63,7 +63,12 @@ describe('placing and following an order when things go wrong', () => {
     await page.waitForTimeout(1_000);
     await sandbox.closeSockets();
     const advanced = (await sandbox.advanceOrder(number)).data as { status_label: string };
+    // The event went out while no socket was open: nothing shows until the next timed read.
+    await page.waitForTimeout(1_500);
+    expect(await isShown(page, advanced.status_label)).toBe(false);
+    const reads = requests.count('GET', `/orders/${number}`);
     await page.clock.fastForward(61_000);
     await see(page, advanced.status_label, 20_000);
+    expect(requests.count('GET', `/orders/${number}`)).toBeGreaterThan(reads);
   });
 });

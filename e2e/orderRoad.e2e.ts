@@ -63,8 +63,11 @@ describe('the road of one order', () => {
     await see(page, `${SPICE_SHOP.name} has your order and will start packing it.`);
     // The amount on the button is what the backend priced.
     const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
-    const totals = (await sandbox.get(`/orders/${number}`, access)).data as { totals: Record<string, number> };
-    const { items_subtotal_cents, delivery_fee_cents, service_fee_cents, tax_cents } = totals.totals;
+    const totals = (await sandbox.get(`/orders/${number}`, access)).data as {
+      totals: Record<string, number>;
+    };
+    const { items_subtotal_cents, delivery_fee_cents, service_fee_cents, tax_cents } =
+      totals.totals;
     expect(placeLabel).toBe(
       `Place order · ${money(items_subtotal_cents! + delivery_fee_cents! + service_fee_cents! + tax_cents!)}`,
     );

@@ -7,7 +7,6 @@ import { sandbox, type Json } from './support/sandbox';
 import { buttonNear, button, doubleTap, openApp, openTab, press, see, tap } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
-
 const COW = 'CW-301';
 const LAMB = 'SH-201';
 

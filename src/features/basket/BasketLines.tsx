@@ -7,7 +7,7 @@ import { Money, type Vendor } from '@/domain/models';
 import { ProductImage } from '@/shared/widgets';
 
 import { shopState } from './basketTexts';
-import { _StepperButton } from './StepperButton';
+import { StepperButton } from './StepperButton';
 
 export type SetQuantity = (line: CartItem, quantity: number) => void;
 
@@ -23,7 +23,7 @@ function ShopHeader({ vendor }: { vendor: Vendor }) {
   );
 }
 
-function _Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity }) {
+function Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity }) {
   const { product, quantity } = line;
   const atMaximum = line.maxOrderable !== undefined && quantity >= line.maxOrderable;
   return (
@@ -43,7 +43,7 @@ function _Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity }
         )}
         {!line.isOrderable && <Text style={styles.soldOut}>The shop has run out of this.</Text>}
         <View style={styles.stepper}>
-          <_StepperButton
+          <StepperButton
             icon={quantity > 1 ? 'minus' : 'delete-outline'}
             label={quantity > 1 ? `One fewer ${product.name}` : `Remove ${product.name}`}
             onPress={() => onQuantity(line, quantity - 1)}
@@ -51,7 +51,7 @@ function _Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity }
           <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
             {quantity}
           </Text>
-          <_StepperButton
+          <StepperButton
             icon="plus"
             label={`One more ${product.name}`}
             onPress={atMaximum ? undefined : () => onQuantity(line, quantity + 1)}
@@ -64,7 +64,7 @@ function _Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity }
 }
 
 /** The basket's lines under the shop they come from. */
-export function _Lines({
+export function Lines({
   cart,
   onQuantity,
 }: {
@@ -76,7 +76,7 @@ export function _Lines({
       data={cart.items}
       keyExtractor={(line) => line.id}
       ListHeaderComponent={cart.vendor === undefined ? null : <ShopHeader vendor={cart.vendor} />}
-      renderItem={({ item }) => <_Line line={item} onQuantity={onQuantity} />}
+      renderItem={({ item }) => <Line line={item} onQuantity={onQuantity} />}
       contentContainerStyle={styles.list}
     />
   );

@@ -7,13 +7,13 @@ import { useCart, useCartController } from '@/shared/hooks/useCart';
 import { Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
 import { AsyncView, EmptyState, Screen, TextButton } from '@/shared/widgets';
 
-import { _Lines } from './BasketLines';
-import { _CheckoutBar } from './CheckoutBar';
+import { Lines } from './BasketLines';
+import { CheckoutBar } from './CheckoutBar';
 
 // A failed change leaves the basket as it was on screen, and nothing is shown for it.
 const ignore = () => undefined;
 
-function _Empty() {
+function Empty() {
   const navigation = useAppNavigation();
   const selectTab = useSelectTab();
   return (
@@ -59,13 +59,13 @@ export function BasketScreen() {
       }
       footer={
         held === undefined ? undefined : (
-          <_CheckoutBar cart={held} onCheckout={() => navigation.push('/checkout')} />
+          <CheckoutBar cart={held} onCheckout={() => navigation.push('/checkout')} />
         )
       }
     >
       <AsyncView query={cart} fallbackMessage="Could not load your basket." onRetry={retry}>
         {(basket) =>
-          Cart.isEmpty(basket) ? <_Empty /> : <_Lines cart={basket} onQuantity={setQuantity} />
+          Cart.isEmpty(basket) ? <Empty /> : <Lines cart={basket} onQuantity={setQuantity} />
         }
       </AsyncView>
     </Screen>

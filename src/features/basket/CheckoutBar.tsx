@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/shared/widgets';
 import { minimumSentence } from './basketTexts';
 
 /** The basket's foot: what is missing for the minimum, the subtotal and the way to checkout. */
-export function _CheckoutBar({
+export function CheckoutBar({
   cart,
   onCheckout,
 }: {

@@ -5,7 +5,7 @@ import { palette } from '@/core/theme';
 import type { IconName } from '@/shared/widgets';
 
 /** A small square icon button; without an action it is grey and does nothing. */
-export function _StepperButton({
+export function StepperButton({
   icon,
   label,
   onPress,

@@ -12,7 +12,7 @@ import { AsyncView, ProductCard, Screen, useRefresh } from '@/shared/widgets';
 
 import { browseTitle } from './browseTitle';
 import { CentredText } from './CentredText';
-import { _Filters } from './Filters';
+import { Filters } from './Filters';
 import { gridCellSize, gridStyles } from './productGrid';
 
 const NO_DEALS = 'No shop has marked anything down right now.';
@@ -85,7 +85,7 @@ export function BrowseScreen() {
       }
     >
       <View style={styles.filters}>
-        <_Filters
+        <Filters
           dealsMode={dealsMode}
           deals={deals}
           category={category}

@@ -38,7 +38,7 @@ function FilterChip(props: {
 }
 
 /** One sideways row of filter chips over the product grid. */
-export function _Filters(props: FiltersProps) {
+export function Filters(props: FiltersProps) {
   const { category } = props;
   return (
     <ScrollView

@@ -42,7 +42,7 @@ function Tile({
   );
 }
 
-function _CategoryTile(props: {
+function CategoryTile(props: {
   category: Category;
   position: number;
   width: number;
@@ -61,7 +61,7 @@ function _CategoryTile(props: {
 }
 
 /** The first categories as tiles, four to a row, ending with "All categories". */
-export function _Categories() {
+export function Categories() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const { width: pageWidth } = useWindowDimensions();
@@ -74,7 +74,7 @@ export function _Categories() {
       <SectionHeading title="Categories" actionLabel="See all" onAction={browseAll} />
       <View style={styles.grid}>
         {categories.data.slice(0, SHOWN).map((category, position) => (
-          <_CategoryTile
+          <CategoryTile
             key={category.slug}
             category={category}
             position={position}

@@ -46,7 +46,7 @@ function BasketButton() {
 }
 
 /** Not an input: a tap opens the search screen. */
-function _SearchBar() {
+function SearchBar() {
   const navigation = useAppNavigation();
   return (
     <Pressable
@@ -62,7 +62,7 @@ function _SearchBar() {
 }
 
 /** The pinned top of the home page: logo, reach, basket and the way into search. */
-export function _Header({ reach }: { readonly reach: Reach | undefined }) {
+export function Header({ reach }: { readonly reach: Reach | undefined }) {
   const insets = useSafeAreaInsets();
   const reachLine = reachText(reach);
   return (
@@ -74,7 +74,7 @@ export function _Header({ reach }: { readonly reach: Reach | undefined }) {
           <BasketButton />
         </View>
       </View>
-      <_SearchBar />
+      <SearchBar />
     </View>
   );
 }

@@ -15,11 +15,11 @@ import { useAppNavigation } from '@/shared/navigation';
 import { AsyncView, RefreshScroll } from '@/shared/widgets';
 import { NearbyShops } from '@/features/shop/NearbyShops';
 
-import { _Categories } from './Categories';
-import { _Header } from './HomeHeader';
-import { _Promos } from './Promos';
-import { _QurbaniCallout } from './QurbaniCallout';
-import { _Rail } from './Rail';
+import { Categories } from './Categories';
+import { Header } from './HomeHeader';
+import { Promos } from './Promos';
+import { QurbaniCallout } from './QurbaniCallout';
+import { Rail } from './Rail';
 
 const DEALS = BrowseQuery.of({ deals: true });
 const SHOWN_SHOPS = 5;
@@ -30,7 +30,7 @@ function DealsRail() {
   const deals = useQuery(browseProvider(container, DEALS));
   if (deals.status !== 'success' || deals.data.length === 0) return null;
   return (
-    <_Rail
+    <Rail
       title="Weekly deals"
       subtitle="Marked down by shops right now"
       products={deals.data}
@@ -44,12 +44,12 @@ function Feed({ page }: { page: HomePage }) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.feed}>
-      <_Promos />
-      <_QurbaniCallout />
-      <_Categories />
+      <Promos />
+      <QurbaniCallout />
+      <Categories />
       <DealsRail />
       {page.picks.length > 0 && (
-        <_Rail
+        <Rail
           title="Worth a look"
           subtitle="Chosen by us, or the best markdowns"
           products={page.picks}
@@ -58,7 +58,7 @@ function Feed({ page }: { page: HomePage }) {
         />
       )}
       {page.rail.length > 0 && (
-        <_Rail
+        <Rail
           title="Popular right now"
           subtitle="From delivered orders in the last month"
           products={page.rail}
@@ -93,7 +93,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <_Header reach={home.data?.reach} />
+      <Header reach={home.data?.reach} />
       <RefreshScroll onRefresh={refresh}>
         <AsyncView query={home} fallbackMessage="Could not load the marketplace." onRetry={retry}>
           {(page) => <Feed page={page} />}

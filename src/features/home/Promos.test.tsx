@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { AppContainer } from '@/core/container';
 import { renderScreen } from '@/test/renderScreen';
 
-import { _Promos } from './Promos';
+import { Promos } from './Promos';
 
 const selected = (slide: number) =>
   screen.getByLabelText(`Slide ${slide} of 3`).props.accessibilityState?.selected === true;
@@ -14,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 
 it('moves on every 5 seconds once laid out, over 480 ms, wrapping after the third slide', async () => {
   const container = new AppContainer();
-  await renderScreen({ container, screens: { '/': _Promos }, stack: [{ name: '/' }] });
+  await renderScreen({ container, screens: { '/': Promos }, stack: [{ name: '/' }] });
   expect(selected(1)).toBe(true);
 
   // Before the pages have a width the timer does nothing.
@@ -37,7 +37,7 @@ it('moves on every 5 seconds once laid out, over 480 ms, wrapping after the thir
 
 it('follows a swipe', async () => {
   const container = new AppContainer();
-  await renderScreen({ container, screens: { '/': _Promos }, stack: [{ name: '/' }] });
+  await renderScreen({ container, screens: { '/': Promos }, stack: [{ name: '/' }] });
   const scroller = screen.UNSAFE_getByType(ScrollView);
   await fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 400, height: 148 } } });
   await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 720, y: 0 } } });

@@ -25,7 +25,7 @@ const ADVANCE_EVERY_MS = 5000;
 const SLIDE_MS = 480;
 const DOT_MS = 220;
 
-function _PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void }) {
+function PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -77,7 +77,7 @@ function Dot({ active, label }: { active: boolean; label: string }) {
 }
 
 /** The promotional carousel: three slides, moving on by itself every five seconds. */
-export function _Promos() {
+export function Promos() {
   const navigation = useAppNavigation();
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
@@ -164,7 +164,7 @@ export function _Promos() {
       >
         {promoSlides.map((slide) => (
           <View key={slide.kicker} style={[styles.page, { width: slideWidth }]}>
-            <_PromoCard slide={slide} onPress={() => open(slide)} />
+            <PromoCard slide={slide} onPress={() => open(slide)} />
           </View>
         ))}
       </ScrollView>

@@ -8,7 +8,7 @@ const TITLE = 'Reserve your Qurbani';
 const TEXT = 'A whole animal or a share, at a checked facility. Pay a deposit now.';
 
 /** A way into the Qurbani tab; nothing is pushed on this stack. */
-export function _QurbaniCallout() {
+export function QurbaniCallout() {
   const selectTab = useSelectTab();
   return (
     <Pressable

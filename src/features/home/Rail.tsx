@@ -16,7 +16,7 @@ export interface RailProps {
 }
 
 /** A heading over a sideways row of product cards; a card opens the product's offers. */
-export function _Rail({ title, subtitle, products, actionLabel, onAction }: RailProps) {
+export function Rail({ title, subtitle, products, actionLabel, onAction }: RailProps) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.section}>

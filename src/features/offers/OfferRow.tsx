@@ -8,7 +8,7 @@ import { useAddToBasket } from '@/shared/widgets';
 import { offerPlace, offerTerms } from './offerTexts';
 
 /** One shop's offer. "Add" works whenever the offer is orderable, and every press is its own add. */
-export function _OfferRow({ offer }: { readonly offer: Offer }) {
+export function OfferRow({ offer }: { readonly offer: Offer }) {
   const { add } = useAddToBasket();
   const { vendor } = offer;
   const _add = () => void add({ offerId: offer.offerId, addedText: `Added from ${vendor.name}` });

@@ -9,14 +9,14 @@ import type { OfferList, Product } from '@/domain/models';
 import { useRouteArg } from '@/shared/navigation';
 import { AsyncView, type IconName, ProductImage, Screen, SectionHeading } from '@/shared/widgets';
 
-import { _OfferRow } from './OfferRow';
+import { OfferRow } from './OfferRow';
 import { summarySubtitle, summaryTitle } from './offerTexts';
 
 const WEIGHED =
   'Weighed at the counter, so the final price follows the actual weight. We hold a little extra and only take what it comes to.';
 const HALAL = 'Sold by shops with a verified halal certificate on file.';
 
-function _Note({ icon, text }: { icon: IconName; text: string }) {
+function Note({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.note}>
       <MaterialCommunityIcons name={icon} size={18} color={palette.softGreenText} />
@@ -32,8 +32,8 @@ function ProductHead({ product, list }: { product: Product; list: OfferList }) {
         <ProductImage url={product.imageUrl} height={200} radius={12} />
         <Text style={type.headlineLarge}>{product.name}</Text>
         {product.unitLabel !== '' && <Text style={styles.unit}>{product.unitLabel}</Text>}
-        {product.isVariableWeight && <_Note icon="scale-balance" text={WEIGHED} />}
-        {product.isHalalCertified && <_Note icon="check-decagram-outline" text={HALAL} />}
+        {product.isVariableWeight && <Note icon="scale-balance" text={WEIGHED} />}
+        {product.isHalalCertified && <Note icon="check-decagram-outline" text={HALAL} />}
       </View>
       <View style={styles.divider} />
       <View style={styles.heading}>
@@ -64,7 +64,7 @@ export function OffersScreen() {
             ListEmptyComponent={
               <Text style={styles.none}>No shop is selling this at the moment.</Text>
             }
-            renderItem={({ item }) => <_OfferRow offer={item} />}
+            renderItem={({ item }) => <OfferRow offer={item} />}
             contentContainerStyle={styles.content}
           />
         )}

@@ -9,7 +9,7 @@ import { gridRows, RowList, useGridColumns } from './listRows';
 import { useCategoryProducts } from './useCategoryProducts';
 
 /** The products of the category the screen was opened for, under its name and tagline. */
-export function _CategoryProducts({ category }: { readonly category: Category }) {
+export function CategoryProducts({ category }: { readonly category: Category }) {
   const navigation = useAppNavigation();
   const columns = useGridColumns();
   const state = useCategoryProducts(category.slug);

@@ -38,7 +38,7 @@ function CategoryChips() {
 }
 
 /** What the search screen offers before a search: the categories and the nearest shops. */
-export function _NothingTypedYet() {
+export function NothingTypedYet() {
   return (
     <ScrollView
       contentContainerStyle={styles.page}

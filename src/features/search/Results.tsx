@@ -12,7 +12,7 @@ import { type AppNavigation, useAppNavigation } from '@/shared/navigation';
 import { AsyncView, SectionHeading } from '@/shared/widgets';
 
 import { gridRows, type ListRow, RowList, useGridColumns } from './listRows';
-import { _NothingTypedYet } from './NothingTypedYet';
+import { NothingTypedYet } from './NothingTypedYet';
 import { isSearchText } from './searchLength';
 
 function CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
@@ -82,8 +82,8 @@ function resultRows(results: SearchResults, columns: number, navigation: AppNavi
 }
 
 /** Marketplace-wide results for the settled query; the starting view below two characters. */
-export function _Results({ query }: { readonly query: string }) {
-  if (!isSearchText(query)) return <_NothingTypedYet />;
+export function Results({ query }: { readonly query: string }) {
+  if (!isSearchText(query)) return <NothingTypedYet />;
   return <Found query={query} />;
 }
 

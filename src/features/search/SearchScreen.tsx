@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 import { useRouteArg } from '@/shared/navigation';
 
-import { _CategoryProducts } from './CategoryProducts';
-import { _Results } from './Results';
+import { CategoryProducts } from './CategoryProducts';
+import { Results } from './Results';
 import { SearchBar } from './SearchBar';
 import { isSearchText } from './searchLength';
 import { useSettledText } from './useSettledText';
@@ -28,9 +28,9 @@ export function SearchScreen() {
       />
       <View style={styles.body}>
         {category !== undefined && !isSearchText(settled) ? (
-          <_CategoryProducts key={category.slug} category={category} />
+          <CategoryProducts key={category.slug} category={category} />
         ) : (
-          <_Results query={settled} />
+          <Results query={settled} />
         )}
       </View>
     </View>

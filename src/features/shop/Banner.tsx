@@ -13,7 +13,7 @@ export const BANNER_HEIGHT = 210;
 const BAR_HEIGHT = 56;
 
 /** The pinned top of the shop page: 210 high at rest, a plain bar once the page scrolls. */
-export function _Banner({
+export function Banner({
   vendor,
   scrollY,
 }: {

@@ -14,7 +14,7 @@ export interface ShelfCardProps {
 }
 
 /** A product on a shop's page, added straight to the basket with its own "Add". */
-export function _ShelfCard({ product, shop }: ShelfCardProps) {
+export function ShelfCard({ product, shop }: ShelfCardProps) {
   const { add, busy } = useAddToBasket();
   // Two presses inside one frame both see `busy` still false; the ref sees the first.
   const adding = useRef(false);

@@ -11,8 +11,8 @@ import { gridCellSize, gridStyles } from '@/features/browse/productGrid';
 import { useRouteArg } from '@/shared/navigation';
 import { AsyncView, useRefresh } from '@/shared/widgets';
 
-import { _Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
-import { _ShelfCard } from './ShelfCard';
+import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
+import { ShelfCard } from './ShelfCard';
 
 /** Room under the card texts for the "Add" button. */
 const BUTTON_ROOM = 42;
@@ -73,11 +73,11 @@ export function ShopScreen() {
         }
         renderItem={({ item }) => (
           <View style={cell}>
-            <_ShelfCard product={item} shop={shop} />
+            <ShelfCard product={item} shop={shop} />
           </View>
         )}
       />
-      <_Banner vendor={vendor} scrollY={scrollY} />
+      <Banner vendor={vendor} scrollY={scrollY} />
     </View>
   );
 }

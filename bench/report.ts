@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 export interface Figure {
   readonly name: string;
   readonly app: string;
@@ -20,31 +22,34 @@ export function table(figures: readonly Figure[]): string {
   );
 }
 
+/** A file's new text as the repository's Prettier check expects it. */
+async function pretty(path: string, text: string): Promise<string> {
+  return format(text, { ...(await resolveConfig(path)), filepath: path });
+}
+
 /** Writes the figures to bench/results/ and puts the table into bench/README.md. */
-export function publish(
+export async function publish(
   benchDir: string,
   figures: readonly Figure[],
   details: Record<string, unknown>,
-): string {
+): Promise<string> {
   const at = new Date().toISOString();
-  const results = join(benchDir, 'results');
-  mkdirSync(results, { recursive: true });
-  const record = JSON.stringify({ at, figures, details }, null, 2);
-  writeFileSync(join(results, 'latest.json'), `${record}\n`);
+  mkdirSync(join(benchDir, 'results'), { recursive: true });
+  const resultsPath = join(benchDir, 'results', 'latest.json');
+  writeFileSync(resultsPath, await pretty(resultsPath, JSON.stringify({ at, figures, details })));
   const markdown = `${table(figures)}\n\nMeasured ${at} on this machine (medians; see results/latest.json).`;
   const readmePath = join(benchDir, 'README.md');
   const readme = readFileSync(readmePath, 'utf8');
   const from = readme.indexOf(START);
   const to = readme.indexOf(END);
   if (from >= 0 && to > from) {
-    writeFileSync(
-      readmePath,
-      `${readme.slice(0, from + START.length)}\n${markdown}\n${readme.slice(to)}`,
-    );
+    const updated = `${readme.slice(0, from + START.length)}\n${markdown}\n${readme.slice(to)}`;
+    writeFileSync(readmePath, await pretty(readmePath, updated));
   }
   return markdown;
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;

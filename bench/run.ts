@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { launchBrowser } from '../e2e/support/browser';
 import { startSandboxProcess } from '../e2e/support/sandboxProcess';
 import { buildApp } from '../e2e/support/webBuild';
@@ -11,7 +13,7 @@ import { bundleSize } from './bundleSize';
 import { requestsPerSecond } from './loadTest';
 import { buildMinimalApp, MINIMAL_TEXT } from './minimalApp';
 import { launchRequests, timeToText } from './pageFigures';
-import { type Figure, kb, ms, publish, times } from './report';
+import { type Figure, kb, mb, ms, publish, times } from './report';
 import { serveStatic } from './staticServer';
 import { medianOf } from './stats';
 import { scriptedTour } from './tour';
@@ -20,8 +22,18 @@ const PORT = Number(process.env.BENCH_PORT ?? 8798);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LATENCY_MS = 100;
 
-interface HomeFeed {
-  readonly data: { picks: { name: string }[]; rail: { name: string }[] };
+const figures: Figure[] = [];
+const details: Record<string, unknown> = {};
+
+/** Runs one measurement; a failure becomes a row saying so, and the others still run. */
+async function attempt(name: string, measure: () => Promise<void>): Promise<void> {
+  console.log(`${name}…`);
+  try {
+    await measure();
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    figures.push({ name, app: `failed: ${message}` });
+  }
 }
 
 async function api<T>(origin: string, path: string, body?: unknown): Promise<T> {
@@ -33,117 +45,112 @@ async function api<T>(origin: string, path: string, body?: unknown): Promise<T> 
   return (await response.json()) as T;
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tamarel-bench-'));
-  const figures: Figure[] = [];
-  const details: Record<string, unknown> = {};
-  const note = (name: string, error: unknown) => {
-    figures.push({
-      name,
-      app: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
-    });
-  };
-
-  console.log('Building the app and the minimal app…');
-  const appDir = join(work, 'app');
-  const minimalDir = join(work, 'reference-web');
-  buildApp(appDir, `127.0.0.1:${PORT}`);
-  buildMinimalApp(join(work, 'reference-project'), minimalDir);
-  const appSize = bundleSize(appDir);
-  const minimalSize = bundleSize(minimalDir);
+function compareBundles(appDir: string, minimalDir: string): void {
+  const app = bundleSize(appDir);
+  const minimal = bundleSize(minimalDir);
+  details.bundles = { app, minimal };
   figures.push(
     {
       name: 'JS bundle, raw',
-      app: kb(appSize.rawBytes),
-      reference: kb(minimalSize.rawBytes),
-      ratio: times(appSize.rawBytes, minimalSize.rawBytes),
+      app: kb(app.rawBytes),
+      reference: kb(minimal.rawBytes),
+      ratio: times(app.rawBytes, minimal.rawBytes),
     },
     {
       name: 'JS bundle, gzip',
-      app: kb(appSize.gzipBytes),
-      reference: kb(minimalSize.gzipBytes),
-      ratio: times(appSize.gzipBytes, minimalSize.gzipBytes),
+      app: kb(app.gzipBytes),
+      reference: kb(minimal.gzipBytes),
+      ratio: times(app.gzipBytes, minimal.gzipBytes),
     },
   );
-  details.bundles = { app: appSize, minimal: minimalSize };
+}
 
-  const sandbox = await startSandboxProcess(PORT, appDir);
-  const minimal = await serveStatic(minimalDir, LATENCY_MS);
-  const browser = await launchBrowser();
+async function measurePages(browser: Browser, origin: string, minimalUrl: string): Promise<void> {
+  const feed = await api<{ data: { picks: { name: string }[]; rail: { name: string }[] } }>(
+    origin,
+    '/api/v1/home',
+  );
+  const firstCard = (feed.data.picks[0] ?? feed.data.rail[0])!.name;
+
+  await api(origin, '/__sandbox/faults', { latency_ms: LATENCY_MS });
+  await attempt('First content, 4× CPU, +100 ms per request', async () => {
+    const app = await medianOf(RUNS, () => timeToText(browser, origin, firstCard));
+    const reference = await medianOf(RUNS, () => timeToText(browser, minimalUrl, MINIMAL_TEXT));
+    figures.push({
+      name: 'First content, 4× CPU, +100 ms per request',
+      app: ms(app),
+      reference: ms(reference),
+      ratio: times(app, reference),
+    });
+  });
+  await attempt('Launch requests', async () => {
+    const launch = await launchRequests(browser, origin, origin);
+    details.launchRequests = launch.requests;
+    figures.push(
+      { name: 'API requests until Home is complete', app: String(launch.requests.length) },
+      { name: 'Launch request waterfall depth', app: String(launch.waterfallDepth) },
+    );
+  });
+  await api(origin, '/__sandbox/faults', { latency_ms: 0 });
+
+  await attempt('Scripted tour', async () => {
+    const vendors = await api<{ data: { name: string; is_open: boolean }[] }>(
+      origin,
+      '/api/v1/vendors',
+    );
+    const open = vendors.data.filter((vendor) => vendor.is_open).map((vendor) => vendor.name);
+    const tour = await scriptedTour(browser, origin, origin, {
+      shops: [open[0]!, open[1]!],
+      product: firstCard,
+      search: 'rice',
+    });
+    details.tourRepeated = tour.repeated;
+    figures.push(
+      { name: 'Tour: API requests', app: String(tour.requests) },
+      { name: 'Tour: requests repeated for a cached key', app: String(tour.repeated.length) },
+      { name: 'Tour: JS heap at the end', app: mb(tour.heapBytes) },
+    );
+  });
+}
+
+async function measureThroughput(origin: string): Promise<void> {
+  for (const path of ['/home', '/catalog/search?q=rice']) {
+    const name = `Sandbox GET ${path}, 8 keep-alive connections`;
+    await attempt(name, async () => {
+      const rps = await medianOf(3, () => requestsPerSecond(`${origin}/api/v1${path}`));
+      figures.push({ name, app: `${rps.toFixed(0)} req/s` });
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'tamarel-bench-'));
   try {
-    const feed = await api<HomeFeed>(sandbox.url, '/api/v1/home');
-    const firstCard = (feed.data.picks[0] ?? feed.data.rail[0])!.name;
+    console.log('Building the app and the minimal app…');
+    const appDir = join(work, 'app');
+    const minimalDir = join(work, 'reference-web');
+    buildApp(appDir, `127.0.0.1:${PORT}`);
+    buildMinimalApp(join(work, 'reference-project'), minimalDir);
+    compareBundles(appDir, minimalDir);
 
-    console.log('Time to Home content…');
-    await api(sandbox.url, '/__sandbox/faults', { latency_ms: LATENCY_MS });
+    const sandbox = await startSandboxProcess(PORT, appDir);
     try {
-      const app = await medianOf(RUNS, () => timeToText(browser, sandbox.url, firstCard));
-      const reference = await medianOf(RUNS, () => timeToText(browser, minimal.url, MINIMAL_TEXT));
-      figures.push({
-        name: 'First content, 4× CPU, +100 ms per request',
-        app: ms(app),
-        reference: ms(reference),
-        ratio: times(app, reference),
-      });
-    } catch (error) {
-      note('First content, 4× CPU, +100 ms per request', error);
-    }
-
-    console.log('Launch requests…');
-    try {
-      const launch = await launchRequests(browser, sandbox.url, sandbox.url);
-      details.launchRequests = launch.requests;
-      figures.push(
-        { name: 'API requests until Home is complete', app: String(launch.requests.length) },
-        { name: 'Launch request waterfall depth', app: String(launch.waterfallDepth) },
-      );
-    } catch (error) {
-      note('Launch requests', error);
-    }
-    await api(sandbox.url, '/__sandbox/faults', { latency_ms: 0 });
-
-    console.log('Scripted tour…');
-    try {
-      const vendors = await api<{ data: { name: string; is_open: boolean }[] }>(
-        sandbox.url,
-        '/api/v1/vendors',
-      );
-      const open = vendors.data.filter((vendor) => vendor.is_open).map((vendor) => vendor.name);
-      const tour = await scriptedTour(browser, sandbox.url, sandbox.url, {
-        shops: [open[0]!, open[1]!],
-        product: firstCard,
-        search: 'rice',
-      });
-      details.tourRepeated = tour.repeated;
-      figures.push(
-        { name: 'Tour: API requests', app: String(tour.requests) },
-        { name: 'Tour: requests repeated for a cached key', app: String(tour.repeated.length) },
-        { name: 'Tour: JS heap at the end', app: kb(tour.heapBytes) },
-      );
-    } catch (error) {
-      note('Scripted tour', error);
+      const minimal = await serveStatic(minimalDir, LATENCY_MS);
+      const browser = await launchBrowser();
+      try {
+        await measurePages(browser, sandbox.url, minimal.url);
+      } finally {
+        await browser.close();
+        await minimal.close();
+      }
+      await measureThroughput(sandbox.url);
+    } finally {
+      await sandbox.stop();
     }
   } finally {
-    await browser.close();
-    await minimal.close();
+    rmSync(work, { recursive: true, force: true });
   }
-
-  console.log('Sandbox throughput…');
-  try {
-    for (const path of ['/home', '/catalog/search?q=rice']) {
-      const rps = await medianOf(3, () => requestsPerSecond(`${sandbox.url}/api/v1${path}`));
-      figures.push({
-        name: `Sandbox GET ${path}, 8 keep-alive connections`,
-        app: `${rps.toFixed(0)} req/s`,
-      });
-    }
-  } catch (error) {
-    note('Sandbox throughput', error);
-  }
-  await sandbox.stop();
-  rmSync(work, { recursive: true, force: true });
-
-  console.log(`\n${publish(__dirname, figures, details)}`);
+  console.log(`\n${await publish(__dirname, figures, details)}`);
 }
 
 main().catch((error: unknown) => {

@@ -37,14 +37,22 @@ describe('placing and following an order when things go wrong', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
+    const keys: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/orders')) {
+        keys.push(request.headers()['idempotency-key']);
+      }
+    });
     await press(page, PLACE);
+    await see(page, 'Could not reach Tamarel. Check your connection.');
     await see(page, PLACE);
     expect(await orderNumbers()).toHaveLength(before.length + 1);
 
     await press(page, PLACE);
     await see(page, 'Order placed');
-    const keys = requests.matching('POST', '/orders');
+    expect(requests.count('POST', '/orders')).toBe(2);
     expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
     expect(await orderNumbers()).toHaveLength(before.length + 1);
   });
 

@@ -37,6 +37,9 @@ describe('the road of one order', () => {
     await signInWith(page, PLAIN_CUSTOMER);
     await see(page, 'Where to');
     expect(requests.count('POST', '/cart/merge')).toBe(1);
+    const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+    const merged = (await sandbox.get('/cart', access)).data as { items: { product: { name: string } }[] };
+    expect(merged.items.map((item) => item.product.name)).toEqual([first!.name, second!.name]);
 
     // A new address becomes the default and is selected.
     await press(page, 'Add an address');
@@ -62,7 +65,6 @@ describe('the road of one order', () => {
     const number = (await heading.innerText()).replace('Order ', '');
     await see(page, `${SPICE_SHOP.name} has your order and will start packing it.`);
     // The amount on the button is what the backend priced.
-    const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
     const totals = (await sandbox.get(`/orders/${number}`, access)).data as {
       totals: Record<string, number>;
     };

@@ -18,22 +18,17 @@ export async function signInWith(
 }
 
 /** Signs in from the Account tab and waits for the signed-in view. */
-export async function signInFromAccount(
-  page: Page,
-  email = PLAIN_CUSTOMER,
-  firstName = 'Amina',
-): Promise<void> {
+export async function signInFromAccount(page: Page): Promise<void> {
   await openTab(page, 'Account');
   await press(page, 'Sign in');
   await see(page, 'Your basket stays exactly as it is. Signing in moves it to your account.');
-  await signInWith(page, email);
-  await see(page, firstName);
+  await signInWith(page, PLAIN_CUSTOMER);
+  await see(page, 'Amina');
 }
 
 export interface ShelfProduct {
   readonly name: string;
   readonly offerId: string;
-  readonly priceCents: number;
 }
 
 /** The products a shop lists, as the backend holds them. */
@@ -42,7 +37,6 @@ export async function shelfOf(slug: string): Promise<ShelfProduct[]> {
   return (reply.data as Json[]).map((product) => ({
     name: String(product.name),
     offerId: String(product.offer_id),
-    priceCents: Number(product.from_price_cents),
   }));
 }
 
@@ -59,7 +53,7 @@ export async function addFromShelf(page: Page, productName: string): Promise<voi
   await see(page, `${productName} added`);
 }
 
-/** A guest basket of one product of Sahara Spice Bazaar, then the signed-in checkout with a quote. */
+/** Signed in, one product of the spice shop in the basket (opened from the toast's "Basket"), and checkout priced for the first open window. */
 export async function checkoutWithQuote(page: Page): Promise<void> {
   const [product] = await shelfOf(SPICE_SHOP.slug);
   await openApp(page);
@@ -77,7 +71,7 @@ export async function checkoutWithQuote(page: Page): Promise<void> {
 export const SPICE_SHOP = { slug: 'sahara-spice-bazaar', name: 'Sahara Spice Bazaar' };
 export const GROCER = { slug: 'zam-zam-market', name: 'Zam Zam Market' };
 
-interface Window {
+interface DeliverySlot {
   readonly label: string;
   readonly startsAt: string;
   readonly endsAt: string;
@@ -87,7 +81,9 @@ interface Window {
  * The first delivery window with room for the customer's current basket at their default address
  * (the address checkout selects), as the backend offers it.
  */
-export async function firstOpenWindow(token?: string): Promise<Window & { addressId: string }> {
+export async function firstOpenWindow(
+  token?: string,
+): Promise<DeliverySlot & { addressId: string }> {
   const access = token ?? (await sandbox.signIn(PLAIN_CUSTOMER)).access;
   const addresses = (await sandbox.get('/me/addresses', access)).data as Json[];
   const address = addresses.find((candidate) => candidate.is_default === true) ?? addresses[0]!;
@@ -125,7 +121,7 @@ export async function placeOrderThroughApi(token: string): Promise<string> {
     delivery_window_start: window.startsAt,
     delivery_window_end: window.endsAt,
   });
-  const quoteId = String((quote.data as Json).quote_id ?? (quote.data as Json).id);
+  const quoteId = String((quote.data as Json).quote_id);
   const placed = await sandbox.post(
     '/orders',
     token,

@@ -36,9 +36,9 @@ export async function isShown(page: Page, text: string | RegExp): Promise<boolea
   return (await visibleText(page, text).count()) > 0;
 }
 
-/** Taps the visible element showing `text`; `nth` picks among several (0 = first). */
-export async function tap(page: Page, text: string | RegExp, nth = 0): Promise<void> {
-  const target = visibleText(page, text).nth(nth);
+/** Taps the first visible element showing `text`. */
+export async function tap(page: Page, text: string | RegExp): Promise<void> {
+  const target = visibleText(page, text).first();
   await target.waitFor({ state: 'visible', timeout: WAIT_MS });
   await target.tap();
 }
@@ -66,21 +66,6 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
   const field = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
   await field.waitFor({ state: 'visible', timeout: WAIT_MS });
   await field.fill(value);
-}
-
-/** Polls `read` until it gives a value that `done` accepts; the last value when time runs out. */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  timeout = WAIT_MS,
-): Promise<T> {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!done(value) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 /** The visible button whose accessible name is `label` (or matches it). */

@@ -27,22 +27,10 @@ async function open(route: '/browse' | '/deals', params?: object, overrides: Rou
     'GET /catalog/products': byQuery,
     ...overrides,
   });
-  await renderScreen({
-    container: backend.container,
-    screens: { [route]: BrowseScreen },
-    stack: [{ name: route, params }],
-  });
-}
-
-async function openWithSearch() {
-  backend = await startBackend({
-    'GET /catalog/categories': ok({ data: CATEGORIES }),
-    'GET /catalog/products': byQuery,
-  });
   return renderScreen({
     container: backend.container,
-    screens: { '/browse': BrowseScreen, '/search': SearchHere },
-    stack: [{ name: '/browse' }],
+    screens: { [route]: BrowseScreen, '/search': SearchHere },
+    stack: [{ name: route, params }],
   });
 }
 
@@ -63,7 +51,7 @@ it('titles an unknown slug "Categories", selects no category chip and lists that
 });
 
 it('opens search from the action named "Search every shop" in its tooltip', async () => {
-  const navigation = await openWithSearch();
+  const navigation = await open('/browse');
   const search = await screen.findByRole('button', { name: 'Search every shop' });
   expect(screen.queryByText('Search every shop')).toBeNull();
   await fireEvent(search, 'longPress');

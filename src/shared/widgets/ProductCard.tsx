@@ -44,7 +44,8 @@ export function ProductCard({ product, onPress }: ProductCardProps) {
     >
       <View style={styles.picture}>
         <ProductImage url={product.imageUrl} radius={0} />
-        {Product.isMarkedDown(product) && discount > 0 && (
+        {/* Without a current price there is no discount to show, only the earlier price. */}
+        {Product.isMarkedDown(product) && product.fromPriceCents !== undefined && (
           <View style={styles.badge}>
             <Badge text={`-${discount}%`} background={palette.danger} color={palette.white} />
           </View>

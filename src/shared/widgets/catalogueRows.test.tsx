@@ -53,6 +53,16 @@ describe('ProductCard', () => {
       { compare_at_cents: 750, from_price_cents: 750 },
       ['Ribeye steak', '$7.50'],
     ],
+    [
+      'a cent below the earlier price',
+      { compare_at_cents: 1000, from_price_cents: 999 },
+      ['-0%', 'Ribeye steak', '$9.99', '$10.00'],
+    ],
+    [
+      'an earlier price but no price',
+      { compare_at_cents: 1000, from_price_cents: null },
+      ['Ribeye steak', '$10.00'],
+    ],
     ['one shop', { vendor_count: 1 }, ['Ribeye steak', '$19.99']],
     ['several shops', { vendor_count: 3 }, ['Ribeye steak', 'from', '$19.99']],
     ['no price', { from_price_cents: null }, ['Ribeye steak']],

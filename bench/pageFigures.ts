@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { phonePage } from '../e2e/support/browser';
 import { type ApiCall, RequestLog } from '../e2e/support/requests';
@@ -62,21 +62,28 @@ export async function settle(
 
 export const HOME_COMPLETE = ['Worth a look', 'Weekly deals', 'Categories', 'Shops near you'];
 
-export async function launchRequests(
+/** A fresh phone page on the app at `origin`, once Home is complete; closed after `measure`. */
+export async function onCompleteHome<T>(
   browser: Browser,
-  url: string,
   origin: string,
-): Promise<LaunchFigures> {
+  measure: (page: Page, log: RequestLog, context: BrowserContext) => Promise<T>,
+): Promise<T> {
   const { context, page } = await phonePage(browser);
   try {
     const log = new RequestLog(page, origin);
-    await page.goto(url);
+    await page.goto(origin);
     await settle(page, log, HOME_COMPLETE);
+    return await measure(page, log, context);
+  } finally {
+    await context.close();
+  }
+}
+
+export function launchRequests(browser: Browser, origin: string): Promise<LaunchFigures> {
+  return onCompleteHome(browser, origin, async (_page, log) => {
     const t0 = log.calls[0]?.startedAt ?? 0;
     const timeline = (call: ApiCall) =>
       `${call.method} ${call.path} (${call.startedAt - t0}–${(call.endedAt ?? t0) - t0} ms)`;
     return { requests: log.calls.map(timeline), waterfallDepth: waterfallDepth(log.calls) };
-  } finally {
-    await context.close();
-  }
+  });
 }

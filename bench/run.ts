@@ -84,7 +84,7 @@ async function measurePages(browser: Browser, origin: string, minimalUrl: string
     });
   });
   await attempt('Launch requests', async () => {
-    const launch = await launchRequests(browser, origin, origin);
+    const launch = await launchRequests(browser, origin);
     details.launchRequests = launch.requests;
     figures.push(
       { name: 'API requests until Home is complete', app: String(launch.requests.length) },
@@ -99,7 +99,7 @@ async function measurePages(browser: Browser, origin: string, minimalUrl: string
       '/api/v1/vendors',
     );
     const open = vendors.data.filter((vendor) => vendor.is_open).map((vendor) => vendor.name);
-    const tour = await scriptedTour(browser, origin, origin, {
+    const tour = await scriptedTour(browser, origin, {
       shops: [open[0]!, open[1]!],
       product: firstCard,
       search: 'rice',

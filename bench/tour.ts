@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { phonePage } from '../e2e/support/browser';
-import { RequestLog } from '../e2e/support/requests';
 import { openTab, press, see, tap } from '../e2e/support/screen';
-import { HOME_COMPLETE, settle } from './pageFigures';
+import { onCompleteHome, settle } from './pageFigures';
 
 export interface TourFigures {
   readonly requests: number;
@@ -25,17 +23,12 @@ async function home(page: Page): Promise<void> {
 }
 
 /** Home, two shops, one product's offers, a search, the basket and back, then the first shop again. */
-export async function scriptedTour(
+export function scriptedTour(
   browser: Browser,
-  url: string,
   origin: string,
   places: TourPlaces,
 ): Promise<TourFigures> {
-  const { context, page } = await phonePage(browser);
-  try {
-    const log = new RequestLog(page, origin);
-    await page.goto(url);
-    await settle(page, log, HOME_COMPLETE);
+  return onCompleteHome(browser, origin, async (page, log, context) => {
     for (const shop of [...places.shops, places.shops[0]]) {
       await tap(page, shop);
       await settle(page, log, ['Add']);
@@ -67,7 +60,5 @@ export async function scriptedTour(
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return { requests: log.calls.length, repeated, heapBytes: heap.usedSize };
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -1,7 +1,8 @@
-import { GROCER, openShopFromHome, shelfOf, SPICE_SHOP } from './support/flows';
 import type { Page } from 'playwright-core';
 
+import { GROCER, openShopFromHome, shelfOf, SPICE_SHOP } from './support/flows';
 import { useJourney } from './support/journey';
+import { sandbox } from './support/sandbox';
 import { button, doubleTap, openApp, press, see, seeNot, tap } from './support/screen';
 
 describe("another shop's product while the basket is bound", () => {
@@ -37,6 +38,8 @@ describe("another shop's product while the basket is bound", () => {
     expect(requests.calls.slice(beforeKeep)).toEqual([]);
     await see(page, 'Basket · 1');
     await seeNot(page, /New order started at/, 3_000);
+    const cartId = (await page.evaluate(() => localStorage.getItem('tamarel.cart')))!;
+    expect(await sandbox.guestBasket(cartId)).toEqual([spice!.name]);
 
     // Starting a new order replaces the basket with the other shop's product.
     await addAgain(page, grocery!.name);
@@ -46,6 +49,7 @@ describe("another shop's product while the basket is bound", () => {
     await see(page, grocery!.name);
     await see(page, GROCER.name);
     await seeNot(page, spice!.name);
+    expect(await sandbox.guestBasket(cartId)).toEqual([grocery!.name]);
   });
 });
 

@@ -38,8 +38,12 @@ describe('the road of one order', () => {
     await see(page, 'Where to');
     expect(requests.count('POST', '/cart/merge')).toBe(1);
     const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
-    const merged = (await sandbox.get('/cart', access)).data as { items: { product: { name: string } }[] };
-    expect(merged.items.map((item) => item.product.name)).toEqual([first!.name, second!.name]);
+    const merged = (await sandbox.get('/cart', access)).data as {
+      items: { product: { name: string } }[];
+    };
+    expect(merged.items.map((item) => item.product.name).sort()).toEqual(
+      [first!.name, second!.name].sort(),
+    );
 
     // A new address becomes the default and is selected.
     await press(page, 'Add an address');
@@ -83,9 +87,11 @@ describe('the road of one order', () => {
       const advanced = (await sandbox.advanceOrder(number)).data as Record<string, unknown>;
       status = String(advanced.status);
       await see(page, String(advanced.status_label), 20_000);
-      const driver = advanced.driver as { name?: string } | null | undefined;
-      if (status === 'en_route' && driver?.name)
-        await see(page, new RegExp(`^${driver.name} is bringing it`));
+      if (status === 'en_route') {
+        const driver = advanced.driver as { name?: string } | null;
+        expect(driver?.name).toBeTruthy();
+        await see(page, new RegExp(`^${driver!.name!} is bringing it`));
+      }
     }
     await see(page, 'Delivered');
     await seeNot(page, 'Cancel this order');

@@ -28,6 +28,8 @@ describe('the session over time', () => {
     await see(page, 'Basket · 1');
     expect(requests.count('POST', '/auth/refresh')).toBe(1);
     expect(requests.matching('POST', '/cart/items').map((call) => call.status)).toEqual([401, 200]);
+    await openTab(page, 'Account');
+    await see(page, 'Amina');
   });
 
   it('starts signed out, with the guest basket intact, when the stored refresh token was revoked', async () => {
@@ -47,6 +49,7 @@ describe('the session over time', () => {
 
     await page.reload();
     await see(page, 'Basket · 1');
+    expect(await sandbox.guestBasket(cartId!)).toEqual([product!.name]);
     await openTab(page, 'Account');
     await see(page, 'Not signed in');
     const stored = await page.evaluate(() => ({

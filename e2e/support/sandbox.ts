@@ -71,6 +71,13 @@ export const sandbox = {
   async reservations(token: string): Promise<Json[]> {
     return dataList(await call('GET', '/api/v1/qurbani/reservations', undefined, token));
   },
+  /** The product names in the guest basket with this id ("tamarel.cart" in the app's storage). */
+  async guestBasket(cartId: string): Promise<string[]> {
+    const reply = await call('GET', '/api/v1/cart', undefined, undefined, { 'x-cart-id': cartId });
+    return ((reply.data as { items: { product: { name: string } }[] }).items ?? []).map(
+      (item) => item.product.name,
+    );
+  },
   get: (path: string, token?: string) => call('GET', `/api/v1${path}`, undefined, token),
   post: (path: string, token: string, body: unknown = {}, headers: Record<string, string> = {}) =>
     call('POST', `/api/v1${path}`, body, token, headers),

@@ -4,8 +4,6 @@ import { AccountRepository, accountRepositoryProvider } from './AccountRepositor
 import { ApiError } from './ApiError';
 import { ParseFault } from './json';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 let account: AccountRepository;
 beforeEach(async () => {

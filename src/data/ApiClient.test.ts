@@ -7,9 +7,6 @@ import { ApiError } from './ApiError';
 import { JsonFloat } from './json';
 import { CART_KEY, memoryStorage, REFRESH_KEY, SecureTokenStore } from './SecureTokenStore';
 
-// core/config reads expo-constants, an ES module of the app build: plain Node tests stub it.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let server: LoopbackServer;
 
 beforeEach(async () => {

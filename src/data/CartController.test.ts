@@ -10,8 +10,6 @@ import {
   cartQuery,
 } from './CartController';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 let cart: CartController;
 

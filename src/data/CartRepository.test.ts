@@ -7,8 +7,6 @@ import { ApiError } from './ApiError';
 import { CartRepository, cartRepositoryProvider } from './CartRepository';
 import { ParseFault } from './json';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 let cart: CartRepository;
 beforeEach(async () => {

@@ -4,8 +4,6 @@ import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { CatalogRepository, catalogRepositoryProvider } from './CatalogRepository';
 import { ParseFault } from './json';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 let catalog: CatalogRepository;
 

@@ -11,9 +11,6 @@ import { ApiError } from './ApiError';
 import { checkoutRepositoryProvider } from './CheckoutRepository';
 import { ParseFault } from './json';
 
-// core/config reads expo-constants, an ES module of the app build: plain Node tests stub it.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 afterEach(() => backend.stop());
 

@@ -6,9 +6,6 @@ import { ApiError } from './ApiError';
 import { ParseFault } from './json';
 import { ordersRepositoryProvider } from './OrdersRepository';
 
-// core/config reads expo-constants, an ES module of the app build: plain Node tests stub it.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 afterEach(() => backend.stop());
 

@@ -8,9 +8,6 @@ import {
   qurbaniRepositoryProvider,
 } from './QurbaniRepository';
 
-// core/config reads expo-constants, an ES module of the app build: plain Node tests stub it.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 afterEach(() => backend.stop());
 

@@ -14,9 +14,6 @@ import { orderKey, orderProvider } from './orderProviders';
 import { Realtime, realtimeAddress } from './Realtime';
 import { memoryStorage, SecureTokenStore } from './SecureTokenStore';
 
-// core/config reads expo-constants, an ES module of the app build: plain Node tests stub it.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 /*
  * The app's own ApiClient, Realtime and orderProvider against the sandbox backend: a real
  * Pusher-protocol server, real channel signatures, real orders that move on when told to.

@@ -11,9 +11,6 @@ import type { JsonMap } from './json';
 import { Realtime, realtimeAddress, realtimeProvider } from './Realtime';
 import { memoryStorage, SecureTokenStore } from './SecureTokenStore';
 
-// core/config reads expo-constants, an ES module of the app build: plain Node tests stub it.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let http: LoopbackServer;
 let ws: ScriptedWsServer;
 let opened: string[];

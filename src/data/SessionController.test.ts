@@ -13,8 +13,6 @@ import {
   sessionQuery,
 } from './SessionController';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 const user = { id: 'u1', first_name: 'Amina', email: 'amina@example.com' };
 const tokens = ok({ data: { access_token: 'acc_1', refresh_token: 'ref_1', user } });
 const challenge = ok({ data: { challenge: 'ch_1' } });

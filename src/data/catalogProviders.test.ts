@@ -5,8 +5,6 @@ import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { browseProvider, searchProvider, shopProvider } from './catalogProviders';
 import { ParseFault } from './json';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 let backend: TestBackend;
 afterEach(() => backend.stop());
 

@@ -1,17 +1,12 @@
 import { QueryObserver } from '@tanstack/query-core';
 
-import type { AppConfig } from '@/core/config';
-import { AppContainer } from '@/core/container';
-import type { WebSocketLike } from '@/core/platform';
+import type { AppContainer } from '@/core/container';
 import type { Order } from '@/domain/order';
+import { type FakePusherSocket, signedInContainer } from '@/test/fakePusher';
 
 import { apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
 import { orderFollowersProvider, orderKey, orderProvider, ordersProvider } from './orderProviders';
-import { memoryStorage } from './SecureTokenStore';
-
-// core/config reads expo-constants, an ES module of the app build: plain Node tests stub it.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
 /*
  * The live loop runs on fake timers. Its backend is in memory: a `fetch` that answers the API
@@ -67,59 +62,14 @@ class FakeBackend {
   }
 }
 
-class FakeSocket implements WebSocketLike {
-  readyState = 1;
-  onopen: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  readonly sent: { event: string; data: { channel?: string } }[] = [];
-
-  constructor() {
-    void Promise.resolve().then(() =>
-      this.onmessage?.({
-        data: JSON.stringify({
-          event: 'pusher:connection_established',
-          data: '{"socket_id":"1.2"}',
-        }),
-      }),
-    );
-  }
-
-  send(data: string): void {
-    this.sent.push(JSON.parse(data) as { event: string; data: { channel?: string } });
-  }
-
-  close(): void {
-    this.readyState = 3;
-  }
-
-  publish(event: string, channel = 'private-orders.T-1'): void {
-    this.onmessage?.({ data: JSON.stringify({ event, channel, data: '{}' }) });
-  }
-
-  count(event: string): number {
-    return this.sent.filter((m) => m.event === event).length;
-  }
-}
-
 const order = (status: string, label = status) => ({
   status: 200,
   json: { data: { number: 'T-1', status, status_label: label, items: [], totals: {}, events: [] } },
 });
 const failure: Reply = { status: 500, json: { error: { code: 'server_error', message: 'Down.' } } };
 
-const config: AppConfig = {
-  apiHost: 'api.test',
-  realtimeHost: 'ws.test',
-  realtimeKey: 'key',
-  realtimeClient: 'tamarel-app',
-  siteOrigin: 'https://tamarel.com',
-  secure: true,
-};
-
 let backend: FakeBackend;
-let sockets: FakeSocket[];
+let sockets: FakePusherSocket[];
 let container: AppContainer;
 const realFetch = globalThis.fetch;
 
@@ -128,17 +78,7 @@ beforeEach(async () => {
   backend = new FakeBackend();
   sockets = [];
   globalThis.fetch = backend.fetch;
-  container = new AppContainer({
-    config,
-    storage: memoryStorage(),
-    webSocket: () => {
-      const socket = new FakeSocket();
-      sockets.push(socket);
-      return socket;
-    },
-    timeouts: { httpConnectMs: 15_000, realtimeHandshakeMs: 8_000 },
-  });
-  await container.read(apiClientProvider).rememberSession('token');
+  container = await signedInContainer(sockets);
 });
 
 afterEach(() => {

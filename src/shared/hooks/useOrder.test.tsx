@@ -1,47 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppConfig } from '@/core/config';
 import { ContainerProvider } from '@/core/ContainerContext';
-import { AppContainer } from '@/core/container';
-import type { WebSocketLike } from '@/core/platform';
-import { apiClientProvider } from '@/data/ApiClient';
-import { memoryStorage } from '@/data/SecureTokenStore';
+import type { AppContainer } from '@/core/container';
+import { type FakePusherSocket, signedInContainer } from '@/test/fakePusher';
 
 import { useOrder } from './useOrder';
-
-const config: AppConfig = {
-  apiHost: 'api.test',
-  realtimeHost: 'ws.test',
-  realtimeKey: 'key',
-  realtimeClient: 'tamarel-app',
-  siteOrigin: 'https://tamarel.com',
-  secure: true,
-};
-
-/** A socket that completes the Pusher handshake and records what the app sends. */
-class FakeSocket implements WebSocketLike {
-  readyState = 1;
-  onopen: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  readonly sent: string[] = [];
-  constructor() {
-    void Promise.resolve().then(() =>
-      this.onmessage?.({
-        data: JSON.stringify({
-          event: 'pusher:connection_established',
-          data: { socket_id: '1.1' },
-        }),
-      }),
-    );
-  }
-  send(data: string): void {
-    this.sent.push(data);
-  }
-  close(): void {}
-}
 
 function OrderStatus({ number }: { number: string }) {
   const order = useOrder(number);
@@ -50,7 +14,7 @@ function OrderStatus({ number }: { number: string }) {
 
 let reads = 0;
 let container: AppContainer;
-let sockets: FakeSocket[];
+let sockets: FakePusherSocket[];
 const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
@@ -67,17 +31,7 @@ beforeEach(async () => {
     const text = JSON.stringify(body);
     return { status: 200, headers: new Headers(), text: async () => text } as Response;
   }) as typeof fetch;
-  container = new AppContainer({
-    config,
-    storage: memoryStorage(),
-    webSocket: () => {
-      const socket = new FakeSocket();
-      sockets.push(socket);
-      return socket;
-    },
-    timeouts: { httpConnectMs: 15_000, realtimeHandshakeMs: 8_000 },
-  });
-  await container.read(apiClientProvider).rememberSession('token');
+  container = await signedInContainer(sockets);
 });
 
 afterEach(() => {
@@ -124,5 +78,5 @@ test('useOrder follows the order while shown, pauses when not, resumes when show
   expect(reads).toBe(3);
   expect(screen.getByText('T-1: read 3')).toBeTruthy();
   // The channel was joined once: the member resumed rather than starting again.
-  expect(sockets[0]!.sent.filter((frame) => frame.includes('pusher:subscribe'))).toHaveLength(1);
+  expect(sockets[0]!.sent.filter((frame) => frame.event === 'pusher:subscribe')).toHaveLength(1);
 });

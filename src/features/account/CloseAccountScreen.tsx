@@ -9,18 +9,18 @@ import { sessionQuery } from '@/data/SessionController';
 import type { AccountClosure } from '@/domain/account';
 import { useAppNavigation } from '@/shared/navigation';
 import {
+  ErrorLine,
+  failureMessage,
+  FormField,
   LoadingView,
+  NotePanel,
+  PasswordField,
   PrimaryButton,
   Screen,
   showToast,
   TextButton,
-  useToastHost,
-  ErrorLine,
-  failureMessage,
-  FormField,
-  NotePanel,
-  PasswordField,
   useShown,
+  useToastHost,
 } from '@/shared/widgets';
 
 import { ClosureList } from './parts/ClosureList';

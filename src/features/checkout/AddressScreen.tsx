@@ -7,11 +7,11 @@ import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { ApiError } from '@/data/ApiError';
 import { useAnswer } from '@/shared/navigation';
 import {
-  PrimaryButton,
-  Screen,
   ErrorLine,
   failureMessage,
   FormField,
+  PrimaryButton,
+  Screen,
   useShown,
 } from '@/shared/widgets';
 

@@ -4,11 +4,11 @@ import { type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import {
   LoadingView,
+  NotePanel,
   OutlinedButton,
   PrimaryButton,
   Screen,
   SectionHeading,
-  NotePanel,
 } from '@/shared/widgets';
 
 import { AddressRow } from './parts/AddressRow';

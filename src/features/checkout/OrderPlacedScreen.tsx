@@ -5,7 +5,7 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import { Tab, useAppNavigation, useRouteArg, useSelectTab } from '@/shared/navigation';
-import { PrimaryButton, Screen, TextButton, NotePanel } from '@/shared/widgets';
+import { NotePanel, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
 
 /** Confirms the placed order and sends the customer on: to follow it, or back to shopping. */
 export function OrderPlacedScreen() {

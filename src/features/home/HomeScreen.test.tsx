@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
@@ -170,10 +170,12 @@ it('pull to refresh reloads the feed, the categories, the deals and the shops', 
   await open();
   const before = backend.calls().filter((call) => call !== 'GET /cart');
   await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  const after = backend.calls().filter((call) => call !== 'GET /cart');
-  expect(after.slice(before.length).sort()).toEqual(
-    ['GET /catalog/categories', 'GET /catalog/products', 'GET /home', 'GET /vendors'].sort(),
-  );
+  // The categories and the deals reload beside the feed, not before it settles: wait for them.
+  await waitFor(() => {
+    const after = backend.calls().filter((call) => call !== 'GET /cart');
+    expect(after.slice(before.length).sort()).toEqual(
+      ['GET /catalog/categories', 'GET /catalog/products', 'GET /home', 'GET /vendors'].sort(),
+    );
+  });
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });

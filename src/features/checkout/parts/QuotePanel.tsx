@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, shapes, type } from '@/core/theme';
 import type { Quote } from '@/domain/checkout';
 import { Money } from '@/domain/models';
-import { SectionHeading, NotePanel } from '@/shared/widgets';
+import { NotePanel, SectionHeading } from '@/shared/widgets';
 
 /** What the quote comes to, line by line, with the note on the card hold when it exceeds the total. */
 export function QuotePanel({ quote }: { readonly quote: Quote }) {

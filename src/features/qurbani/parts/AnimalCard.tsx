@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import { QurbaniAnimal } from '@/domain/qurbani';
-import { cardSurface as surface, ProductImage } from '@/shared/widgets';
+import { cardSurface, ProductImage } from '@/shared/widgets';
 
 import { availabilityLine, typeAndBreed } from './animalTexts';
 import { TypePanel } from './TypePanel';
@@ -23,7 +23,7 @@ export function _AnimalCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${typeAndBreed(animal)}, ${animal.tag}`}
-      style={({ pressed }) => [surface, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
         {picture === undefined ? (

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { palette, shapes, type } from '@/core/theme';
+import { palette, type } from '@/core/theme';
+import { cardSurface } from '@/shared/widgets';
 
 /** A white rounded card, optionally headed. */
 export function Card({
@@ -14,7 +15,7 @@ export function Card({
   readonly style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[surface, styles.card, style]}>
+    <View style={[cardSurface, styles.card, style]}>
       {title !== undefined && (
         <Text style={styles.heading} accessibilityRole="header">
           {title}
@@ -51,19 +52,6 @@ export function ErrorText({ message }: { readonly message: string }) {
     </View>
   );
 }
-
-/** The white raised surface of every Qurbani card. */
-export const surface = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: shapes.cardRadius,
-    elevation: shapes.cardElevation,
-    shadowColor: palette.ink,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-}).card;
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 8 },

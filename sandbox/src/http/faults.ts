@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** What a faulty route does instead of answering. */
-export type FaultKind = 'bad_gateway' | 'drop' | 'malformed';
+export type FaultKind = 'bad_gateway' | 'drop' | 'malformed' | 'garbled';
 
 interface FaultRule {
   readonly method: string | null;
@@ -80,6 +80,13 @@ export class Faults {
           .send(BAD_GATEWAY_PAGE);
         return;
       case 'malformed':
+        // Well-formed JSON of the wrong shape: "data" is neither the object nor the list asked for.
+        await reply
+          .status(200)
+          .header('content-type', 'application/json')
+          .send('{"data": "malformed"}');
+        return;
+      case 'garbled':
         await reply
           .status(200)
           .header('content-type', 'application/json')

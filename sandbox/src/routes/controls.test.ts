@@ -21,9 +21,11 @@ describe('fault injection', () => {
     expect((await t.call('GET', '/home')).status).toBe(200);
   });
 
-  it('sends a malformed reply, or drops the connection, only on the chosen route and method', async () => {
+  it('sends a malformed or garbled reply, or drops the connection, only on the chosen route and method', async () => {
+    await t.call('POST', '/__sandbox/faults', { body: { path: '/home', kind: 'malformed' } });
+    expect((await t.call('GET', '/home')).body).toEqual({ data: 'malformed' });
     await t.call('POST', '/__sandbox/faults', {
-      body: { path: '/cart', kind: 'malformed', method: 'GET' },
+      body: { path: '/cart', kind: 'garbled', method: 'GET' },
     });
     await t.call('POST', '/__sandbox/faults', { body: { path: '/vendors/*', kind: 'drop' } });
     expect((await t.call('GET', '/vendors')).status).toBe(200);

@@ -12,7 +12,7 @@ import { registerQurbaniControls } from '../qurbani/controls';
 import type { PusherServer } from '../realtime/pusherServer';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const FAULT_KINDS: readonly FaultKind[] = ['bad_gateway', 'drop', 'malformed'];
+const FAULT_KINDS: readonly FaultKind[] = ['bad_gateway', 'drop', 'malformed', 'garbled'];
 
 interface ControlDeps {
   readonly faults: Faults;

@@ -177,5 +177,19 @@ it('pull to refresh reloads the feed, the categories, the deals and the shops', 
       ['GET /catalog/categories', 'GET /catalog/products', 'GET /home', 'GET /vendors'].sort(),
     );
   });
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+});
+
+it('asks for the categories, the deals and the shops without waiting for the feed', async () => {
+  backend = await startBackend({ ...QUIET, 'GET /home': { hang: true } });
+  await renderScreen({
+    container: backend.container,
+    screens: { '/': HomeScreen },
+    stack: [{ name: '/' }],
+  });
+  await waitFor(() =>
+    expect(backend.calls().filter((call) => call !== 'GET /cart').sort()).toEqual(
+      ['GET /catalog/categories', 'GET /catalog/products', 'GET /home', 'GET /vendors'].sort(),
+    ),
+  );
 });

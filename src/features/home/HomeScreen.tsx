@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
@@ -73,6 +73,13 @@ function Feed({ page }: { page: HomePage }) {
 export function HomeScreen() {
   const container = useContainer();
   const home = useQuery(homeProvider(container));
+  // The sections below the feed load side by side with it, not after it has arrived.
+  useEffect(() => {
+    const client = container.queryClient;
+    void client.prefetchQuery(categoriesProvider(container));
+    void client.prefetchQuery(vendorsProvider(container));
+    void client.prefetchQuery(browseProvider(container, DEALS));
+  }, [container]);
 
   const invalidate = useCallback(
     (queryKey: readonly unknown[]) =>

@@ -1,11 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import { WebSocket } from 'ws';
 
-import { AppContainer } from '@/core/container';
-import type { WebSocketLike } from '@/core/platform';
-import { memoryStorage } from '@/data/SecureTokenStore';
+import type { AppContainer } from '@/core/container';
 import { sessionControllerProvider } from '@/data/SessionController';
 import { renderScreen } from '@/test/renderScreen';
+import { sandboxContainer } from '@/test/sandboxContainer';
 
 import { PASSWORD, TestSandbox } from '../../../sandbox/src/testing/harness';
 import { OrderScreen } from './OrderScreen';
@@ -24,31 +22,13 @@ afterAll(async () => {
 });
 afterEach(() => container.dispose());
 
-/** A container speaking to the sandbox, with its live channel over the `ws` package. */
-function sandboxContainer(): AppContainer {
-  const host = new URL(sandbox.url).host;
-  return new AppContainer({
-    config: {
-      apiHost: host,
-      realtimeHost: host,
-      realtimeKey: 'tamarel-app',
-      realtimeClient: 'test',
-      siteOrigin: sandbox.url,
-      secure: false,
-    },
-    storage: memoryStorage(),
-    webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
-    timeouts: { httpConnectMs: 5_000, realtimeHandshakeMs: 5_000 },
-  });
-}
-
 it('changes by itself when the shop moves the order on', async () => {
   const token = await sandbox.signIn();
   const addresses = await sandbox.call('GET', '/me/addresses', { token });
   const quote = await sandbox.quote(token, addresses.body.data[0].id as string);
   const number = (await sandbox.place(token, quote)).body.data.number as string;
 
-  container = sandboxContainer();
+  container = sandboxContainer(sandbox.url);
   await container.read(sessionControllerProvider).signIn('amina@example.com', PASSWORD);
   await renderScreen({
     container,

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { WebSocket } from 'ws';
 
-import { AppContainer } from '@/core/container';
-import type { WebSocketLike } from '@/core/platform';
+import type { AppContainer } from '@/core/container';
 import { myQurbaniProvider } from '@/data/qurbaniProviders';
-import { memoryStorage } from '@/data/SecureTokenStore';
 import { sessionControllerProvider } from '@/data/SessionController';
 import { renderScreen } from '@/test/renderScreen';
+import { sandboxContainer } from '@/test/sandboxContainer';
 
 import { PASSWORD, TestSandbox } from '../../../sandbox/src/testing/harness';
 import { MyQurbaniScreen } from './MyQurbaniScreen';
@@ -27,28 +25,11 @@ afterAll(async () => {
   await sandbox.stop();
 });
 
-function sandboxContainer(): AppContainer {
-  const host = new URL(sandbox.url).host;
-  return new AppContainer({
-    config: {
-      apiHost: host,
-      realtimeHost: host,
-      realtimeKey: 'tamarel-app',
-      realtimeClient: 'test',
-      siteOrigin: sandbox.url,
-      secure: false,
-    },
-    storage: memoryStorage(),
-    webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
-    timeouts: { httpConnectMs: 5_000, realtimeHandshakeMs: 5_000 },
-  });
-}
-
 const press = async (name: string | RegExp) =>
   fireEvent.press(await screen.findByRole('button', { name }, { timeout: 5_000 }));
 
 it('books shares, pays the deposit, then agrees the weighed price and pays the rest', async () => {
-  container = sandboxContainer();
+  container = sandboxContainer(sandbox.url);
   await container.read(sessionControllerProvider).signIn('amina@example.com', PASSWORD);
   await renderScreen({
     container,

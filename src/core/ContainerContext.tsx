@@ -28,9 +28,7 @@ export function useContainer(): AppContainer {
 }
 
 /** Watches one navigation signal: the component redraws when its value changes. */
-export function useSignal<K extends keyof Signals>(
-  name: K,
-): ReturnType<Signals[K]['getState']> {
+export function useSignal<K extends keyof Signals>(name: K): ReturnType<Signals[K]['getState']> {
   const container = useContainer();
   return useStore(container.signals[name] as Signals[K]) as ReturnType<Signals[K]['getState']>;
 }

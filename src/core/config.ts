@@ -19,7 +19,8 @@ export interface AppConfig {
 export const APP_VERSION = '1.0.8';
 export const CLIENT_NAME = 'app';
 
-const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+)(:\d+)?$/;
+const LOOPBACK =
+  /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+)(:\d+)?$/;
 
 /** Whether a host gets plain http/ws: only development hosts on loopback or a private network. */
 export function isDevelopmentHost(host: string): boolean {

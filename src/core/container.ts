@@ -1,7 +1,12 @@
 import type { QueryClient } from '@tanstack/query-core';
 
 import { type AppConfig, loadConfig } from './config';
-import { DEFAULT_TIMEOUTS, type KeyValueStorage, type Timeouts, type WebSocketFactory } from './platform';
+import {
+  DEFAULT_TIMEOUTS,
+  type KeyValueStorage,
+  type Timeouts,
+  type WebSocketFactory,
+} from './platform';
 import { createQueryClient } from './queryClient';
 import { createSignals, type Signals } from './signals';
 
@@ -52,7 +57,8 @@ export class AppContainer {
 
   /** The provider's value, created on first use and kept for the life of the container. */
   read<T>(p: Provider<T>): T {
-    if (this._values.has(p as Provider<unknown>)) return this._values.get(p as Provider<unknown>) as T;
+    if (this._values.has(p as Provider<unknown>))
+      return this._values.get(p as Provider<unknown>) as T;
     const value = p.create(this);
     this._values.set(p as Provider<unknown>, value);
     return value;

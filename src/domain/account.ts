@@ -1,4 +1,3 @@
- 
 import { type JsonMap, optBool, optText, textList } from '@/data/json';
 
 /** Who is signed in: nobody when `id` is absent. */

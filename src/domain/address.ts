@@ -1,4 +1,3 @@
- 
 import { type JsonMap, optBool, optNum, optText, text } from '@/data/json';
 
 /** A saved United States delivery address. */

@@ -1,4 +1,3 @@
- 
 import {
   int,
   type JsonMap,

@@ -188,7 +188,12 @@ it('asks for the categories, the deals and the shops without waiting for the fee
     stack: [{ name: '/' }],
   });
   await waitFor(() =>
-    expect(backend.calls().filter((call) => call !== 'GET /cart').sort()).toEqual(
+    expect(
+      backend
+        .calls()
+        .filter((call) => call !== 'GET /cart')
+        .sort(),
+    ).toEqual(
       ['GET /catalog/categories', 'GET /catalog/products', 'GET /home', 'GET /vendors'].sort(),
     ),
   );

@@ -10,7 +10,9 @@ const { own, forwarded, apiHost } = splitArguments(process.argv.slice(2), ['--no
 
 if (!own.has('--no-build')) {
   console.log(`Building the web app for ${apiHost}…`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's cache would otherwise keep the API host of an earlier build.
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const build = spawnSync('npx', exportArgs, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, TAMAREL_API_HOST: apiHost },

@@ -5,6 +5,7 @@ import type { ScriptedReply } from '@/test/loopbackServer';
 import { memoryStorage } from '@/data/SecureTokenStore';
 
 import { basketCountProvider, CART_QUERY_KEY } from './CartController';
+import { ordersKey, ordersProvider } from './orderProviders';
 import {
   isSignedInProvider,
   SESSION_QUERY_KEY,
@@ -143,5 +144,18 @@ describe('signing out', () => {
     await session.signOut();
     expect(backend.calls().slice(-2)).toEqual(['POST /auth/logout', 'GET /cart']);
     expect(backend.server.requests.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
+  it('drops the order history, so signing in again as the same user loads it afresh', async () => {
+    await start({ 'POST /auth/login': tokens, 'GET /orders': ok({ data: [] }) });
+    const client = backend.container.queryClient;
+    await session.signIn('a@b.co', 'pw');
+    await client.fetchQuery(ordersProvider(backend.container, 'u1'));
+    await session.signOut();
+    expect(client.getQueryState(ordersKey('u1'))).toBeUndefined();
+
+    await session.signIn('a@b.co', 'pw');
+    await client.fetchQuery(ordersProvider(backend.container, 'u1'));
+    expect(backend.server.requestsTo('/orders')).toHaveLength(2);
   });
 });

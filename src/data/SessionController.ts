@@ -6,6 +6,7 @@ import { Session, type SignInResult } from '@/domain/account';
 import { accountRepositoryProvider, type Registration } from './AccountRepository';
 import { apiClientProvider } from './ApiClient';
 import { CART_QUERY_KEY, cartControllerProvider } from './CartController';
+import { ORDERS_KEY } from './orderProviders';
 import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './providerQuery';
 
 /** Tagged with its data type, so `getQueryData`/`getQueryState` with it are typed. */
@@ -49,7 +50,7 @@ export class SessionController {
   /** Cannot fail for the network: the tokens go and the signed-out state shows regardless. */
   async signOut(): Promise<void> {
     await this._account.signOut();
-    await replaceQueryData(this._container.queryClient, SESSION_QUERY_KEY, Session.empty);
+    await this._setSession(Session.empty);
     await this._rereadBasket();
   }
 
@@ -59,13 +60,22 @@ export class SessionController {
 
   private async _settle(result: SignInResult): Promise<string | undefined> {
     if (result.kind === 'needsCode') return result.challenge;
-    await replaceQueryData(
-      this._container.queryClient,
-      SESSION_QUERY_KEY,
-      Session.fromJson(result.user),
-    );
+    await this._setSession(Session.fromJson(result.user));
     await this._rereadBasket();
     return undefined;
+  }
+
+  /**
+   * Orders belong to the user who fetched them: when the user changes, every cached order and
+   * order history is dropped, so the next look loads afresh (also for a user seen earlier in this
+   * run) and no follower keeps listening to the previous user's orders.
+   */
+  private async _setSession(session: Session): Promise<void> {
+    const client = this._container.queryClient;
+    if (client.getQueryData(SESSION_QUERY_KEY)?.id !== session.id) {
+      client.removeQueries({ queryKey: ORDERS_KEY });
+    }
+    await replaceQueryData(client, SESSION_QUERY_KEY, session);
   }
 
   /**

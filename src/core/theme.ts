@@ -16,7 +16,7 @@ export const palette = {
   softGreenText: '#0A4B2D',
   lightRed: '#FDF3F0',
   snackAction: '#86DDAF',
-  cardShadow: 'rgba(15, 26, 20, 0.10)',
+  cardShadow: '#0F1A141A',
   white: '#FFFFFF',
 } as const;
 

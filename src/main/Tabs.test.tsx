@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { palette } from '@/core/theme';
 import { memoryStorage } from '@/data/SecureTokenStore';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
@@ -168,6 +169,14 @@ describe('tabs', () => {
       seen.push(screen.queryByRole('button', { name: `Basket · ${count}` }) !== null);
     }
     expect(seen).toEqual(expected);
+  });
+
+  it('the basket button is brand green with white text', async () => {
+    await startApp(3);
+    expect(screen.getByRole('button', { name: 'Basket · 3' })).toHaveStyle({
+      backgroundColor: palette.brandGreen,
+    });
+    expect(screen.getByText('Basket · 3')).toHaveStyle({ color: palette.white });
   });
 
   it('each basket request pushes the basket on the top-level stack, over the tab bar', async () => {

@@ -194,4 +194,16 @@ describe('the code step', () => {
     await waitFor(() => expect(screen.getByLabelText('Password').props.value).toBe('secret1'));
     expect(screen.getByLabelText('Email').props.value).toBe('amina@example.com');
   });
+
+  it('"Start again" keeps the password shown when it was shown', async () => {
+    await open(challenged);
+    await type('Email', 'amina@example.com');
+    await type('Password', 'secret1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await fireEvent.press(mainButton('Sign in'));
+    await screen.findByText('One more step');
+    await fireEvent.press(screen.getByText('Start again'));
+    await waitFor(() => expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false));
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+  });
 });

@@ -39,6 +39,8 @@ export function SignInScreen() {
   const [code, setCode] = useState('');
   const [creating, setCreating] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Kept here, not in the field, so the code step's "Start again" brings it back as it was.
+  const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState<string>();
   const [challenge, setChallenge] = useState<string>();
 
@@ -166,6 +168,8 @@ export function SignInScreen() {
         label="Password"
         value={password}
         onChangeText={setPassword}
+        shown={showPassword}
+        onShownChange={setShowPassword}
         note={creating ? 'At least 6 characters.' : undefined}
         editable={!busy}
       />

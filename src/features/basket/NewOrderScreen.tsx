@@ -19,7 +19,7 @@ export function NewOrderScreen() {
   const current = conflict.currentVendorName;
   const wanted = conflict.wantedVendorName;
 
-  const startNewOrder = async () => {
+  const _startNewOrder = async () => {
     setBusy(true);
     setError(undefined);
     try {
@@ -42,7 +42,7 @@ export function NewOrderScreen() {
         <>
           <PrimaryButton
             label={busy ? 'Starting…' : `Start a new order at ${wanted}`}
-            onPress={() => void startNewOrder()}
+            onPress={() => void _startNewOrder()}
             disabled={busy}
             fullWidth
           />

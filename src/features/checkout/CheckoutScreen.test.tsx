@@ -251,4 +251,53 @@ describe('placing', () => {
     expect(calls.lastIndexOf('GET /cart')).toBeGreaterThan(calls.lastIndexOf('POST /orders'));
     expect(stackNames(navigation)).toEqual(['/', '/order-placed']);
   });
+
+  it('reads "Placing…" meanwhile, and a failed basket refresh brings the button back', async () => {
+    await open({
+      ...oneAddress,
+      'GET /checkout/delivery-windows': days(window('w1')),
+      'POST /checkout/quote': ok({ data: quoteJson({ quote_id: 'q_8' }) }),
+    });
+    await pick('Slot w1');
+    await screen.findByText('What it comes to');
+    let releaseOrder: () => void = () => undefined;
+    const orderHeld = new Promise<void>((resolve) => (releaseOrder = resolve));
+    let cartReads = 0;
+    backend.server.handle(async (request: RecordedRequest) => {
+      if (request.path.endsWith('/orders')) {
+        await orderHeld;
+        return ok({ data: placedOrderJson() });
+      }
+      cartReads += 1;
+      return cartReads === 1 ? failure('The basket could not be read.') : ok(cartReply());
+    });
+    await pick('Place order · $26.69');
+    expect(screen.getByRole('button', { name: 'Placing…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Add an address' })).toBeDisabled();
+    releaseOrder();
+    expect(await screen.findByText('The basket could not be read.')).toBeTruthy();
+    await pick('Place order · $26.69');
+    expect(await screen.findByText('Order placed here')).toBeTruthy();
+    const keys = backend.server.requestsTo('/orders').map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual(['order-q_8', 'order-q_8']);
+  });
+
+  it('clears the error when a window is picked, and picking it again prices it again', async () => {
+    let quotes = [failure('No slot left.'), ok({ data: quoteJson() })];
+    await open({
+      ...oneAddress,
+      'GET /checkout/delivery-windows': days(window('w1')),
+      'POST /checkout/quote': () => {
+        const [next, ...rest] = quotes;
+        quotes = rest;
+        return next ?? failure('unexpected');
+      },
+    });
+    await pick('Slot w1');
+    expect(await screen.findByText('No slot left.')).toBeTruthy();
+    await pick('Slot w1');
+    expect(await screen.findByText('What it comes to')).toBeTruthy();
+    expect(screen.queryByText('No slot left.')).toBeNull();
+    expect(backend.server.requestsTo('/checkout/quote')).toHaveLength(2);
+  });
 });

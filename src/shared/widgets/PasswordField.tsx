@@ -6,11 +6,19 @@ import { palette } from '@/core/theme';
 
 import { FormField, type FormFieldProps } from './FormField';
 
-type PasswordFieldProps = Omit<FormFieldProps, 'trailing' | 'secureTextEntry'>;
+interface PasswordFieldProps extends Omit<FormFieldProps, 'trailing' | 'secureTextEntry'> {
+  /**
+   * Whether the password is shown, for a screen that keeps this while the field is away (a
+   * second step). Without it the field keeps its own, starting hidden.
+   */
+  readonly shown?: boolean;
+  readonly onShownChange?: (shown: boolean) => void;
+}
 
 /** A password field, hidden until its eye button shows it. Nothing is corrected or suggested. */
-export function PasswordField(props: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
+export function PasswordField({ shown: held, onShownChange, ...props }: PasswordFieldProps) {
+  const [own, setOwn] = useState(false);
+  const shown = held ?? own;
   const tooltip = shown ? 'Hide password' : 'Show password';
   return (
     <FormField
@@ -29,7 +37,10 @@ export function PasswordField(props: PasswordFieldProps) {
             style={styles.toggle}
             accessibilityLabel={tooltip}
             accessibilityRole="button"
-            onPress={() => setShown((value) => !value)}
+            onPress={() => {
+              setOwn(!shown);
+              onShownChange?.(!shown);
+            }}
           />
         </Tooltip>
       }

@@ -81,6 +81,14 @@ function vendorName(vendor: JsonMap, fallback: string): string {
   return typeof vendor.name === 'string' ? vendor.name : fallback;
 }
 
+/** What a conflict says, as plain data (it travels as a screen's argument). */
+export interface CartVendorConflictFields {
+  readonly currentVendorName: string;
+  readonly wantedVendorName: string;
+  readonly offerId?: string;
+  readonly reorderNumber?: string;
+}
+
 /**
  * The basket is bound to another shop. Thrown by the repositories in place of the backend's
  * "cart_vendor_conflict" error; exactly one of `offerId` (an add) and `reorderNumber` (a
@@ -92,18 +100,18 @@ export class CartVendorConflict extends Error {
   readonly offerId?: string;
   readonly reorderNumber?: string;
 
-  constructor(fields: {
-    currentVendorName: string;
-    wantedVendorName: string;
-    offerId?: string;
-    reorderNumber?: string;
-  }) {
+  constructor(fields: CartVendorConflictFields) {
     super(`The basket belongs to ${fields.currentVendorName}.`);
     this.name = 'CartVendorConflict';
     this.currentVendorName = fields.currentVendorName;
     this.wantedVendorName = fields.wantedVendorName;
     this.offerId = fields.offerId;
     this.reorderNumber = fields.reorderNumber;
+  }
+
+  get fields(): CartVendorConflictFields {
+    const { currentVendorName, wantedVendorName, offerId, reorderNumber } = this;
+    return { currentVendorName, wantedVendorName, offerId, reorderNumber };
   }
 
   /** The conflict an error's details describe, or undefined when either shop is missing. */

@@ -203,7 +203,9 @@ describe('the code step', () => {
     await fireEvent.press(mainButton('Sign in'));
     await screen.findByText('One more step');
     await fireEvent.press(screen.getByText('Start again'));
-    await waitFor(() => expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false),
+    );
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
   });
 });

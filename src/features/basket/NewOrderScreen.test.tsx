@@ -27,7 +27,7 @@ async function open(conflict: CartVendorConflict, replies: (() => Promise<Script
   return renderScreen({
     container: backend.container,
     screens: { '/': () => null, NewOrder: NewOrderScreen },
-    stack: [{ name: '/' }, { name: 'NewOrder', params: { conflict } }],
+    stack: [{ name: '/' }, { name: 'NewOrder', params: { conflict: conflict.fields } }],
   });
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
+import { CartVendorConflict } from '@/domain/cart';
 import { useCartController } from '@/shared/hooks/useCart';
 import { useAnswer, useRouteArg } from '@/shared/navigation';
 import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
@@ -23,7 +24,7 @@ export function NewOrderScreen() {
     setBusy(true);
     setError(undefined);
     try {
-      await cart.startNewOrder(conflict);
+      await cart.startNewOrder(new CartVendorConflict(conflict));
     } catch {
       // `answer` is a no-op once the screen has gone, and so are these state updates.
       setBusy(false);

@@ -84,6 +84,29 @@ it('saves in capitals and answers true', async () => {
   });
 });
 
+it('sends no label or notes of only spaces, and trims the ones given', async () => {
+  await open({ 'POST /me/addresses': ok({ data: { id: 'a9' } }) });
+  await fill({
+    ...complete,
+    Label: '   ',
+    'Flat, floor (optional)': ' Apt 4 ',
+    'Delivery notes (optional)': ' \t ',
+  });
+  await fireEvent.press(save());
+  expect(await screen.findByText('answer: true')).toBeTruthy();
+  const body = backend.server.requestsTo('/me/addresses')[0]?.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'line1',
+    'city',
+    'state',
+    'postal_code',
+    'country',
+    'line2',
+    'is_default',
+  ]);
+  expect(body.line2).toBe('Apt 4');
+});
+
 it('shows field errors under their fields only, and typing clears just that one', async () => {
   await open({
     'POST /me/addresses': refused({ postal_code: ['No such ZIP code.'], city: ['Unknown city.'] }),

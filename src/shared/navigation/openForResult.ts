@@ -50,7 +50,8 @@ export function openNewOrder(
   navigation: AppNavigation,
   conflict: CartVendorConflict,
 ): Promise<boolean | undefined> {
-  return openForResult<boolean, 'NewOrder'>(navigation, 'NewOrder', { conflict });
+  // Plain data: navigation state holds only serialisable arguments.
+  return openForResult<boolean, 'NewOrder'>(navigation, 'NewOrder', { conflict: conflict.fields });
 }
 
 /** Opens "/address": its yes/no answer, or undefined when the user went back. */

@@ -1,4 +1,4 @@
-import type { CartVendorConflict } from '@/domain/cart';
+import type { CartVendorConflictFields } from '@/domain/cart';
 import type { PlacedOrder } from '@/domain/checkout';
 import type { Category, Product, Vendor } from '@/domain/models';
 
@@ -30,7 +30,7 @@ export type AppRoutes = {
 /** Screens outside the route table that are opened for an answer. */
 export type AnswerRoutes = {
   SignIn: Answerable | undefined;
-  NewOrder: { conflict: CartVendorConflict } & Answerable;
+  NewOrder: { conflict: CartVendorConflictFields } & Answerable;
 };
 
 /** Everything a stack can hold: its root "/" (the tab's root screen), the table and the answering screens. */

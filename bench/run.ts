@@ -10,10 +10,10 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startSandboxProcess } from '../e2e/support/sandboxProcess';
 import { buildApp } from '../e2e/support/webBuild';
 import { bundleSize } from './bundleSize';
-import { requestsPerSecond } from './loadTest';
 import { buildMinimalApp, MINIMAL_TEXT } from './minimalApp';
 import { launchRequests, timeToText } from './pageFigures';
 import { type Figure, kb, mb, ms, publish, times } from './report';
+import { sandboxThroughput } from './sandboxThroughput';
 import { serveStatic } from './staticServer';
 import { medianOf } from './stats';
 import { scriptedTour } from './tour';
@@ -113,16 +113,6 @@ async function measurePages(browser: Browser, origin: string, minimalUrl: string
   });
 }
 
-async function measureThroughput(origin: string): Promise<void> {
-  for (const path of ['/home', '/catalog/search?q=rice']) {
-    const name = `Sandbox GET ${path}, 8 keep-alive connections`;
-    await attempt(name, async () => {
-      const rps = await medianOf(3, () => requestsPerSecond(`${origin}/api/v1${path}`));
-      figures.push({ name, app: `${rps.toFixed(0)} req/s` });
-    });
-  }
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tamarel-bench-'));
   try {
@@ -143,7 +133,9 @@ async function main(): Promise<void> {
         await browser.close();
         await minimal.close();
       }
-      await measureThroughput(sandbox.url);
+      await attempt('Sandbox throughput', async () => {
+        figures.push(...(await sandboxThroughput(sandbox.url)));
+      });
     } finally {
       await sandbox.stop();
     }

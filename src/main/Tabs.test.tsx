@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { palette } from '@/core/theme';
@@ -106,7 +113,7 @@ async function startApp(itemCount = 0, storage = memoryStorage()) {
 /** The visible screen's own line (screens of other tabs and lower on a stack are hidden). */
 const shown = () => screen.getByText(/ at \/.* #\d+ arg=/).props.children as string;
 const tab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const press = (label: string) => fireEvent.press(screen.getByText(label));
+const press = (label: string) => fireEventAsync.press(screen.getByText(label));
 
 it('starts restoring the session at launch, before any screen asks for it', async () => {
   await startApp(0, memoryStorage({ 'tamarel.refresh': 'r1' }));
@@ -148,13 +155,13 @@ describe('tabs', () => {
     await startApp();
     await tab('Orders');
     await press('Open shops');
-    await act(() => pressBack());
+    await act(async () => pressBack());
     expect(shown()).toMatch(/^OrdersScreen at \/ #0/);
     await tab('Search');
-    await act(() => pressBack());
+    await act(async () => pressBack());
     expect(shown()).toMatch(/^HomeScreen at \/ #0/);
     expect(exitApp).not.toHaveBeenCalled();
-    await act(() => pressBack());
+    await act(async () => pressBack());
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
@@ -206,7 +213,7 @@ describe('routes', () => {
     expect(await screen.findByText('answered true')).toBeTruthy();
 
     await press('Ask address');
-    await act(() => pressBack());
+    await act(async () => pressBack());
     expect(await screen.findByText('answered undefined')).toBeTruthy();
   });
 });

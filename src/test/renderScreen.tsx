@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -39,12 +39,15 @@ export type TestNavigation = NavigationContainerRefWithCurrent<StackRoutes>;
 /**
  * Renders screens on one stack inside the app's providers (container, theme, toasts), the way
  * the app shows them. Returns the navigation, to read where the stack ended up.
+ *
+ * The render runs in an async act, so the work a screen starts as it opens without waiting on
+ * the network (reading the session, opening a sign-in screen) lands before the test goes on.
  */
 export async function renderScreen(options: RenderScreenOptions): Promise<TestNavigation> {
   const Stack = createNativeStackNavigator<StackRoutes>();
   const navigation = createNavigationContainerRef<StackRoutes>();
   const entries = Object.entries(options.screens) as [RouteName, ComponentType][];
-  await render(
+  await renderAsync(
     <ContainerProvider container={options.container}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={AppTheme.light()}>

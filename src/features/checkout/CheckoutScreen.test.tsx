@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import { useAnswer } from '@/shared/navigation';
@@ -84,7 +84,7 @@ const oneAddress = { 'GET /me/addresses': ok({ data: [address('a1', { is_default
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
 async function pick(label: string) {
-  await fireEvent.press(await screen.findByRole('button', { name: label }));
+  await fireEventAsync.press(await screen.findByRole('button', { name: label }));
 }
 
 describe('addresses', () => {
@@ -142,7 +142,7 @@ describe('the sign-in gate', () => {
   it('closes checkout when the guest goes back from signing in', async () => {
     await open(oneAddress, {});
     await screen.findByText('Sign me in');
-    await act(() => navigation.goBack());
+    await act(async () => navigation.goBack());
     await waitFor(() => expect(stackNames(navigation)).toEqual(['/']));
     expect(backend.server.requestsTo('/me/addresses')).toHaveLength(0);
   });

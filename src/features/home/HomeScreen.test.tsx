@@ -113,7 +113,7 @@ it('shows 7 category tiles and "All categories" of 12, and opens browse for a ti
     name: '/browse',
     params: { slug: 'cat-2' },
   });
-  navigation.goBack();
+  await act(async () => navigation.goBack());
   await fireEvent.press(await screen.findByRole('button', { name: 'All categories' }));
   expect(navigation.getCurrentRoute()).toMatchObject({ name: '/browse', params: undefined });
 });
@@ -122,7 +122,7 @@ it('opens browse without a category from the second slide, and the Qurbani tab f
   await open();
   await fireEvent.press(screen.getByRole('button', { name: /^Local shops\./ }));
   expect(navigation.getCurrentRoute()).toMatchObject({ name: '/browse', params: undefined });
-  navigation.goBack();
+  await act(async () => navigation.goBack());
   await fireEvent.press(await screen.findByRole('button', { name: /^Reserve your Qurbani/ }));
   expect(backend.container.signals.tabIndexProvider.getState().value).toBe(3);
   expect(stackNames(navigation)).toEqual(['/']);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { Vendor } from '@/domain/models';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
@@ -105,7 +105,7 @@ it('a basket of another shop opens the new-order screen; going back shows nothin
   });
   await fireEvent.press(await screen.findByRole('button', { name: 'Add Lamb chops' }));
   expect(await screen.findByText('Start a new order?')).toBeTruthy();
-  await act(() => navigation.goBack());
+  await act(async () => navigation.goBack());
   expect(await screen.findByRole('button', { name: 'Add Lamb chops' })).toBeEnabled();
   expect(screen.queryByRole('alert')).toBeNull();
 });

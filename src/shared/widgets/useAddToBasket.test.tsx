@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { NewOrderScreen } from '@/features/basket/NewOrderScreen';
@@ -74,8 +74,8 @@ it('a conflict opens the new-order screen; a started order toasts the caller’s
 });
 
 it.each([
-  ['kept', () => fireEvent.press(screen.getByRole('button', { name: 'Keep my Noor basket' }))],
-  ['left by going back', async () => navigation.goBack()],
+  ['kept', () => fireEventAsync.press(screen.getByRole('button', { name: 'Keep my Noor basket' }))],
+  ['left by going back', () => act(async () => navigation.goBack())],
 ])('a conflict %s shows nothing and ends the busy state', async (_case, leave) => {
   await open(conflict);
   await screen.findByText('Your basket is from Noor');

@@ -1,4 +1,4 @@
-/** Layering: main → features → shared → data/domain → core. `domain` may use only the JSON readers of data. */
+/** Layering: main → features → shared → data/domain → core. `domain` builds on core alone (the JSON readers live there). */
 const forbidden = [
   { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
   {
@@ -14,10 +14,10 @@ const forbidden = [
     to: { path: '^src/(main|features|shared)/' },
   },
   {
-    name: 'domain-uses-only-json-readers',
+    name: 'domain-imports-only-core',
     severity: 'error',
     from: { path: '^src/domain/' },
-    to: { path: '^src/data/', pathNot: '^src/data/json' },
+    to: { path: '^src/(main|features|shared|data)/' },
   },
   {
     name: 'data-without-react',
@@ -43,6 +43,33 @@ const forbidden = [
     severity: 'error',
     from: { path: '^src/(features|shared|main)/' },
     to: { path: '^src/data/ApiClient' },
+  },
+  {
+    name: 'sandbox-core-is-the-bottom',
+    comment: 'the sandbox infrastructure (http, db, clock, ids, settings) knows no area',
+    severity: 'error',
+    from: { path: '^sandbox/src/core/' },
+    to: { path: '^sandbox/src/', pathNot: '^sandbox/src/core/' },
+  },
+  {
+    name: 'sandbox-areas-below-the-root',
+    comment: 'areas are composed by sandbox.ts and never reach back up to it',
+    severity: 'error',
+    from: { path: '^sandbox/src/[^/]+/', pathNot: '^sandbox/src/testing/' },
+    to: { path: '^sandbox/src/([^/]+\\.ts$|testing/)' },
+  },
+  {
+    name: 'app-and-sandbox-apart',
+    comment: 'the app reaches the sandbox over HTTP only; tests may start one',
+    severity: 'error',
+    from: { path: '^src/' },
+    to: { path: '^sandbox/' },
+  },
+  {
+    name: 'sandbox-without-the-app',
+    severity: 'error',
+    from: { path: '^sandbox/' },
+    to: { path: '^src/' },
   },
 ];
 

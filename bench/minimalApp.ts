@@ -7,8 +7,10 @@ import { exportWeb } from '../e2e/support/webBuild';
 export const MINIMAL_TEXT = 'Hello from a minimal app';
 
 /**
- * The smallest Expo web app, one screen with one text, made in `dir` over the project's own
- * node_modules so that both builds come from the same packages.
+ * The floor: the smallest Expo web app that shows the home feed. It paints one text at once,
+ * then makes one real `GET /api/v1/home` from its own origin and renders the names of its
+ * products. Made in `dir` over the project's own node_modules so that both builds come from the
+ * same packages.
  */
 export function buildMinimalApp(dir: string, outDir: string): void {
   mkdirSync(dir, { recursive: true });
@@ -27,9 +29,23 @@ export function buildMinimalApp(dir: string, outDir: string): void {
     join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
+      "import { useEffect, useState } from 'react';",
+      "import { Text, View } from 'react-native';",
       '',
-      `const App = () => <Text>${MINIMAL_TEXT}</Text>;`,
+      'function App() {',
+      '  const [names, setNames] = useState([]);',
+      '  useEffect(() => {',
+      "    fetch('/api/v1/home', { headers: { accept: 'application/json' } })",
+      '      .then((response) => response.json())',
+      '      .then(({ data }) => setNames([...data.picks, ...data.rail].map((p) => p.name)));',
+      '  }, []);',
+      '  return (',
+      '    <View>',
+      `      <Text>${MINIMAL_TEXT}</Text>`,
+      '      {names.map((name, i) => <Text key={i}>{name}</Text>)}',
+      '    </View>',
+      '  );',
+      '}',
       '',
       'registerRootComponent(App);',
       '',

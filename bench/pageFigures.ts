@@ -2,30 +2,208 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { phonePage } from '../e2e/support/browser';
 import { type ApiCall, RequestLog } from '../e2e/support/requests';
-import { see } from '../e2e/support/screen';
 
-/** Milliseconds from navigation start until `text` is rendered on the page, with the CPU slowed 4×. */
-export async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
+/** The conditions of every page figure: a slow phone on a slow network. */
+export const CPU_SLOWDOWN = 4;
+export const LATENCY_MS = 100;
+
+/** What the in-page probe keeps; times are milliseconds from navigation start. */
+export interface ProbeState {
+  fcp: number | null;
+  lcp: number | null;
+  readonly longTasks: { start: number; duration: number }[];
+  /** Evaluations of script files (Long Animation Frame script timing). */
+  readonly scripts: { url: string; start: number; duration: number }[];
+  /** Event Timing entries that belong to an interaction (a tap, a key press). */
+  readonly events: { name: string; interactionId: number; start: number; duration: number }[];
+  /** Resolves at the frame in which every wanted text is in the page. */
+  complete: Promise<number>;
+}
+
+/**
+ * Runs in the page before any of its scripts. Observers only: nothing here reads layout, and the
+ * wanted texts are looked for at most once a frame, after the page itself changed.
+ */
+function installProbe(wanted: readonly string[]): void {
+  const state = {
+    fcp: null,
+    lcp: null,
+    longTasks: [],
+    scripts: [],
+    events: [],
+  } as unknown as ProbeState;
+  type Entry = PerformanceEntry & Record<string, unknown>;
+  const observe = (type: string, handle: (entry: Entry) => void, options = {}) => {
+    try {
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => handle(entry as Entry)),
+      ).observe({ type, buffered: true, ...options });
+    } catch {
+      // An entry type this browser does not know stays empty.
+    }
+  };
+  observe('paint', (entry) => {
+    if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+  });
+  observe('largest-contentful-paint', (entry) => {
+    state.lcp = entry.startTime;
+  });
+  observe('longtask', (entry) =>
+    state.longTasks.push({ start: entry.startTime, duration: entry.duration }),
+  );
+  observe('long-animation-frame', (entry) => {
+    for (const script of entry.scripts as Entry[]) {
+      if (script.invokerType === 'classic-script') {
+        state.scripts.push({
+          url: String(script.sourceURL),
+          start: script.startTime,
+          duration: script.duration,
+        });
+      }
+    }
+  });
+  observe(
+    'event',
+    (entry) => {
+      const interactionId = Number(entry.interactionId ?? 0);
+      if (interactionId > 0) {
+        state.events.push({
+          name: entry.name,
+          interactionId,
+          start: entry.startTime,
+          duration: entry.duration,
+        });
+      }
+    },
+    { durationThreshold: 16 },
+  );
+  state.complete = new Promise((resolve) => {
+    let pending = false;
+    const check = () => {
+      pending = false;
+      const text = document.body?.textContent ?? '';
+      if (wanted.every((part) => text.includes(part))) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    };
+    const observer = new MutationObserver(() => {
+      if (!pending) {
+        pending = true;
+        requestAnimationFrame(check);
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  (window as unknown as { __bench: ProbeState }).__bench = state;
+}
+
+/** A fresh phone page with the CPU slowed and the same latency added to every request. */
+export async function throttledPage(
+  browser: Browser,
+  wanted: readonly string[],
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser);
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
-    const found = await page.waitForFunction(
-      (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : false),
-      text,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    return (await found.jsonValue()) as number;
-  } finally {
-    await context.close();
+  await page.addInitScript(installProbe, wanted);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return { context, page };
+}
+
+/** Milliseconds from navigation start until the page shows every wanted text. */
+export function whenComplete(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __bench: ProbeState }).__bench.complete,
+    undefined,
+  );
+}
+
+export function probeState(page: Page): Promise<Omit<ProbeState, 'complete'>> {
+  return page.evaluate(() => {
+    const { complete: _complete, ...rest } = (window as unknown as { __bench: ProbeState }).__bench;
+    return rest;
+  });
+}
+
+export interface LaunchRun {
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly complete: number;
+  readonly longestTask: number;
+  /** The parts of long tasks over 50 ms, from first paint to complete. */
+  readonly blockingTime: number;
+  readonly scriptEvaluation: number;
+  /** The script files the page had asked for by the time it was complete. */
+  readonly scripts: readonly string[];
+  readonly requests: readonly ApiCall[];
+}
+
+/** Waits until no API call has started or been in flight for `quietMs`. */
+export async function quiet(page: Page, log: RequestLog, quietMs = 1_000): Promise<void> {
+  let lastChange = Date.now();
+  let seen = log.calls.length;
+  while (Date.now() - lastChange < quietMs || log.calls.some((call) => call.endedAt === null)) {
+    await page.waitForTimeout(100);
+    if (log.calls.length !== seen) {
+      seen = log.calls.length;
+      lastChange = Date.now();
+    }
   }
 }
 
-export interface LaunchFigures {
-  readonly requests: readonly string[];
-  /** 1 when every request started before any other had answered. */
-  readonly waterfallDepth: number;
+/** Figures of one launch of `url`, complete when every `wanted` text is in the page. */
+export async function measureLaunch(
+  browser: Browser,
+  url: string,
+  wanted: readonly string[],
+): Promise<LaunchRun> {
+  const { context, page } = await throttledPage(browser, wanted);
+  try {
+    const log = new RequestLog(page, new URL(url).origin);
+    // The probe keeps its own times: waiting for the document costs the figures nothing.
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+    const complete = await whenComplete(page);
+    await quiet(page, log);
+    const state = await probeState(page);
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until && /\.js(\?|$)/.test(entry.name))
+          .map((entry) => new URL(entry.name).pathname),
+      complete,
+    );
+    const fcp = state.fcp ?? Number.NaN;
+    const tasks = state.longTasks.filter((task) => task.start < complete);
+    return {
+      fcp,
+      lcp: state.lcp ?? Number.NaN,
+      complete,
+      longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+      blockingTime: tasks
+        .filter((task) => task.start + task.duration > fcp)
+        .reduce((sum, task) => {
+          const end = task.start + task.duration;
+          const start = Math.max(task.start, fcp);
+          // Only what falls after first paint counts, and only beyond the first 50 ms.
+          return sum + Math.max(0, end - start - 50);
+        }, 0),
+      scriptEvaluation: state.scripts
+        .filter((script) => script.start < complete && script.url.includes('/_expo/static/js/'))
+        .reduce((sum, script) => sum + script.duration, 0),
+      scripts,
+      requests: [...log.calls],
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Depth of each call: 1 + the deepest call that had already answered when it started. */
@@ -41,49 +219,11 @@ export function waterfallDepth(calls: readonly ApiCall[]): number {
   return Math.max(0, ...depths);
 }
 
-/** Waits until `texts` are all shown and no API call has started or been in flight for `quietMs`. */
-export async function settle(
-  page: Page,
-  log: RequestLog,
-  texts: readonly string[],
-  quietMs = 1_000,
-): Promise<void> {
-  for (const text of texts) await see(page, text, 60_000);
-  let lastChange = Date.now();
-  let seen = log.calls.length;
-  while (Date.now() - lastChange < quietMs || log.calls.some((call) => call.endedAt === null)) {
-    await page.waitForTimeout(100);
-    if (log.calls.length !== seen) {
-      seen = log.calls.length;
-      lastChange = Date.now();
-    }
-  }
-}
-
-export const HOME_COMPLETE = ['Worth a look', 'Weekly deals', 'Categories', 'Shops near you'];
-
-/** A fresh phone page on the app at `origin`, once Home is complete; closed after `measure`. */
-export async function onCompleteHome<T>(
-  browser: Browser,
-  origin: string,
-  measure: (page: Page, log: RequestLog, context: BrowserContext) => Promise<T>,
-): Promise<T> {
-  const { context, page } = await phonePage(browser);
-  try {
-    const log = new RequestLog(page, origin);
-    await page.goto(origin);
-    await settle(page, log, HOME_COMPLETE);
-    return await measure(page, log, context);
-  } finally {
-    await context.close();
-  }
-}
-
-export function launchRequests(browser: Browser, origin: string): Promise<LaunchFigures> {
-  return onCompleteHome(browser, origin, async (_page, log) => {
-    const t0 = log.calls[0]?.startedAt ?? 0;
-    const timeline = (call: ApiCall) =>
-      `${call.method} ${call.path} (${call.startedAt - t0}–${(call.endedAt ?? t0) - t0} ms)`;
-    return { requests: log.calls.map(timeline), waterfallDepth: waterfallDepth(log.calls) };
-  });
+/** The launch requests as "GET /home (0–101 ms)", from the first one's start. */
+export function timeline(calls: readonly ApiCall[]): string[] {
+  const t0 = calls[0]?.startedAt ?? 0;
+  return calls.map(
+    (call) =>
+      `${call.method} ${call.path} (${call.startedAt - t0}–${(call.endedAt ?? t0) - t0} ms)`,
+  );
 }

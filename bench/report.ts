@@ -3,12 +3,18 @@ import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { median } from './stats';
+
 export interface Figure {
   readonly name: string;
   readonly app: string;
   readonly reference?: string;
   readonly ratio?: string;
 }
+
+/** What the README says of how the figures were taken. */
+export const CONDITIONS =
+  'median of the runs, min in brackets; the pages with 4× CPU slowdown and 100 ms added to every request';
 
 const START = '<!-- benchmarks:start -->';
 const END = '<!-- benchmarks:end -->';
@@ -17,9 +23,7 @@ export function table(figures: readonly Figure[]): string {
   const rows = figures.map(
     (f) => `| ${f.name} | ${f.app} | ${f.reference ?? ''} | ${f.ratio ?? ''} |`,
   );
-  return ['| Figure | Tamarel | Minimal Expo app | Ratio |', '|---|---|---|---|', ...rows].join(
-    '\n',
-  );
+  return ['| Figure | Tamarel | Peer | Ratio |', '|---|---|---|---|', ...rows].join('\n');
 }
 
 /** A file's new text as the repository's Prettier check expects it. */
@@ -37,7 +41,7 @@ export async function publish(
   mkdirSync(join(benchDir, 'results'), { recursive: true });
   const resultsPath = join(benchDir, 'results', 'latest.json');
   writeFileSync(resultsPath, await pretty(resultsPath, JSON.stringify({ at, figures, details })));
-  const markdown = `${table(figures)}\n\nMeasured ${at} on this machine (medians; see results/latest.json).`;
+  const markdown = `${table(figures)}\n\nMeasured ${at} on this machine (${CONDITIONS}; see results/latest.json).`;
   const readmePath = join(benchDir, 'README.md');
   const readme = readFileSync(readmePath, 'utf8');
   const from = readme.indexOf(START);
@@ -52,4 +56,7 @@ export async function publish(
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** "2573 ms (min 2401)": the median of the runs and the best of them. */
+export const msRuns = (values: readonly number[]) =>
+  `${ms(median(values))} (min ${Math.min(...values).toFixed(0)})`;
 export const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;

@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
@@ -10,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
 };
 
 export interface StaticServer {
@@ -18,25 +19,32 @@ export interface StaticServer {
 }
 
 /**
- * Serves a web export on loopback. The page itself answers after `pageDelayMs`, one round trip
- * of added latency for an app that makes no API call of its own.
+ * Serves a web export on loopback, and hands "/api/" requests on to `apiOrigin` so that a page
+ * served here reaches the same backend as the app, from its own origin.
  */
-export async function serveStatic(root: string, pageDelayMs: number): Promise<StaticServer> {
+export async function serveStatic(root: string, apiOrigin: string): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
+    if (path.startsWith('/api/')) {
+      const upstream = forward(
+        `${apiOrigin}${request.url ?? '/'}`,
+        { method: request.method, headers: request.headers },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => response.writeHead(502).end());
+      request.pipe(upstream);
+      return;
+    }
     const relative = normalize(path).replace(/^(\.\.[/\\])+/, '');
     let file = join(root, relative);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    const send = () => {
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-      createReadStream(file).pipe(response);
-    };
-    if (file.endsWith('index.html')) setTimeout(send, pageDelayMs);
-    else send();
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

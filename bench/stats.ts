@@ -4,9 +4,20 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Runs `measure` `times` times one after the other and gives the median. */
-export async function medianOf(times: number, measure: () => Promise<number>): Promise<number> {
-  const values: number[] = [];
-  for (let run = 0; run < times; run += 1) values.push(await measure());
-  return median(values);
+/**
+ * Runs `a` and `b` by turns, `times` each, so that whatever else the machine does falls on both
+ * alike; gives every run's result of each.
+ */
+export async function alternate<A, B>(
+  times: number,
+  a: () => Promise<A>,
+  b: () => Promise<B>,
+): Promise<[A[], B[]]> {
+  const as: A[] = [];
+  const bs: B[] = [];
+  for (let run = 0; run < times; run += 1) {
+    as.push(await a());
+    bs.push(await b());
+  }
+  return [as, bs];
 }

@@ -3,14 +3,12 @@
 // Starts the sandbox (API and realtime socket) and the Expo development server pointed at it.
 import { spawn } from 'node:child_process';
 
-import { root, sandboxMain, splitArguments, stopWith, tsx } from './sandboxArgs.mjs';
+import { root, sandboxCommand, splitArguments, stopWith } from './sandboxArgs.mjs';
 
 const { forwarded, apiHost } = splitArguments(process.argv.slice(2), []);
 
-const sandbox = spawn(tsx, [sandboxMain, '--no-web', ...forwarded], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const [command, ...args] = sandboxCommand(['--no-web', ...forwarded]);
+const sandbox = spawn(command, args, { cwd: root, stdio: 'inherit' });
 const expo = spawn('npx', ['expo', 'start'], {
   cwd: root,
   stdio: 'inherit',

@@ -3,8 +3,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 export const sandboxMain = path.join(root, 'sandbox', 'src', 'main.ts');
+
+/**
+ * The command that runs the sandbox: this same Node with tsx's loader, which skips the npx lookup
+ * and the second process of the tsx command.
+ */
+export function sandboxCommand(args) {
+  return [process.execPath, '--import', import.meta.resolve('tsx'), sandboxMain, ...args];
+}
 
 /** Splits the arguments into the script's own flags and the ones passed on to the sandbox. */
 export function splitArguments(argv, ownFlags) {

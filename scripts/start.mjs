@@ -1,28 +1,24 @@
 #!/usr/bin/env node
-// npm start [-- --no-build] [-- sandbox flags: --port N --host H --reset --fast]
-// Builds the app for the browser into dist/ (unless --no-build), then starts the sandbox serving it
-// together with the API and the realtime socket on one origin.
-import { spawn, spawnSync } from 'node:child_process';
+// npm start [-- --no-build | --rebuild] [-- sandbox flags: --port N --host H --reset --fast]
+// Builds the app for the browser into dist/ when its inputs changed since the last build (always
+// with --rebuild, never with --no-build), then starts the sandbox serving it together with the API
+// and the realtime socket on one origin.
+import { spawn } from 'node:child_process';
 
-import { root, sandboxMain, splitArguments, stopWith, tsx } from './sandboxArgs.mjs';
+import { root, sandboxCommand, splitArguments, stopWith } from './sandboxArgs.mjs';
+import { ensureWebBuild } from './webBuild.mjs';
 
-const { own, forwarded, apiHost } = splitArguments(process.argv.slice(2), ['--no-build']);
+const { own, forwarded, apiHost } = splitArguments(process.argv.slice(2), [
+  '--no-build',
+  '--rebuild',
+]);
 
-if (!own.has('--no-build')) {
-  console.log(`Building the web app for ${apiHost}…`);
-  // --clear: Metro's cache would otherwise keep the API host of an earlier build.
-  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
-  const build = spawnSync('npx', exportArgs, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, TAMAREL_API_HOST: apiHost },
-  });
-  if (build.status !== 0) {
-    console.error('The web build failed; the sandbox was not started.');
-    process.exit(build.status ?? 1);
-  }
+if (!own.has('--no-build') && !ensureWebBuild(apiHost, { force: own.has('--rebuild') })) {
+  console.error('The web build failed; the sandbox was not started.');
+  process.exit(1);
 }
 
-const sandbox = spawn(tsx, [sandboxMain, ...forwarded], { cwd: root, stdio: 'inherit' });
+const [command, ...args] = sandboxCommand(forwarded);
+const sandbox = spawn(command, args, { cwd: root, stdio: 'inherit' });
 stopWith([sandbox]);
 sandbox.on('exit', (code) => process.exit(code ?? 0));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { describeFindings, type Finding, ScreenAudits } from './axe';
 import { launchBrowser, phonePage } from './browser';
 import { RequestLog } from './requests';
 import { sandbox } from './sandbox';
@@ -25,6 +26,8 @@ export interface Journey {
 export function useJourney(): () => Journey {
   let browser: Browser | undefined;
   let current: Journey | undefined;
+  let audits: ScreenAudits | undefined;
+  const paletteNotes = new Map<string, Finding>();
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -38,19 +41,35 @@ export function useJourney(): () => Journey {
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(error.message));
     current = { page, context, requests: new RequestLog(page), crashes };
+    audits = new ScreenAudits(page);
   });
 
   afterEach(async () => {
     if (current === undefined) return;
+    // axe-core on every screen the journey showed: serious and critical findings fail it.
+    const found = await audits?.finish();
+    for (const note of found?.paletteNotes ?? [])
+      paletteNotes.set(`${note.colours}|${note.help}`, note);
     const name = (expect.getState().currentTestName ?? 'journey').replace(/[^A-Za-z0-9]+/g, '-');
     await current.page
       .screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) })
       .catch(() => undefined);
     await current.context.close();
     current = undefined;
+    if (found !== undefined && found.failures.length > 0) {
+      throw new Error(`Accessibility violations:\n${describeFindings(found.failures)}`);
+    }
   });
 
   afterAll(async () => {
+    if (paletteNotes.size > 0) {
+      // The palette is fixed: its own contrast findings are reported, not failed.
+      console.log(
+        `Colour contrast between palette colours:\n${[...paletteNotes.values()]
+          .map((note) => `  ${note.colours} at ${note.screen} ${note.target}`)
+          .join('\n')}`,
+      );
+    }
     await browser?.close();
   });
 

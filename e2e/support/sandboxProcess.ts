@@ -42,11 +42,12 @@ export async function startSandboxProcess(port: number, webRoot: string): Promis
   };
 }
 
-function readyUrl(child: ChildProcess): Promise<string> {
+/** The URL a child process prints as "ready <url>" once it listens. */
+export function readyUrl(child: ChildProcess, what = 'The sandbox'): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     let errors = '';
-    const timer = setTimeout(() => reject(new Error('The sandbox did not start in 60 s.')), 60_000);
+    const timer = setTimeout(() => reject(new Error(`${what} did not start in 60 s.`)), 60_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /ready (\S+)/.exec(output);
@@ -60,7 +61,7 @@ function readyUrl(child: ChildProcess): Promise<string> {
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`The sandbox exited with ${String(code)}: ${errors.slice(-2000)}`));
+      reject(new Error(`${what} exited with ${String(code)}: ${errors.slice(-2000)}`));
     });
   });
 }

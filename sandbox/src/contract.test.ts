@@ -12,7 +12,7 @@ import {
   Vendor,
 } from '../../src/domain/models';
 import { Order, ReorderResult } from '../../src/domain/order';
-import { dataList, dataMap, decodeJson, type JsonMap } from '../../src/data/json';
+import { dataList, dataMap, decodeJson, type JsonMap } from '../../src/core/json';
 import { TestSandbox } from './testing/harness';
 
 // Every reply goes through the app's own strict readers, decoded exactly as the app decodes it

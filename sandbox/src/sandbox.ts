@@ -5,31 +5,34 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { BearerCheck } from './auth/session';
 import { TokenIssuer } from './auth/tokenIssuer';
 import { Carts } from './cart/carts';
-import { SandboxClock } from './clock';
-import type { ClosureBlocker } from './context';
-import { applySchema, dropEverything, isSeeded, openDatabase } from './db/database';
-import { registerBodyParsers } from './http/body';
-import { registerCors } from './http/cors';
-import { registerErrorHandler } from './http/errors';
-import { Faults } from './http/faults';
-import type { MarketContext } from './market';
+import { SandboxClock } from './core/clock';
+import type { ClosureBlocker } from './core/context';
+import { applySchema, dropEverything, isSeeded, openDatabase } from './core/db/database';
+import { marketSchema } from './core/db/schema';
+import { BODY_LIMIT_BYTES, registerBodyParsers } from './core/http/body';
+import { registerCors } from './core/http/cors';
+import { frameworkRefusals, registerErrorHandler } from './core/http/errors';
+import { Faults } from './core/http/faults';
+import type { MarketContext } from './core/market';
 import { OrderLifecycle } from './orders/lifecycle';
 import { registerQurbaniRoutes } from './qurbani/routes';
+import { qurbaniSchema } from './qurbani/schema';
+import { ChannelGrants } from './realtime/grants';
 import { PusherServer } from './realtime/pusherServer';
-import { registerAccountRoutes } from './routes/account';
-import { registerAuthRoutes } from './routes/auth';
-import { registerBroadcastingRoutes } from './routes/broadcasting';
-import { registerCartRoutes } from './routes/cart';
-import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerCheckoutRoutes } from './routes/checkout';
-import { registerControlRoutes } from './routes/controls';
-import { registerImageRoutes } from './routes/images';
-import { registerOrderRoutes } from './routes/orders';
-import { registerWebRoutes } from './routes/web';
-import { seedEverything } from './seed/seedEverything';
-import { resolveSettings, type SandboxOptions, type SandboxSettings } from './settings';
+import { registerAccountRoutes } from './account/routes';
+import { registerAuthRoutes } from './auth/routes';
+import { registerBroadcastingRoutes } from './realtime/routes';
+import { registerCartRoutes } from './cart/routes';
+import { registerCatalogueRoutes } from './catalogue/routes';
+import { registerCheckoutRoutes } from './checkout/routes';
+import { registerControlRoutes } from './controls/routes';
+import { registerImageRoutes } from './images/routes';
+import { registerOrderRoutes } from './orders/routes';
+import { registerWebRoutes } from './web/routes';
+import { seedEverything } from './seed';
+import { resolveSettings, type SandboxOptions, type SandboxSettings } from './core/settings';
 
-export type { SandboxOptions } from './settings';
+export type { SandboxOptions } from './core/settings';
 
 export interface RunningSandbox {
   /** "http://host:port", the origin of the app, the API ("/api/v1") and the socket ("/app/{key}"). */
@@ -40,6 +43,7 @@ export interface RunningSandbox {
 }
 
 export const API_PREFIX = '/api/v1';
+const SCHEMAS = [marketSchema, qurbaniSchema];
 
 /** Starts the marketplace backend: database (seeded when new), HTTP API, web app and websocket. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
@@ -48,25 +52,38 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const db = openDatabase(settings.databaseFile);
   const reseed = () => {
     dropEverything(db);
-    applySchema(db);
+    applySchema(db, SCHEMAS);
     seedEverything(db, settings, clock.now());
   };
   if (settings.reset) reseed();
   else {
-    applySchema(db);
+    applySchema(db, SCHEMAS);
     if (!isSeeded(db)) seedEverything(db, settings, clock.now());
   }
 
-  const realtime = new PusherServer({ appKey: settings.appKey, appSecret: settings.appSecret });
+  const grants = new ChannelGrants();
+  const realtime = new PusherServer({
+    appKey: settings.appKey,
+    appSecret: settings.appSecret,
+    admits: (socketId, channel) => grants.holds(socketId, channel),
+    onDisconnect: (socketId) => grants.forgetSocket(socketId),
+  });
   const bearer = new BearerCheck(db, settings.tokenSecret, () => clock.now());
   const closureChecks: ((userId: string) => ClosureBlocker | null)[] = [];
   const channelChecks: ((userId: string, channel: string) => boolean | undefined)[] = [];
+  const tokens = new TokenIssuer(db, settings);
+  // Ending a sign-in (logout, a reused refresh token, closing the account) ends its live channels.
+  tokens.onEnded((families) => {
+    for (const family of families) {
+      for (const { socketId, channel } of grants.revoke(family)) {
+        realtime.endSubscription(socketId, channel);
+      }
+    }
+  });
   const ctx: MarketContext = {
     db,
     settings,
     clock,
-    bearer,
-    tokens: new TokenIssuer(db, settings),
     now: () => clock.now(),
     requireUser: (request) => bearer.requireUser(request),
     optionalUser: (request) => bearer.optionalUser(request),
@@ -82,7 +99,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       channelChecks.some((check) => check(userId, channel) === true),
   };
 
-  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ...frameworkRefusals,
+  });
   registerBodyParsers(app);
   registerErrorHandler(app);
   registerCors(app);
@@ -93,13 +114,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx);
-      registerAccountRoutes(api, ctx);
+      registerAuthRoutes(api, ctx, tokens, bearer);
+      registerAccountRoutes(api, ctx, tokens);
       registerCatalogueRoutes(api, ctx);
       registerCartRoutes(api, ctx, carts);
       registerCheckoutRoutes(api, ctx, carts);
       registerOrderRoutes(api, ctx, carts, lifecycle);
-      registerBroadcastingRoutes(api, ctx);
+      registerBroadcastingRoutes(api, ctx, bearer, grants);
       registerQurbaniRoutes(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import { seedQurbani } from '../qurbani/seed';
-import type { SandboxSettings } from '../settings';
-import { seedAccounts } from './accounts';
-import { seedCatalogue } from './catalogue';
-import { seedOrderHistory } from './orderHistory';
+import { seedQurbani } from './qurbani/seed';
+import type { SandboxSettings } from './core/settings';
+import { seedAccounts } from './auth/seed';
+import { seedCatalogue } from './catalogue/seed';
+import { seedOrderHistory } from './orders/seed';
 
 /** The whole seeded marketplace, in one transaction. */
 export function seedEverything(

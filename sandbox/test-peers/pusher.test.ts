@@ -1,7 +1,7 @@
 import Pusher from 'pusher';
 import PusherClient from 'pusher-js';
 
-import { TestSandbox, type Customer } from '../src/qurbani/testSandbox';
+import { TestSandbox, type Customer } from '../src/testing/qurbaniSandbox';
 
 // The official Pusher packages against the sandbox's realtime server: what the official client can
 // do with it, and that the official server library signs channels exactly as the sandbox does.

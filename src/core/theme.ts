@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; by this name Paper's babel plugin can take
+// it from its own module rather than from Paper's index of every component.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The palette, by role. Screens use these names, never raw colours. */
 export const palette = {

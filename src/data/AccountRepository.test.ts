@@ -2,7 +2,7 @@ import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 
 import { AccountRepository, accountRepositoryProvider } from './AccountRepository';
 import { ApiError } from './ApiError';
-import { ParseFault } from './json';
+import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 let account: AccountRepository;

@@ -3,7 +3,7 @@ import { AccountClosure, SignInResult } from '@/domain/account';
 import { Address } from '@/domain/address';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
-import { dataMap, type JsonMap, list, optObject, optText, text } from './json';
+import { dataMap, type JsonMap, list, optObject, optText, text } from '@/core/json';
 
 export interface Registration {
   readonly email: string;

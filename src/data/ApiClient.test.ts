@@ -4,7 +4,7 @@ import { LoopbackServer, type RecordedRequest, type ScriptedReply } from '@/test
 
 import { ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { JsonFloat } from './json';
+import { JsonFloat } from '@/core/json';
 import { CART_KEY, memoryStorage, REFRESH_KEY, SecureTokenStore } from './SecureTokenStore';
 
 let server: LoopbackServer;
@@ -238,21 +238,36 @@ describe('refresh', () => {
       signedIn: false,
     },
     {
-      name: 'a 200 without a "data" object: the session is forgotten',
+      name: 'refused with 400: the session is forgotten',
       stored: { [REFRESH_KEY]: 'r1' },
-      refresh: { status: 200, json: { data: [] } },
+      refresh: { status: 400, json: { error: { code: 'invalid_grant', message: 'No.' } } },
       refreshes: 1,
       kept: undefined,
       signedIn: false,
     },
-    {
-      name: 'no reply: the stored token stays',
+    ...(
+      [
+        ['a 200 without a "data" object', { status: 200, json: { data: [] } }],
+        ['a 200 without an access token', { status: 200, json: { data: { user: {} } } }],
+        ['no reply', { drop: true }],
+        ['a 500', { status: 500, json: { error: { code: 'server', message: 'Down.' } } }],
+        ['a 503 HTML error page', { status: 503, text: '<html>Bad gateway</html>' }],
+        [
+          'a 502 with a JSON type that does not decode',
+          { status: 502, text: '<html>', headers: { 'content-type': 'application/json' } },
+        ],
+        ['a 408', { status: 408 }],
+        ['a 429', { status: 429, json: { error: { code: 'throttled', message: 'Slow down.' } } }],
+        ['a 200 HTML page', { status: 200, text: '<html>Sign in to the wifi</html>' }],
+      ] as const
+    ).map(([what, refresh]) => ({
+      name: `${what}: the stored token stays`,
       stored: { [REFRESH_KEY]: 'r1' },
-      refresh: { drop: true },
+      refresh: refresh as ScriptedReply,
       refreshes: 1,
       kept: 'r1',
       signedIn: true,
-    },
+    })),
   ])('$name', async ({ stored, refresh, refreshes, kept, signedIn }) => {
     const storage = memoryStorage({ [CART_KEY]: 'g_5_6', ...stored });
     const client = clientFor(storage);

@@ -1,8 +1,8 @@
 import { apiBaseUrl, APP_VERSION, CLIENT_NAME } from '@/core/config';
 import { provider, type Provider } from '@/core/container';
 
-import { ApiError, type FailedReply, type FailureKind } from './ApiError';
-import { decodeJson, isJsonMap, type JsonMap, type JsonValue, optText, text } from './json';
+import { ApiError, type FailedReply, type FailureKind, isRefusalStatus } from './ApiError';
+import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
 import { platformStorage, SecureTokenStore } from './SecureTokenStore';
 
 export interface ApiClientOptions {
@@ -89,6 +89,8 @@ export class ApiClient {
   private _cartId: string | null = null;
   private _cartIdPending: Promise<string> | null = null;
   private _refreshing: Promise<boolean> | null = null;
+  private _refreshUnanswered = false;
+  private readonly _answeredListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions) {
     this._baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -99,6 +101,21 @@ export class ApiClient {
 
   get hasAccessToken(): boolean {
     return this._accessToken !== null;
+  }
+
+  /**
+   * A stored session that the backend could not check yet: the last refresh got no usable answer
+   * (no connection, a 5xx, 408 or 429, a reply that is not the token) and the refresh token is
+   * kept for another try.
+   */
+  get sessionUnsettled(): boolean {
+    return this._refreshUnanswered && this._accessToken === null;
+  }
+
+  /** Calls `listener` after every request the backend answered with success; returns the undo. */
+  onAnswered(listener: () => void): () => void {
+    this._answeredListeners.add(listener);
+    return () => this._answeredListeners.delete(listener);
   }
 
   get(path: string, options: { query?: Query } = {}): Promise<JsonMap> {
@@ -141,6 +158,7 @@ export class ApiClient {
 
   async rememberSession(accessToken: string, refreshToken?: string | null): Promise<void> {
     this._accessToken = accessToken;
+    this._refreshUnanswered = false;
     if (refreshToken !== undefined && refreshToken !== null) {
       await this._tokens.writeRefreshToken(refreshToken);
     }
@@ -148,6 +166,7 @@ export class ApiClient {
 
   async forgetSession(): Promise<void> {
     this._accessToken = null;
+    this._refreshUnanswered = false;
     await this._tokens.deleteRefreshToken();
   }
 
@@ -179,6 +198,7 @@ export class ApiClient {
       }
     }
     if (reply.status >= 400) throw ApiError.fromFailure({ kind: 'other', reply });
+    for (const listener of [...this._answeredListeners]) listener();
     if (reply.status !== 204 && reply.body !== undefined) {
       return isJsonMap(reply.body) ? { ...reply.body } : { data: reply.body };
     }
@@ -201,14 +221,27 @@ export class ApiClient {
     const stored = await this._tokens.readRefreshToken();
     if (stored === null) return false;
     const result = await this._http('POST', '/auth/refresh', { body: { refresh_token: stored } });
-    if ('failure' in result) return false;
-    const { status, body } = result.reply;
-    if (status === 200 && isJsonMap(body) && isJsonMap(body.data)) {
-      const data = body.data;
-      await this.rememberSession(text(data, 'access_token'), optText(data, 'refresh_token'));
-      return true;
+    const reply = 'failure' in result ? undefined : result.reply;
+    if (reply?.status === 200 && isJsonMap(reply.body) && isJsonMap(reply.body.data)) {
+      const data = reply.body.data;
+      const accessToken = data.access_token;
+      const refreshToken = data.refresh_token;
+      if (
+        typeof accessToken === 'string' &&
+        (refreshToken === undefined || refreshToken === null || typeof refreshToken === 'string')
+      ) {
+        await this.rememberSession(accessToken, refreshToken);
+        return true;
+      }
     }
-    await this.forgetSession();
+    // Only the auth endpoint's own refusal ends the session. Anything else (no connection, a 5xx
+    // or an error page, 408, 429, a reply that is not the token) keeps the refresh token, so a
+    // later request can try again.
+    if (reply !== undefined && isRefusalStatus(reply.status)) {
+      await this.forgetSession();
+    } else {
+      this._refreshUnanswered = true;
+    }
     return false;
   }
 

@@ -1,5 +1,5 @@
 import { ApiError, type HttpFailure } from './ApiError';
-import { decodeJson, type JsonValue, ParseFault } from './json';
+import { decodeJson, type JsonValue, ParseFault } from '@/core/json';
 
 const reply = (status: number, body: JsonValue | undefined): HttpFailure => ({
   kind: 'other',

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue, ParseFault } from './json';
+import { isJsonMap, type JsonMap, type JsonValue, ParseFault } from '@/core/json';
 
 /** How a request failed below the HTTP status rules. */
 export type FailureKind = 'timeout' | 'connection' | 'other';
@@ -43,6 +43,14 @@ function textOf(value: JsonValue): string {
   return String(value);
 }
 
+/**
+ * Whether a status is the backend's clear refusal of the request itself (a 4xx), as opposed to a
+ * passing trouble that may go away on another try (a time-out, too many requests, a 5xx).
+ */
+export function isRefusalStatus(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** The one failure type of every backend call. */
 export class ApiError extends Error {
   readonly status: number;
@@ -72,6 +80,11 @@ export class ApiError extends Error {
       return new ApiError(status, code, message, details);
     }
     return new ApiError(status, 'network', MESSAGES[failure.kind], {});
+  }
+
+  /** The backend refused the request (a 4xx other than 408 and 429); nothing was done. */
+  get isRefusal(): boolean {
+    return isRefusalStatus(this.status);
   }
 
   /** Field name → its messages, in the order the backend gave them. */

@@ -1,6 +1,6 @@
 import { CartVendorConflict } from '@/domain/cart';
 import { cartItemJson, cartReply } from '@/test/builders/cart';
-import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { ok, routes, startBackend, type TestBackend } from '@/test/builders/backend';
 
 import {
   basketCountProvider,
@@ -131,5 +131,66 @@ describe('operations', () => {
       ['POST', '/orders/N-1/reorder', { replace: true }],
       ['GET', '/cart', undefined],
     ]);
+  });
+
+  it('a re-order whose basket read fails drops the old basket and loads the new one', async () => {
+    const conflict = new CartVendorConflict({
+      currentVendorName: 'Noor',
+      wantedVendorName: 'Zam Zam',
+      reorderNumber: 'N-1',
+    });
+    let reads = 0;
+    backend.server.handle(
+      routes({
+        'POST /orders/N-1/reorder': ok({ data: {}, meta: { added: 2 } }),
+        'GET /cart': () =>
+          ++reads === 1 ? { status: 503, text: '<html>Bad gateway</html>' } : otherShopBasket,
+      }),
+    );
+    await expect(cart.startNewOrder(conflict)).resolves.toBeUndefined();
+    // Noor's basket is not left on show: the backend's (Zam Zam's) is read again.
+    expect(basket()?.vendor?.name).not.toBe('Noor');
+    await backend.container.queryClient.fetchQuery(cartQuery(backend.container));
+    expect(basket()?.vendor?.name).toBe('Zam Zam');
+  });
+});
+
+describe('changes in quick succession', () => {
+  beforeEach(async () => {
+    backend.server.handle(
+      routes({
+        'GET /cart': ok(cartReply({ items: [cartItemJson({ quantity: 1 })], item_count: 1 })),
+        'PATCH /cart/items/line_1': async (r) => {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          const quantity = (r.body as { quantity: number }).quantity;
+          return ok(cartReply({ items: [cartItemJson({ quantity })], item_count: quantity }));
+        },
+        'DELETE /cart/items/line_1': ok(cartReply({ items: [], item_count: 0 })),
+      }),
+    );
+    await loadBasket();
+  });
+
+  it('two taps on + at quantity 1 end at 3, each worked out from the basket before it', async () => {
+    await Promise.all([cart.changeQuantity('line_1', 1), cart.changeQuantity('line_1', 1)]);
+    expect(sent().slice(1)).toEqual([
+      ['PATCH', '/cart/items/line_1', { quantity: 2 }],
+      ['PATCH', '/cart/items/line_1', { quantity: 3 }],
+    ]);
+    expect(count()).toBe(3);
+  });
+
+  it('a tap on a line that a change before it removed sends nothing', async () => {
+    await Promise.all([cart.changeQuantity('line_1', -1), cart.changeQuantity('line_1', -1)]);
+    expect(sent().slice(1)).toEqual([['DELETE', '/cart/items/line_1', undefined]]);
+  });
+
+  it('a failed change does not hold up the next one', async () => {
+    backend.server.handle(() => ({ status: 500, json: { error: { code: 'x', message: 'No.' } } }));
+    const first = cart.changeQuantity('line_1', 1);
+    const second = cart.clear();
+    await expect(first).rejects.toMatchObject({ message: 'No.' });
+    await expect(second).rejects.toMatchObject({ message: 'No.' });
+    expect(count()).toBe(1);
   });
 });

@@ -13,9 +13,12 @@ export const CART_QUERY_KEY = ['cart'] as const as DataTag<readonly ['cart'], Ca
 /**
  * The app's one copy of the basket, kept in the ['cart'] query: `build` is its first load and
  * every operation replaces it with the whole basket the backend answered. A failed operation
- * leaves it as it was.
+ * leaves it as it was. Changes run one after another, each once the one before has answered, so
+ * a quick second tap is worked out from the basket the first one left.
  */
 export class CartController {
+  private _queue: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly _container: AppContainer) {}
 
   build(): Promise<Cart> {
@@ -23,50 +26,111 @@ export class CartController {
   }
 
   /** Reads the basket again; the previous one stays on show meanwhile. */
-  async refresh(): Promise<void> {
-    await this._set(await this._repository.read());
+  refresh(): Promise<void> {
+    return this._serial(() => this._refresh());
+  }
+
+  /**
+   * Reads the basket again after the backend may have changed it on its own (sign-in, an order
+   * placed, a reply that was lost). Never fails: when the read does, the basket on show is dropped
+   * and loads afresh (with the container's retries) rather than staying on show out of date.
+   */
+  async reload(): Promise<void> {
+    try {
+      await this.refresh();
+    } catch {
+      this._drop();
+    }
   }
 
   /** Adds one of the offer; a basket bound to another shop gives the conflict and changes nothing. */
-  async add(offerId: string): Promise<CartVendorConflict | undefined> {
-    let cart: Cart;
-    try {
-      cart = await this._repository.add(offerId);
-    } catch (error) {
-      if (error instanceof CartVendorConflict) return error;
-      throw error;
-    }
-    await this._set(cart);
-    return undefined;
+  add(offerId: string): Promise<CartVendorConflict | undefined> {
+    return this._serial(async () => {
+      let cart: Cart;
+      try {
+        cart = await this._repository.add(offerId);
+      } catch (error) {
+        if (error instanceof CartVendorConflict) return error;
+        throw error;
+      }
+      await this._set(cart);
+      return undefined;
+    });
   }
 
   /** Below 1 the line is removed. */
-  async setQuantity(lineId: string, quantity: number): Promise<void> {
+  setQuantity(lineId: string, quantity: number): Promise<void> {
+    return this._serial(() => this._setQuantity(lineId, quantity));
+  }
+
+  /**
+   * Moves a line's quantity by `delta` from what the basket holds when this change's turn comes
+   * (not from what was on screen at the tap). A line that has gone meanwhile is left alone, and a
+   * line at its most orderable is not raised.
+   */
+  changeQuantity(lineId: string, delta: number): Promise<void> {
+    return this._serial(async () => {
+      const line = this._container.queryClient
+        .getQueryData(CART_QUERY_KEY)
+        ?.items.find((item) => item.id === lineId);
+      if (line === undefined) return;
+      const atMaximum = line.maxOrderable !== undefined && line.quantity >= line.maxOrderable;
+      if (delta > 0 && atMaximum) return;
+      await this._setQuantity(lineId, line.quantity + delta);
+    });
+  }
+
+  clear(): Promise<void> {
+    return this._serial(async () => this._set(await this._repository.clear()));
+  }
+
+  /**
+   * The customer agreed to empty the basket and order from the other shop. After a re-order the
+   * basket is read again; when that read fails the new order has still been started, so the old
+   * basket is dropped from view and loads afresh instead of staying on show.
+   */
+  startNewOrder(conflict: CartVendorConflict): Promise<void> {
+    return this._serial(async () => {
+      if (conflict.reorderNumber !== undefined) {
+        const orders = this._container.read(ordersRepositoryProvider);
+        await orders.reorder(conflict.reorderNumber, { replacingBasket: true });
+        try {
+          await this._refresh();
+        } catch {
+          this._drop();
+        }
+        return;
+      }
+      if (conflict.offerId === undefined)
+        throw new TypeError('A conflict names no offer and no order.');
+      await this._set(await this._repository.add(conflict.offerId, { replacingBasket: true }));
+    });
+  }
+
+  private get _repository() {
+    return this._container.read(cartRepositoryProvider);
+  }
+
+  /** Runs `change` after every change started before it has ended, whatever their outcome. */
+  private _serial<T>(change: () => Promise<T>): Promise<T> {
+    const result = this._queue.then(change, change);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async _refresh(): Promise<void> {
+    await this._set(await this._repository.read());
+  }
+
+  private async _setQuantity(lineId: string, quantity: number): Promise<void> {
     const repository = this._repository;
     await this._set(
       await (quantity > 0 ? repository.setQuantity(lineId, quantity) : repository.remove(lineId)),
     );
   }
 
-  async clear(): Promise<void> {
-    await this._set(await this._repository.clear());
-  }
-
-  /** The customer agreed to empty the basket and order from the other shop. */
-  async startNewOrder(conflict: CartVendorConflict): Promise<void> {
-    if (conflict.reorderNumber !== undefined) {
-      const orders = this._container.read(ordersRepositoryProvider);
-      await orders.reorder(conflict.reorderNumber, { replacingBasket: true });
-      await this.refresh();
-      return;
-    }
-    if (conflict.offerId === undefined)
-      throw new TypeError('A conflict names no offer and no order.');
-    await this._set(await this._repository.add(conflict.offerId, { replacingBasket: true }));
-  }
-
-  private get _repository() {
-    return this._container.read(cartRepositoryProvider);
+  private _drop(): void {
+    void this._container.queryClient.resetQueries({ queryKey: CART_QUERY_KEY, exact: true });
   }
 
   private _set(cart: Cart): Promise<void> {

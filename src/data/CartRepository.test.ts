@@ -5,7 +5,7 @@ import type { ScriptedReply } from '@/test/loopbackServer';
 
 import { ApiError } from './ApiError';
 import { CartRepository, cartRepositoryProvider } from './CartRepository';
-import { ParseFault } from './json';
+import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 let cart: CartRepository;

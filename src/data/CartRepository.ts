@@ -3,7 +3,7 @@ import { Cart, CartVendorConflict } from '@/domain/cart';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { dataMap, type JsonMap } from './json';
+import { dataMap, type JsonMap } from '@/core/json';
 
 const CART_VENDOR_CONFLICT = 'cart_vendor_conflict';
 

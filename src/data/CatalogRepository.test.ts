@@ -2,7 +2,7 @@ import { productJson, vendorJson } from '@/test/builders/catalog';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 
 import { CatalogRepository, catalogRepositoryProvider } from './CatalogRepository';
-import { ParseFault } from './json';
+import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 let catalog: CatalogRepository;

@@ -10,7 +10,7 @@ import {
 } from '@/domain/models';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
-import { dataMap, list } from './json';
+import { dataMap, list } from '@/core/json';
 
 /**
  * The catalogue questions, one GET each. Parameters this app never fills ("q", "lat", "lng",

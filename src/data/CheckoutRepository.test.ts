@@ -9,7 +9,7 @@ import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 
 import { ApiError } from './ApiError';
 import { checkoutRepositoryProvider } from './CheckoutRepository';
-import { ParseFault } from './json';
+import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 afterEach(() => backend.stop());

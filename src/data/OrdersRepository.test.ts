@@ -3,7 +3,7 @@ import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { orderJson } from '@/test/builders/order';
 
 import { ApiError } from './ApiError';
-import { ParseFault } from './json';
+import { ParseFault } from '@/core/json';
 import { ordersRepositoryProvider } from './OrdersRepository';
 
 let backend: TestBackend;

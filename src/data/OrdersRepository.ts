@@ -4,7 +4,7 @@ import { Order, ReorderResult } from '@/domain/order';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { dataMap, list, optObject } from './json';
+import { dataMap, list, optObject } from '@/core/json';
 
 const CART_VENDOR_CONFLICT = 'cart_vendor_conflict';
 

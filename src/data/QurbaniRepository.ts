@@ -3,7 +3,7 @@ import { QurbaniAnimal, QurbaniListing, QurbaniReservation } from '@/domain/qurb
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { PAYMENT_METHOD_ID } from './CheckoutRepository';
-import { dataMap, type JsonMap, list } from './json';
+import { dataMap, type JsonMap, list } from '@/core/json';
 
 export const CANCEL_REASON = 'Cancelled by the customer in the app.';
 

@@ -9,7 +9,7 @@ import type { Order } from '@/domain/order';
 import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
 import { ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { type JsonMap, text } from './json';
+import { type JsonMap, text } from '@/core/json';
 import { orderKey, orderProvider } from './orderProviders';
 import { Realtime, realtimeAddress } from './Realtime';
 import { memoryStorage, SecureTokenStore } from './SecureTokenStore';

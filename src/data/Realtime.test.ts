@@ -7,7 +7,7 @@ import { LoopbackServer } from '@/test/loopbackServer';
 import { ScriptedWsServer } from '@/test/scriptedWsServer';
 
 import { ApiClient, apiClientProvider } from './ApiClient';
-import type { JsonMap } from './json';
+import type { JsonMap } from '@/core/json';
 import { Realtime, realtimeAddress, realtimeProvider } from './Realtime';
 import { memoryStorage, SecureTokenStore } from './SecureTokenStore';
 

@@ -3,7 +3,7 @@ import { provider, type Provider } from '@/core/container';
 import type { WebSocketFactory, WebSocketLike } from '@/core/platform';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
-import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
+import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
 
 /** Receives (event name without its leading ".", data) for every event of one channel. */
 export type RealtimeListener = (event: string, data: JsonMap) => void;

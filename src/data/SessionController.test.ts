@@ -1,11 +1,13 @@
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { cartReply } from '@/test/builders/cart';
-import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { ok, routes, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { qurbaniReservationJson } from '@/test/builders/qurbani';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { memoryStorage } from '@/data/SecureTokenStore';
 
-import { basketCountProvider, CART_QUERY_KEY } from './CartController';
+import { basketCountProvider, CART_QUERY_KEY, cartQuery } from './CartController';
 import { ordersKey, ordersProvider } from './orderProviders';
+import { myQurbaniProvider } from './qurbaniProviders';
 import {
   isSignedInProvider,
   SESSION_QUERY_KEY,
@@ -61,6 +63,111 @@ describe('build', () => {
     expect(isSignedInProvider(state())).toBe(true);
   });
 });
+
+/** The guest's basket is empty; the signed-in customer's holds two. */
+const basketByBearer: Routes['GET /cart'] = (request) =>
+  ok(
+    cartReply(
+      request.headers.authorization === undefined
+        ? { items: [], item_count: 0 }
+        : { item_count: 2 },
+    ),
+  );
+
+const basketCount = () =>
+  basketCountProvider(backend.container.queryClient.getQueryState(CART_QUERY_KEY));
+
+describe('restoring', () => {
+  it("a basket read while the session is restored ends as the signed-in customer's", async () => {
+    let release!: () => void;
+    const refreshAnswered = new Promise<void>((resolve) => (release = resolve));
+    await start(
+      {
+        'GET /cart': (request) => {
+          release();
+          return basketByBearer(request);
+        },
+        'POST /auth/refresh': async () => {
+          await refreshAnswered; // the basket read goes out first, without a bearer
+          return ok({ data: { access_token: 'acc_2' } });
+        },
+      },
+      memoryStorage({ 'tamarel.refresh': 'ref_0' }),
+    );
+    const client = backend.container.queryClient;
+    const basket = client.fetchQuery(cartQuery(backend.container)).catch(() => undefined);
+    await loadSession();
+    await basket;
+
+    expect(isSignedInProvider(state())).toBe(true);
+    expect(basketCount()).toBe(2);
+    const reads = backend.server.requestsTo('/cart');
+    expect(reads.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer acc_2']);
+  });
+
+  it('a restore that ends signed out reads the basket no second time', async () => {
+    await start({ 'GET /cart': basketByBearer });
+    await backend.container.queryClient.fetchQuery(cartQuery(backend.container));
+    await loadSession();
+    expect(backend.calls()).toEqual(['GET /cart']);
+  });
+
+  it.each<[string, (controller: SessionController) => Promise<unknown>]>([
+    ['the backend answers a request again', () => backend.api.get('/home')],
+    ['the app comes back to the foreground', async (controller) => controller.recover()],
+  ])('after an offline launch, restores the session once %s', async (_, backAgain) => {
+    await start(
+      {
+        'GET /cart': basketByBearer,
+        'GET /home': ok({ data: {} }),
+        'POST /auth/refresh': { drop: true },
+      },
+      memoryStorage({ 'tamarel.refresh': 'ref_0' }),
+    );
+    const client = backend.container.queryClient;
+    await client.fetchQuery(cartQuery(backend.container));
+    await expect(loadSession()).resolves.toEqual({});
+    expect(backend.storage.entries.get('tamarel.refresh')).toBe('ref_0');
+
+    backend.server.handle(
+      routes({
+        'GET /cart': basketByBearer,
+        'GET /home': ok({ data: {} }),
+        'GET /me': ok({ data: user }),
+        'POST /auth/refresh': ok({ data: { access_token: 'acc_2' } }),
+      }),
+    );
+    await backAgain(session);
+    await waitFor(() => isSignedInProvider(state()));
+    await waitFor(() => basketCount() === 2);
+    expect(backend.server.requestsTo('/auth/refresh')).toHaveLength(2);
+
+    // Signed in again, further answers restore nothing more.
+    await backend.api.get('/home');
+    session.recover();
+    expect(backend.server.requestsTo('/auth/refresh')).toHaveLength(2);
+  });
+
+  it('a rebuild that ends signed out (the account was closed) reads the basket again', async () => {
+    await start({ 'POST /auth/login': tokens, 'GET /cart': basketByBearer });
+    await session.signIn('a@b.co', 'pw');
+    expect(basketCount()).toBe(2);
+
+    await backend.api.forgetSession();
+    await backend.container.queryClient.invalidateQueries({ queryKey: SESSION_QUERY_KEY });
+    await expect(loadSession()).resolves.toEqual({});
+    expect(basketCount()).toBe(0);
+    expect(backend.server.requestsTo('/cart').at(-1)?.headers.authorization).toBeUndefined();
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 2_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe('signing in', () => {
   it('a challenge stores nothing, merges nothing and leaves the session as it was', async () => {
@@ -144,6 +251,30 @@ describe('signing out', () => {
     await session.signOut();
     expect(backend.calls().slice(-2)).toEqual(['POST /auth/logout', 'GET /cart']);
     expect(backend.server.requests.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, () => readonly unknown[], (c: TestBackend['container']) => Promise<unknown>]>([
+    [
+      'reservations',
+      () => myQurbaniProvider(backend.container, 'u1').queryKey,
+      (c) => c.queryClient.fetchQuery(myQurbaniProvider(c, 'u1')),
+    ],
+    [
+      'order history',
+      () => ordersKey('u1'),
+      (c) => c.queryClient.fetchQuery(ordersProvider(c, 'u1')),
+    ],
+  ])('leaves none of the %s of the previous customer in the cache', async (_, key, load) => {
+    await start({
+      'POST /auth/login': tokens,
+      'GET /orders': ok({ data: [] }),
+      'GET /qurbani/reservations': ok({ data: [qurbaniReservationJson()] }),
+    });
+    await session.signIn('a@b.co', 'pw');
+    await load(backend.container);
+    expect(backend.container.queryClient.getQueryState(key())).toBeDefined();
+    await session.signOut();
+    expect(backend.container.queryClient.getQueryState(key())).toBeUndefined();
   });
 
   it('drops the order history, so signing in again as the same user loads it afresh', async () => {

@@ -8,6 +8,7 @@ import { apiClientProvider } from './ApiClient';
 import { CART_QUERY_KEY, cartControllerProvider } from './CartController';
 import { ORDERS_KEY } from './orderProviders';
 import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './providerQuery';
+import { MY_QURBANI_KEY } from './qurbaniProviders';
 
 /** Tagged with its data type, so `getQueryData`/`getQueryState` with it are typed. */
 export const SESSION_QUERY_KEY = ['session'] as const as DataTag<
@@ -16,21 +17,55 @@ export const SESSION_QUERY_KEY = ['session'] as const as DataTag<
   Error
 >;
 
+/** What belongs to the customer who loaded it: dropped whenever another user takes over. */
+const PER_CUSTOMER_KEYS: readonly (readonly unknown[])[] = [ORDERS_KEY, MY_QURBANI_KEY];
+
 /**
  * Who is signed in, kept in the ['session'] query: `build` restores it at launch (and on every
- * rebuild); sign-in and sign-out replace it and then have the basket read again, because the
- * backend's basket follows the user.
+ * rebuild); sign-in and sign-out replace it. Whenever the user changes, the previous user's
+ * cached data goes and the basket is read again, because the backend's basket follows the user.
  */
 export class SessionController {
-  constructor(private readonly _container: AppContainer) {}
+  private _recovering = false;
+
+  constructor(private readonly _container: AppContainer) {
+    // A launch without the backend leaves the stored session unchecked; the first request the
+    // backend answers again is the moment to restore it.
+    _container.read(apiClientProvider).onAnswered(() => this.recover());
+  }
 
   async build(): Promise<Session> {
     const api = this._container.read(apiClientProvider);
     await api.restore();
     // Not restore's answer: a client already signed in this run holds a token too.
-    if (!api.hasAccessToken) return Session.empty;
-    const user = await this._account.me();
-    return user === undefined ? Session.empty : Session.fromJson(user);
+    let session = Session.empty;
+    if (api.hasAccessToken) {
+      const user = await this._account.me();
+      if (user !== undefined) session = Session.fromJson(user);
+    }
+    const client = this._container.queryClient;
+    if (client.getQueryData(SESSION_QUERY_KEY)?.id !== session.id) {
+      this._dropPerCustomer();
+      // A basket read while the session was being restored went out as the guest's.
+      if (client.getQueryState(CART_QUERY_KEY) !== undefined) await this._rereadBasket();
+    }
+    return session;
+  }
+
+  /**
+   * Restores once more a stored session that could not be checked (the app started offline, or
+   * the backend was down), so that the customer comes back signed in without a restart. Called
+   * when the backend answers again, when the app returns to the foreground and when the device
+   * goes online; does nothing otherwise.
+   */
+  recover(): void {
+    if (this._recovering || !this._container.read(apiClientProvider).sessionUnsettled) return;
+    const client = this._container.queryClient;
+    if (client.getQueryState(SESSION_QUERY_KEY)?.fetchStatus === 'fetching') return;
+    this._recovering = true;
+    void client
+      .refetchQueries({ queryKey: SESSION_QUERY_KEY, exact: true })
+      .finally(() => (this._recovering = false));
   }
 
   /** The challenge when a second factor is needed; undefined once signed in. */
@@ -65,30 +100,24 @@ export class SessionController {
     return undefined;
   }
 
-  /**
-   * Orders belong to the user who fetched them: when the user changes, every cached order and
-   * order history is dropped, so the next look loads afresh (also for a user seen earlier in this
-   * run) and no follower keeps listening to the previous user's orders.
-   */
   private async _setSession(session: Session): Promise<void> {
     const client = this._container.queryClient;
-    if (client.getQueryData(SESSION_QUERY_KEY)?.id !== session.id) {
-      client.removeQueries({ queryKey: ORDERS_KEY });
-    }
+    if (client.getQueryData(SESSION_QUERY_KEY)?.id !== session.id) this._dropPerCustomer();
     await replaceQueryData(client, SESSION_QUERY_KEY, session);
   }
 
   /**
-   * The user changed, so the basket on show may be someone else's. When it cannot be read now,
-   * it is dropped and loads again (with the container's retries) instead of failing the sign-in
-   * or sign-out that already happened.
+   * Orders and reservations belong to the user who fetched them: when the user changes they are
+   * dropped, so the next look loads afresh (also for a user seen earlier in this run) and no
+   * follower keeps listening to the previous user's orders.
    */
-  private async _rereadBasket(): Promise<void> {
-    try {
-      await this._container.read(cartControllerProvider).refresh();
-    } catch {
-      void this._container.queryClient.resetQueries({ queryKey: CART_QUERY_KEY, exact: true });
-    }
+  private _dropPerCustomer(): void {
+    for (const queryKey of PER_CUSTOMER_KEYS) this._container.queryClient.removeQueries({ queryKey });
+  }
+
+  /** The user changed, so the basket on show may be someone else's. */
+  private _rereadBasket(): Promise<void> {
+    return this._container.read(cartControllerProvider).reload();
   }
 }
 

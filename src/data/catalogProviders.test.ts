@@ -3,7 +3,7 @@ import { productJson } from '@/test/builders/catalog';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 
 import { browseProvider, searchProvider, shopProvider } from './catalogProviders';
-import { ParseFault } from './json';
+import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 afterEach(() => backend.stop());

@@ -30,7 +30,11 @@ describe('qurbani providers', () => {
       () => qurbaniAnimalProvider(backend.container, 'C-1'),
       'GET /qurbani/animals/C-1',
     ],
-    ['my reservations', () => myQurbaniProvider(backend.container), 'GET /qurbani/reservations'],
+    [
+      'my reservations',
+      () => myQurbaniProvider(backend.container, 'u1'),
+      'GET /qurbani/reservations',
+    ],
   ])('keep %s until it is invalidated', async (_, provider, call) => {
     await read(provider());
     await read(provider());
@@ -39,6 +43,11 @@ describe('qurbani providers', () => {
     await backend.container.queryClient.invalidateQueries({ queryKey: provider().queryKey });
     await read(provider());
     expect(backend.calls()).toEqual([call, call]);
+  });
+
+  it('give a guest an empty list of reservations without asking the backend', async () => {
+    await expect(read(myQurbaniProvider(backend.container, null))).resolves.toEqual([]);
+    expect(backend.calls()).toEqual([]);
   });
 
   it('keep one entry per animal tag, all under the qurbani key', async () => {
@@ -54,7 +63,9 @@ describe('qurbani providers', () => {
     await read(qurbaniAnimalProvider(backend.container, 'G-2'));
     expect(backend.calls().filter((c) => c.endsWith('G-2'))).toHaveLength(1);
     expect(
-      [qurbaniListingProvider, myQurbaniProvider].map((p) => p(backend.container).queryKey[0]),
+      [qurbaniListingProvider(backend.container), myQurbaniProvider(backend.container, 'u1')].map(
+        (p) => p.queryKey[0],
+      ),
     ).toEqual(['qurbani', 'qurbani']);
   });
 });

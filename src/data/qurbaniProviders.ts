@@ -25,6 +25,14 @@ export const qurbaniListingProvider = (c: AppContainer) =>
 export const qurbaniAnimalProvider = (c: AppContainer, tag: string) =>
   qurbaniQuery<QurbaniAnimal, ['animal', string]>(c, ['animal', tag], (r) => r.animal(tag));
 
-/** The signed-in customer's reservations, in the server's order. */
-export const myQurbaniProvider = (c: AppContainer) =>
-  qurbaniQuery<QurbaniReservation[], ['mine']>(c, ['mine'], (r) => r.reservations());
+/** The root of the customers' reservation keys: invalidating it reaches the one on show. */
+export const MY_QURBANI_KEY = [...QURBANI_KEY, 'mine'] as const;
+
+/**
+ * The signed-in customer's reservations, in the server's order. The user id is part of the key,
+ * so another customer never sees the previous one's; without a user: an empty list, no request.
+ */
+export const myQurbaniProvider = (c: AppContainer, userId: string | null) =>
+  qurbaniQuery<QurbaniReservation[], ['mine', string | null]>(c, ['mine', userId], (r) =>
+    userId === null ? Promise.resolve([]) : r.reservations(),
+  );

@@ -1,4 +1,4 @@
-import { ParseFault } from '@/data/json';
+import { ParseFault } from '@/core/json';
 
 import { AccountClosure, Session } from './account';
 import { Address } from './address';

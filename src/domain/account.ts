@@ -1,4 +1,4 @@
-import { type JsonMap, optBool, optText, textList } from '@/data/json';
+import { type JsonMap, optBool, optText, textList } from '@/core/json';
 
 /** Who is signed in: nobody when `id` is absent. */
 export interface Session {

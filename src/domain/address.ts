@@ -1,4 +1,4 @@
-import { type JsonMap, optBool, optNum, optText, text } from '@/data/json';
+import { type JsonMap, optBool, optNum, optText, text } from '@/core/json';
 
 /** A saved United States delivery address. */
 export interface Address {

@@ -1,4 +1,4 @@
-import { type JsonMap, ParseFault } from '@/data/json';
+import { type JsonMap, ParseFault } from '@/core/json';
 import { cartItemJson } from '@/test/builders/cart';
 
 import { Cart, CartItem, CartVendorConflict } from './cart';

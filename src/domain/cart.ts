@@ -9,7 +9,7 @@ import {
   optInt,
   optText,
   text,
-} from '@/data/json';
+} from '@/core/json';
 
 import { Product, Vendor } from './models';
 

@@ -1,4 +1,4 @@
-import { decodeJson, type JsonMap, ParseFault } from '@/data/json';
+import { decodeJson, type JsonMap, ParseFault } from '@/core/json';
 import { deliveryWindowJson, placedOrderJson } from '@/test/builders/checkout';
 
 import { DeliveryDay, DeliveryWindow, PlacedOrder, Quote } from './checkout';

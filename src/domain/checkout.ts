@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, list, optBool, optInt, optText, text } from '@/data/json';
+import { isJsonMap, type JsonMap, list, optBool, optInt, optText, text } from '@/core/json';
 
 /**
  * One delivery window. `startsAt` and `endsAt` are the backend's own texts, sent back unchanged in

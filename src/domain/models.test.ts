@@ -1,6 +1,6 @@
 import { hashKey } from '@tanstack/query-core';
 
-import { decodeJson, isJsonMap, type JsonMap, ParseFault } from '@/data/json';
+import { decodeJson, isJsonMap, type JsonMap, ParseFault } from '@/core/json';
 import { offerJson, productJson, vendorJson } from '@/test/builders/catalog';
 
 import {

@@ -10,7 +10,7 @@ import {
   optObject,
   optText,
   text,
-} from '@/data/json';
+} from '@/core/json';
 
 // The catalogue records. Each is read from one JSON object by its `fromJson`; derived values are
 // functions on the same-named value (`Product.discountPercent(p)`).

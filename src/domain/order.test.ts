@@ -1,4 +1,4 @@
-import { decodeJson, type JsonMap, ParseFault } from '@/data/json';
+import { decodeJson, type JsonMap, ParseFault } from '@/core/json';
 import { orderItemJson, orderJson } from '@/test/builders/order';
 
 import { Order, OrderDriver, OrderItem, ReorderResult } from './order';

@@ -9,7 +9,7 @@ import {
   optObject,
   optText,
   text,
-} from '@/data/json';
+} from '@/core/json';
 
 import { parseDateTime } from './dateTime';
 import { Vendor } from './models';

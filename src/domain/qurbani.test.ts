@@ -1,4 +1,4 @@
-import { decodeJson, type JsonMap, ParseFault } from '@/data/json';
+import { decodeJson, type JsonMap, ParseFault } from '@/core/json';
 import { qurbaniAnimalJson, qurbaniReservationJson } from '@/test/builders/qurbani';
 
 import { QurbaniAnimal, QurbaniListing, QurbaniReservation } from './qurbani';

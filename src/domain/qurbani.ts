@@ -9,7 +9,7 @@ import {
   optText,
   ParseFault,
   text,
-} from '@/data/json';
+} from '@/core/json';
 
 import { parseDateTime } from './dateTime';
 
@@ -296,6 +296,11 @@ export const QurbaniReservation = {
   /** Cancelled, refunded or completed: nothing left to cancel or to pay. */
   isClosed(reservation: QurbaniReservation): boolean {
     return CLOSED_STATUSES.has(reservation.status);
+  },
+
+  /** The deposit is paid: the reservation went past its hold and was not called off. */
+  isBooked(reservation: QurbaniReservation): boolean {
+    return !['', 'held', 'cancelled', 'refunded'].includes(reservation.status);
   },
 
   /** The customer's wording of the payment state; an unknown state is shown as sent. */

@@ -74,6 +74,7 @@ function makeTabStack(index: number) {
   const tab = TABS[index];
   if (tab === undefined) throw new RangeError(`No tab ${index}`);
   const root = tab.root;
+  const rootOptions = { title: tab.label };
   function TabStack() {
     return (
       <Stack.Navigator
@@ -84,7 +85,7 @@ function makeTabStack(index: number) {
           </Registered>
         )}
       >
-        <Stack.Screen name="/" component={root} />
+        <Stack.Screen name="/" component={root} options={rootOptions} />
         {appRoute(Stack)}
       </Stack.Navigator>
     );

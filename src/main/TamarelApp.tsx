@@ -1,19 +1,28 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type DocumentTitleOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
+import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
 import { ToastHost } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
+import { webLinking } from './linking';
 import { applyLocale } from './locale';
 import type { RootRoutes } from './rootRoutes';
 import { _Tabs } from './Tabs';
 import { useSessionStart } from './useSessionStart';
+import { seedHistory } from './webHistory';
 
 const Root = createNativeStackNavigator<RootRoutes>();
 
@@ -31,19 +40,30 @@ const navigationTheme: Theme = {
   },
 };
 
-const documentTitle = { formatter: () => 'Tamarel' };
+/** "Basket · Tamarel": a screen names itself with its `title` option (`useScreenTitle`). */
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} · Tamarel` : 'Tamarel'),
+};
+
+const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 /** The app: theme, locale, the tab shell first and the route table on every stack. */
 export function TamarelApp() {
   const container = useContainer();
   useSessionStart(container);
+  useSessionRecovery();
   useState(applyLocale);
+  useState(seedHistory);
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ToastHost>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            linking={linking}
+          >
             <StatusBar style="dark" />
             <Root.Navigator
               screenOptions={{

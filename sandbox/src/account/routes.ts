@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { findOwnAddress, presentAddress, type AddressRow } from '../addresses';
+import { findOwnAddress, presentAddress, type AddressRow } from './addresses';
 import { verifyPassword } from '../auth/passwords';
-import { checkSecondFactor } from '../auth/twoFactor';
-import { ApiFailure } from '../context';
-import { bodyOf, trimmedText } from '../http/body';
-import { FieldErrors } from '../http/errors';
-import { newId } from '../ids';
-import type { MarketContext } from '../market';
-import { presentUser, type UserRecord } from '../present/user';
+import type { TokenIssuer } from '../auth/tokenIssuer';
+import { checkCodeWithinLimit } from '../auth/limits';
+import { ApiFailure } from '../core/context';
+import { bodyOf, trimmedText } from '../core/http/body';
+import { FieldErrors } from '../core/http/errors';
+import { newId } from '../core/ids';
+import type { MarketContext } from '../core/market';
+import { presentUser, type UserRecord } from '../auth/user';
 
 const US_STATES = new Set(
   'AL AK AZ AR CA CO CT DE DC FL GA HI ID IL IN IA KS KY LA ME MD MA MI MN MS MO MT NE NV NH NJ NM NY NC ND OH OK OR PA RI SC SD TN TX UT VT VA WA WV WI WY PR'.split(
@@ -27,7 +28,11 @@ const KEEPS = [
   'Ratings you gave, shown without a name',
 ];
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext): void {
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  ctx: MarketContext,
+  tokens: TokenIssuer,
+): void {
   const { db } = ctx;
   const userRow = (id: string) =>
     db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord;
@@ -145,10 +150,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext):
     }
     if (row.totp_secret !== null) {
       const code = trimmedText(body, 'code');
-      if (
-        code === '' ||
-        !checkSecondFactor(db, { ...row, totp_secret: row.totp_secret }, code, now)
-      ) {
+      if (!checkCodeWithinLimit(db, { ...row, totp_secret: row.totp_secret }, code, now)) {
         throw new ApiFailure(422, 'invalid_two_factor_code', 'That code is not right. Try again.', {
           fields: { code: ['That code is not right. Try again.'] },
         });
@@ -167,7 +169,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: MarketContext):
         `UPDATE users SET email = ?, first_name = '', last_name = '', phone = NULL, totp_secret = NULL,
            password_hash = '!', closed_at = ? WHERE id = ?`,
       ).run(`closed+${user.id}@closed.invalid`, now, user.id);
-      ctx.tokens.revokeAllOf(user.id, now);
+      tokens.revokeAllOf(user.id, now);
     })();
     return reply.status(204).send();
   });

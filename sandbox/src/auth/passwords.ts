@@ -4,7 +4,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 const KEY_LENGTH = 32;
 const COST = 16384;
 
-export const MIN_PASSWORD_LENGTH = 8;
+// The app states "At least 6 characters." and enables its button at six.
+export const MIN_PASSWORD_LENGTH = 6;
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);

@@ -39,6 +39,25 @@ describe('registration', () => {
     expect(reply.body.error.message).toBe(reply.body.error.details.fields[field][0]);
   });
 
+  it.each([
+    [5, 422],
+    [6, 201],
+  ])(
+    'holds passwords to the rule the app states: %i characters answer %i',
+    async (length, status) => {
+      const password = 'abcdefghij'.slice(0, length);
+      const reply = await register({
+        email: `length${length}@example.com`,
+        password,
+        password_confirmation: password,
+      });
+      expect(reply.status).toBe(status);
+      if (status === 422) {
+        expect(reply.body.error.details.fields.password).toEqual(['Use at least 6 characters.']);
+      }
+    },
+  );
+
   it('signs the new customer in and serves /me', async () => {
     const reply = await register({ email: ' New.Person@Example.com ', phone: '+1 313 555 0100' });
     expect(reply.status).toBe(201);

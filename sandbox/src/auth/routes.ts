@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords';
-import { bearerOf } from '../auth/session';
-import { checkSecondFactor } from '../auth/twoFactor';
-import { iso } from '../clock';
-import { ApiFailure } from '../context';
-import { bodyOf, trimmedText } from '../http/body';
-import { FieldErrors } from '../http/errors';
-import { hashToken, newId, newSecretToken } from '../ids';
-import type { MarketContext } from '../market';
-import { presentUser, type UserRecord } from '../present/user';
+import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
+import { bearerOf, type BearerCheck } from './session';
+import type { TokenIssuer } from './tokenIssuer';
+import { checkCodeWithinLimit, PasswordLimits } from './limits';
+import { iso } from '../core/clock';
+import { ApiFailure } from '../core/context';
+import { bodyOf, trimmedText } from '../core/http/body';
+import { FieldErrors } from '../core/http/errors';
+import { hashToken, newId, newSecretToken } from '../core/ids';
+import type { MarketContext } from '../core/market';
+import { presentUser, type UserRecord } from './user';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const FAILURE_WINDOW_MS = 15 * 60_000;
-const MAX_FAILURES = 10;
 const MAX_CODE_ATTEMPTS = 5;
 const UNKNOWN_USER_HASH = hashPassword('no account has this password');
 
@@ -24,14 +23,20 @@ const challengeExpired = (): ApiFailure =>
     'That sign-in has expired. Please sign in again.',
   );
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  ctx: MarketContext,
+  tokens: TokenIssuer,
+  bearer: BearerCheck,
+): void {
   const { db } = ctx;
+  const passwordLimits = new PasswordLimits(db);
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ? AND closed_at IS NULL');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
 
   const signedIn = (user: UserRecord, status: number) => ({
     status,
-    body: { data: { ...ctx.tokens.signIn(user.id, ctx.now()), user: presentUser(user) } },
+    body: { data: { ...tokens.signIn(user.id, ctx.now()), user: presentUser(user) } },
   });
 
   app.post('/auth/register', async (request, reply) => {
@@ -83,26 +88,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
     const email = trimmedText(body, 'email').toLowerCase();
     const password = typeof body.password === 'string' ? body.password : '';
     const now = ctx.now();
-    const failures = db
-      .prepare('SELECT count(*) AS n FROM login_failures WHERE email = ? AND at > ?')
-      .get(email, now - FAILURE_WINDOW_MS) as { n: number };
-    if (failures.n >= MAX_FAILURES) {
-      throw new ApiFailure(
-        429,
-        'too_many_attempts',
-        'Too many attempts. Wait a few minutes and try again.',
-      );
-    }
+    passwordLimits.check(request.ip, email, now);
     const user = userByEmail.get(email) as UserRecord | undefined;
     // An unknown email costs the same hashing as a known one, so timing does not reveal accounts.
     const matches = verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
     if (user === undefined || !matches) {
-      db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
+      passwordLimits.fail(request.ip, email, now);
       throw new ApiFailure(422, 'invalid_credentials', 'That email and password do not match.', {
         fields: { email: ['That email and password do not match.'] },
       });
     }
-    db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
+    passwordLimits.succeed(request.ip, email);
     if (user.totp_secret !== null) {
       const challenge = newSecretToken();
       const expiresAt = now + ctx.settings.challengeTtlMs;
@@ -137,10 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
       const user = userById.get(row.user_id) as UserRecord | undefined;
       if (user === undefined || user.closed_at !== null || user.totp_secret === null)
         return 'expired';
-      if (
-        code === '' ||
-        !checkSecondFactor(db, { ...user, totp_secret: user.totp_secret }, code, now)
-      ) {
+      if (!checkCodeWithinLimit(db, { ...user, totp_secret: user.totp_secret }, code, now)) {
         db.prepare(
           'UPDATE two_factor_challenges SET attempts = attempts + 1 WHERE token_hash = ?',
         ).run(row.token_hash);
@@ -171,22 +164,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: MarketContext): vo
         'Your session has ended. Please sign in again.',
       );
     }
-    return reply.send({ data: ctx.tokens.refresh(token, ctx.now()) });
+    return reply.send({ data: tokens.refresh(token, ctx.now()) });
   });
 
   // Ends the sign-in of the bearer token, or of the refresh token when one is sent instead.
   app.post('/auth/logout', async (request, reply) => {
     const now = ctx.now();
-    const signedInAs = ctx.bearer.resolve(request);
+    const signedInAs = bearer.resolve(request);
     const refreshToken = trimmedText(bodyOf(request), 'refresh_token');
-    const byRefresh = refreshToken === '' ? null : ctx.tokens.familyOf(refreshToken);
+    const byRefresh = refreshToken === '' ? null : tokens.familyOf(refreshToken);
     if (signedInAs === null && byRefresh === null) {
-      if (bearerOf(request) !== null) ctx.bearer.requireUser(request);
+      if (bearerOf(request) !== null) bearer.requireUser(request);
       return reply.status(204).send();
     }
-    if (signedInAs !== null) ctx.tokens.revokeFamily(signedInAs.family, now);
+    if (signedInAs !== null) tokens.revokeFamily(signedInAs.family, now);
     if (byRefresh !== null && (signedInAs === null || byRefresh.userId === signedInAs.user.id)) {
-      ctx.tokens.revokeFamily(byRefresh.family, now);
+      tokens.revokeFamily(byRefresh.family, now);
     }
     return reply.status(204).send();
   });

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { hashPassword } from '../auth/passwords';
-import { issueRecoveryCodes, newTotpSecret } from '../auth/twoFactor';
+import { hashPassword } from './passwords';
+import { issueRecoveryCodes, newTotpSecret } from './twoFactor';
 
 export const PLAIN_CUSTOMER_EMAIL = 'amina@example.com';
 export const TWO_FACTOR_CUSTOMER_EMAIL = 'yusuf@example.com';

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { ApiFailure, type SandboxUser } from '../context';
+import { ApiFailure, type SandboxUser } from '../core/context';
 import { readAccessToken } from './accessTokens';
 
 interface UserRow {
@@ -56,10 +56,15 @@ export class BearerCheck {
   }
 
   requireUser(request: FastifyRequest): SandboxUser {
-    const user = this.resolve(request)?.user;
-    if (user === undefined) {
+    return this.requireSignIn(request).user;
+  }
+
+  /** The sign-in and customer behind the bearer; throws ApiFailure 401 without a valid one. */
+  requireSignIn(request: FastifyRequest): { user: SandboxUser; family: string } {
+    const signedIn = this.resolve(request);
+    if (signedIn === null) {
       throw new ApiFailure(401, 'unauthenticated', 'Please sign in to continue.');
     }
-    return user;
+    return signedIn;
   }
 }

@@ -1,8 +1,10 @@
+import { createHmac } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
-import { ApiFailure } from '../context';
-import { hashToken, newId, newSecretToken } from '../ids';
-import type { SandboxSettings } from '../settings';
+import { ApiFailure } from '../core/context';
+import { hashToken, newId, newSecretToken } from '../core/ids';
+import type { SandboxSettings } from '../core/settings';
 import { signAccessToken } from './accessTokens';
 
 export interface IssuedTokens {
@@ -27,14 +29,22 @@ const REFUSED = (): ApiFailure =>
 
 /**
  * Access tokens are signed and short-lived; refresh tokens are random, stored hashed, and rotate on
- * every use. A rotated token may be repeated within a grace period (a reply that got lost); after
- * that its reuse revokes the whole sign-in.
+ * every use. A rotated token may be repeated within a grace period (a reply that got lost): the
+ * repeat gets the very pair the rotation issued, so a copied token cannot fork the sign-in. After
+ * the grace its reuse revokes the whole sign-in.
  */
 export class TokenIssuer {
+  private readonly _endListeners: ((families: readonly string[]) => void)[] = [];
+
   constructor(
     private readonly _db: Database.Database,
     private readonly _settings: SandboxSettings,
   ) {}
+
+  /** Calls `listener` with the sign-ins (token families) whenever some are ended. */
+  onEnded(listener: (families: readonly string[]) => void): void {
+    this._endListeners.push(listener);
+  }
 
   /** A new sign-in: a token family with its first refresh token. */
   signIn(userId: string, now: number): IssuedTokens {
@@ -62,12 +72,14 @@ export class TokenIssuer {
         this.revokeFamily(row.family, now);
         return 'reused';
       }
-      if (row.rotated_at === null) {
-        this._db
-          .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
-          .run(now, row.token_hash);
+      const child = this._childOf(refreshToken);
+      if (row.rotated_at !== null) {
+        return this._pair(row.user_id, row.family, child, row.rotated_at);
       }
-      return this._issue(row.user_id, row.family, now);
+      this._db
+        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
+        .run(now, row.token_hash);
+      return this._issue(row.user_id, row.family, now, child);
     })();
     if (outcome === 'refused') throw REFUSED();
     if (outcome === 'reused') {
@@ -81,9 +93,10 @@ export class TokenIssuer {
   }
 
   revokeFamily(family: string, now: number): void {
-    this._db
+    const { changes } = this._db
       .prepare('UPDATE token_families SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
       .run(now, family);
+    if (changes > 0) this._ended([family]);
   }
 
   /** The family a refresh token belongs to, or null when it is unknown. */
@@ -95,25 +108,58 @@ export class TokenIssuer {
   }
 
   revokeAllOf(userId: string, now: number): void {
+    const live = this._db
+      .prepare('SELECT family FROM token_families WHERE user_id = ? AND revoked_at IS NULL')
+      .all(userId) as { family: string }[];
     this._db
       .prepare('UPDATE token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
       .run(now, userId);
+    if (live.length > 0) this._ended(live.map((row) => row.family));
   }
 
-  private _issue(userId: string, family: string, now: number): IssuedTokens {
-    const refreshToken = newSecretToken();
+  private _ended(families: readonly string[]): void {
+    for (const listener of this._endListeners) listener(families);
+  }
+
+  /**
+   * The refresh token that rotating `parent` issues, derived from it with the signing secret: the
+   * same parent always gives the same child, and only the holder of the parent can work it out.
+   * Only its hash is stored, like every refresh token.
+   */
+  private _childOf(parent: string): string {
+    return createHmac('sha256', this._settings.tokenSecret)
+      .update(`refresh-child:${parent}`)
+      .digest('base64url');
+  }
+
+  private _issue(
+    userId: string,
+    family: string,
+    now: number,
+    refreshToken = newSecretToken(),
+  ): IssuedTokens {
     this._db
       .prepare(
         `INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?)`,
       )
       .run(hashToken(refreshToken), userId, family, now, now + this._settings.refreshTokenTtlMs);
+    return this._pair(userId, family, refreshToken, now);
+  }
+
+  /** The pair as issued at `issuedAt`: the access token is signed from the same claims again. */
+  private _pair(
+    userId: string,
+    family: string,
+    refreshToken: string,
+    issuedAt: number,
+  ): IssuedTokens {
     const ttl = this._settings.accessTokenTtlMs;
     return {
       access_token: signAccessToken(this._settings.tokenSecret, {
         sub: userId,
         sid: family,
-        exp: now + ttl,
+        exp: issuedAt + ttl,
       }),
       refresh_token: refreshToken,
       token_type: 'Bearer',

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { Secret, TOTP } from 'otpauth';
 
-import { hashToken } from '../ids';
+import { hashToken } from '../core/ids';
 
 const PERIOD_SECONDS = 30;
 

@@ -1,4 +1,4 @@
-import { iso } from '../clock';
+import { iso } from '../core/clock';
 
 export interface UserRecord {
   id: string;

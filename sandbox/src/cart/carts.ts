@@ -1,16 +1,16 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { ApiFailure, type SandboxUser } from '../context';
-import { notFound } from '../http/errors';
-import { newId } from '../ids';
+import { ApiFailure, type SandboxUser } from '../core/context';
+import { notFound } from '../core/http/errors';
+import { newId } from '../core/ids';
 import {
   presentProduct,
   presentVendor,
   selectProducts,
   vendorById,
   type ProductRow,
-} from '../present/catalogue';
+} from '../catalogue/present';
 
 /** Whose basket a request is about: the signed-in customer's, or the guest basket of X-Cart-Id. */
 export type CartOwner = { userId: string } | { anonymousId: string } | null;

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { cartOwnerOf, type Carts } from '../cart/carts';
-import { ApiFailure } from '../context';
-import { bodyOf, paramOf, trimmedText } from '../http/body';
-import { FieldErrors } from '../http/errors';
-import type { MarketContext } from '../market';
+import { cartOwnerOf, type Carts } from './carts';
+import { ApiFailure } from '../core/context';
+import { bodyOf, paramOf, trimmedText } from '../core/http/body';
+import { FieldErrors } from '../core/http/errors';
+import type { MarketContext } from '../core/market';
 
 function quantityOf(value: unknown, min: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > 999) {

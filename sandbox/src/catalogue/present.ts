@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { prepared } from '../core/db/prepared';
+
 /** One product row with its category and the figures of its offers. */
 export interface ProductRow {
   id: string;
@@ -86,7 +88,7 @@ export function selectProducts(
     WHERE ${options.where ?? '1'}
     ORDER BY ${options.order ?? 'p.popularity DESC, p.id'}
     LIMIT @limit OFFSET @offset`;
-  return db.prepare(sql).all({
+  return prepared(db, sql).all({
     ...options.params,
     vendorId: options.vendorId,
     limit: options.limit,
@@ -164,5 +166,5 @@ export function presentVendor(row: VendorRow): Record<string, unknown> {
 }
 
 export function vendorById(db: Database.Database, id: string): VendorRow | undefined {
-  return db.prepare('SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;
+  return prepared(db, 'SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;
 }

@@ -61,7 +61,10 @@ describe('catalogue', () => {
           p.compare_at_cents > p.from_price_cents,
       ),
     ).toBe(true);
-    expect((await t.call('GET', '/catalog/products?category=nothing')).status).toBe(404);
+    // A slug outside the category list lists its products, none, as the browse screen expects.
+    const unknown = await t.call('GET', '/catalog/products?category=nothing');
+    expect(unknown.status).toBe(200);
+    expect(unknown.body.data).toEqual([]);
   });
 
   it('searches products, shops and categories, treating wildcards as text', async () => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { limitOf, paramOf, queryOf } from '../http/body';
-import { notFound } from '../http/errors';
-import type { MarketContext } from '../market';
+import { cursorOf, limitOf, paramOf, queryOf } from '../core/http/body';
+import { prepared } from '../core/db/prepared';
+import { notFound } from '../core/http/errors';
+import type { MarketContext } from '../core/market';
 import {
   presentCategory,
   presentProduct,
@@ -10,7 +11,8 @@ import {
   selectProducts,
   type CategoryRow,
   type VendorRow,
-} from '../present/catalogue';
+} from './present';
+import { ReplyCache } from './replyCache';
 
 /** A LIKE pattern that matches the text anywhere, with the text's own wildcards escaped. */
 function containing(text: string): string {
@@ -21,54 +23,59 @@ const MARKED_DOWN = 'b.compare_at_cents > b.price_cents';
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext): void {
   const { db } = ctx;
+  const replies = new ReplyCache(db);
   const vendors = () =>
-    db
-      .prepare('SELECT * FROM vendors ORDER BY is_open DESC, distance_m, sort')
-      .all() as VendorRow[];
+    prepared(
+      db,
+      'SELECT * FROM vendors ORDER BY is_open DESC, distance_m, sort',
+    ).all() as VendorRow[];
 
-  app.get('/home', async () => {
-    const picks = selectProducts(db, {
-      where: `p.has_image = 1 AND p.rating_count >= 20 AND b.stock > 0`,
-      order: `(${MARKED_DOWN}) DESC, p.rating_avg DESC, p.id`,
-      limit: 8,
-    });
-    const rail = selectProducts(db, { where: 'b.stock > 0', limit: 12 });
-    const all = vendors();
-    return {
-      data: {
-        picks: picks.map((row) => presentProduct(row)),
-        rail: rail.map((row) => presentProduct(row)),
-        featured_vendors: all.filter((v) => v.is_featured === 1).map(presentVendor),
-      },
-      meta: {
-        picks_basis: 'top_rated',
-        rail_basis: 'popular_this_week',
-        reach: { shops: all.length, cities: new Set(all.map((v) => `${v.city}, ${v.state}`)).size },
-      },
-    };
-  });
+  app.get('/home', async (_request, reply) =>
+    replies.send(reply, 'home', () => {
+      const picks = selectProducts(db, {
+        where: `p.has_image = 1 AND p.rating_count >= 20 AND b.stock > 0`,
+        order: `(${MARKED_DOWN}) DESC, p.rating_avg DESC, p.id`,
+        limit: 8,
+      });
+      const rail = selectProducts(db, { where: 'b.stock > 0', limit: 12 });
+      const all = vendors();
+      return {
+        data: {
+          picks: picks.map((row) => presentProduct(row)),
+          rail: rail.map((row) => presentProduct(row)),
+          featured_vendors: all.filter((v) => v.is_featured === 1).map(presentVendor),
+        },
+        meta: {
+          picks_basis: 'top_rated',
+          rail_basis: 'popular_this_week',
+          reach: {
+            shops: all.length,
+            cities: new Set(all.map((v) => `${v.city}, ${v.state}`)).size,
+          },
+        },
+      };
+    }),
+  );
 
-  app.get('/catalog/categories', async () => {
-    const rows = db
-      .prepare(
+  app.get('/catalog/categories', async (_request, reply) =>
+    replies.send(reply, 'categories', () => {
+      const rows = prepared(
+        db,
         `SELECT c.*, (SELECT count(*) FROM products p WHERE p.category_id = c.id) AS product_count
          FROM categories c ORDER BY c.sort`,
-      )
-      .all() as CategoryRow[];
-    return { data: rows.map(presentCategory) };
-  });
+      ).all() as CategoryRow[];
+      return { data: rows.map(presentCategory) };
+    }),
+  );
 
-  app.get('/catalog/products', async (request) => {
+  app.get('/catalog/products', async (request, reply) => {
     const query = queryOf(request);
     const conditions: string[] = [];
     const params: Record<string, unknown> = {};
+    // A slug the category list does not hold lists its products like any other: none.
     if (query.category !== undefined && query.category !== '') {
-      const category = db
-        .prepare('SELECT id FROM categories WHERE slug = ?')
-        .get(query.category) as { id: string } | undefined;
-      if (category === undefined) throw notFound('That category');
-      conditions.push('p.category_id = @category');
-      params.category = category.id;
+      conditions.push('c.slug = @category');
+      params.category = query.category;
     }
     if (query.deals === '1' || query.deals === 'true') conditions.push(MARKED_DOWN);
     const q = query.q?.trim() ?? '';
@@ -76,43 +83,46 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
       conditions.push("p.name LIKE @q ESCAPE '\\'");
       params.q = containing(q);
     }
-    const rows = selectProducts(db, {
-      where: conditions.length === 0 ? undefined : conditions.join(' AND '),
-      params,
-      limit: limitOf(query.limit, 20, 100),
-    });
-    return { data: rows.map((row) => presentProduct(row)) };
+    const limit = limitOf(query.limit, 20, 100);
+    const where = conditions.length === 0 ? undefined : conditions.join(' AND ');
+    return replies.send(reply, JSON.stringify(['products', where, params, limit]), () => ({
+      data: selectProducts(db, { where, params, limit }).map((row) => presentProduct(row)),
+    }));
   });
 
-  app.get('/catalog/search', async (request) => {
+  app.get('/catalog/search', async (request, reply) => {
     const query = queryOf(request);
     const q = query.q?.trim() ?? '';
     if (q.length < 2) return { data: { products: [], vendors: [], categories: [] } };
+    const limit = limitOf(query.limit, 20, 50);
+    const key = JSON.stringify(['search', q, query.category ?? '', limit]);
+    return replies.send(reply, key, () => search(q, query.category, limit));
+  });
+
+  const search = (q: string, category: string | undefined, limit: number) => {
     const pattern = containing(q);
     const params: Record<string, unknown> = { q: pattern };
     let where = "(p.name LIKE @q ESCAPE '\\' OR c.name LIKE @q ESCAPE '\\')";
-    if (query.category !== undefined && query.category !== '') {
+    if (category !== undefined && category !== '') {
       where += ' AND c.slug = @category';
-      params.category = query.category;
+      params.category = category;
     }
     const products = selectProducts(db, {
       where,
       params,
       order: "(p.name LIKE @q ESCAPE '\\') DESC, p.popularity DESC, p.id",
-      limit: limitOf(query.limit, 20, 50),
+      limit,
     });
-    const shops = db
-      .prepare(
-        `SELECT * FROM vendors WHERE name LIKE @q ESCAPE '\\' OR type LIKE @q ESCAPE '\\'
-           OR city LIKE @q ESCAPE '\\' ORDER BY is_open DESC, distance_m LIMIT 10`,
-      )
-      .all({ q: pattern }) as VendorRow[];
-    const categories = db
-      .prepare(
-        `SELECT * FROM categories WHERE name LIKE @q ESCAPE '\\' OR tagline LIKE @q ESCAPE '\\'
-         ORDER BY sort LIMIT 10`,
-      )
-      .all({ q: pattern }) as CategoryRow[];
+    const shops = prepared(
+      db,
+      `SELECT * FROM vendors WHERE name LIKE @q ESCAPE '\\' OR type LIKE @q ESCAPE '\\'
+         OR city LIKE @q ESCAPE '\\' ORDER BY is_open DESC, distance_m LIMIT 10`,
+    ).all({ q: pattern }) as VendorRow[];
+    const categories = prepared(
+      db,
+      `SELECT * FROM categories WHERE name LIKE @q ESCAPE '\\' OR tagline LIKE @q ESCAPE '\\'
+       ORDER BY sort LIMIT 10`,
+    ).all({ q: pattern }) as CategoryRow[];
     return {
       data: {
         products: products.map((row) => presentProduct(row)),
@@ -120,20 +130,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
         categories: categories.map(presentCategory),
       },
     };
-  });
+  };
 
   app.get('/catalog/products/:slug/offers', async (request) => {
-    const product = db
-      .prepare('SELECT id FROM products WHERE slug = ?')
-      .get(paramOf(request, 'slug')) as { id: string } | undefined;
+    const product = prepared(db, 'SELECT id FROM products WHERE slug = ?').get(
+      paramOf(request, 'slug'),
+    ) as { id: string } | undefined;
     if (product === undefined) throw notFound('That product');
-    const rows = db
-      .prepare(
-        `SELECT o.id AS offer_id, o.price_cents, o.compare_at_cents, o.stock, o.max_per_order, v.*
-         FROM offers o JOIN vendors v ON v.id = o.vendor_id
-         WHERE o.product_id = ? ORDER BY o.stock = 0, o.price_cents, v.sort`,
-      )
-      .all(product.id) as (VendorRow & {
+    const rows = prepared(
+      db,
+      `SELECT o.id AS offer_id, o.price_cents, o.compare_at_cents, o.stock, o.max_per_order, v.*
+       FROM offers o JOIN vendors v ON v.id = o.vendor_id
+       WHERE o.product_id = ? ORDER BY o.stock = 0, o.price_cents, v.sort`,
+    ).all(product.id) as (VendorRow & {
       offer_id: string;
       price_cents: number;
       compare_at_cents: number | null;
@@ -166,29 +175,33 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
     };
   });
 
-  app.get('/vendors', async (request) => {
+  app.get('/vendors', async (request, reply) => {
     const limit = limitOf(queryOf(request).limit, 20, 100);
-    return { data: vendors().slice(0, limit).map(presentVendor) };
+    return replies.send(reply, JSON.stringify(['vendors', limit]), () => ({
+      data: vendors().slice(0, limit).map(presentVendor),
+    }));
   });
 
-  app.get('/vendors/:slug/products', async (request) => {
+  app.get('/vendors/:slug/products', async (request, reply) => {
     const query = queryOf(request);
-    const vendor = db
-      .prepare('SELECT * FROM vendors WHERE slug = ?')
-      .get(paramOf(request, 'slug')) as VendorRow | undefined;
-    if (vendor === undefined) throw notFound('That shop');
+    const slug = paramOf(request, 'slug');
     const limit = limitOf(query.limit, 40, 100);
-    const offset = /^\d+$/.test(query.cursor ?? '') ? Number(query.cursor) : 0;
-    const rows = selectProducts(db, {
-      vendorId: vendor.id,
-      order: 'c.sort, p.popularity DESC, p.id',
-      limit: limit + 1,
-      offset,
+    const offset = cursorOf(query.cursor);
+    return replies.send(reply, JSON.stringify(['shop', slug, limit, offset]), () => {
+      const vendor = prepared(db, 'SELECT * FROM vendors WHERE slug = ?').get(slug) as
+        VendorRow | undefined;
+      if (vendor === undefined) throw notFound('That shop');
+      const rows = selectProducts(db, {
+        vendorId: vendor.id,
+        order: 'c.sort, p.popularity DESC, p.id',
+        limit: limit + 1,
+        offset,
+      });
+      return {
+        data: rows.slice(0, limit).map((row) => presentProduct(row, true)),
+        meta: { vendor: presentVendor(vendor) },
+        next_cursor: rows.length > limit ? String(offset + limit) : null,
+      };
     });
-    return {
-      data: rows.slice(0, limit).map((row) => presentProduct(row, true)),
-      meta: { vendor: presentVendor(vendor) },
-      next_cursor: rows.length > limit ? String(offset + limit) : null,
-    };
   });
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { CATEGORIES, SHOPS } from './catalogueData';
-import { SeededRandom, slugify } from './random';
+import { CATEGORIES, SHOPS } from './seedData';
+import { SeededRandom, slugify } from '../core/random';
 
 function roundToNinetyNine(cents: number): number {
   return Math.max(99, Math.round(cents / 100) * 100 - 1);
@@ -66,7 +66,7 @@ export function seedCatalogue(db: Database.Database): void {
     // One category without a picture, so that the app's placeholder is seen.
     insertCategory.run(
       categoryId,
-      slugify(category.name),
+      category.slug ?? slugify(category.name),
       category.name,
       category.tagline,
       categoryIndex === 13 ? 0 : 1,

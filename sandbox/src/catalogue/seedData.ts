@@ -175,6 +175,8 @@ export const SHOPS: readonly ShopSeed[] = [
 
 export interface CategorySeed {
   readonly name: string;
+  /** Where the app links to a category by a slug of its own; otherwise made from the name. */
+  readonly slug?: string;
   readonly tagline: string;
   /** Which kinds of shop sell it. */
   readonly sellers: readonly ShopKind[];
@@ -245,6 +247,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
   },
   {
     name: 'Fish & Seafood',
+    slug: 'fish',
     tagline: 'Whole fish, fillets and shellfish',
     sellers: ['fishmonger'],
     halal: false,

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { findOwnAddress } from '../addresses';
+import { findOwnAddress } from '../account/addresses';
 import type { Carts } from '../cart/carts';
-import { price } from '../checkout/pricing';
-import { deliveryDays, findWindow } from '../checkout/windows';
-import { iso } from '../clock';
-import { ApiFailure, type SandboxUser } from '../context';
-import { bodyOf, queryOf, trimmedText } from '../http/body';
-import { FieldErrors } from '../http/errors';
-import { newId } from '../ids';
-import type { MarketContext } from '../market';
-import { vendorById } from '../present/catalogue';
+import { price } from './pricing';
+import { deliveryDays, findWindow } from './windows';
+import { iso } from '../core/clock';
+import { ApiFailure, type SandboxUser } from '../core/context';
+import { bodyOf, queryOf, trimmedText } from '../core/http/body';
+import { FieldErrors } from '../core/http/errors';
+import { newId } from '../core/ids';
+import type { MarketContext } from '../core/market';
+import { vendorById } from '../catalogue/present';
 
 function addressOf(ctx: MarketContext, user: SandboxUser, addressId: string) {
   const address = addressId === '' ? undefined : findOwnAddress(ctx.db, addressId, user.id);

@@ -69,6 +69,10 @@ describe('browser access from the development server', () => {
   it.each([
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://192.168.1.20:8081', 'http://192.168.1.20:8081'],
+    ['http://172.16.0.4:8081', 'http://172.16.0.4:8081'],
+    ['http://172.31.255.1:19006', 'http://172.31.255.1:19006'],
+    ['http://172.32.0.1:8081', null],
+    ['http://10.1.2.3.evil.example', null],
     ['https://evil.example', null],
   ])('answers the preflight from %s', async (origin, allowed) => {
     const response = await fetch(`${t.url}/api/v1/cart/items`, {
@@ -84,5 +88,20 @@ describe('browser access from the development server', () => {
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-headers')).toContain('X-Cart-Id');
     }
+  });
+});
+
+describe('the controls are for this machine only', () => {
+  it.each([
+    ['GET', '/__sandbox/accounts/yusuf@example.com/two-factor-code'],
+    ['OPTIONS', '/__sandbox/accounts/yusuf@example.com/two-factor-code'],
+    ['OPTIONS', '/__sandbox/reset'],
+  ])('%s %s sends no CORS allowance, even to a development origin', async (method, path) => {
+    const response = await fetch(`${t.url}${path}`, {
+      method,
+      headers: { origin: 'http://192.168.1.20:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-methods')).toBeNull();
   });
 });

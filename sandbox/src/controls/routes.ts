@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { currentTotpCode, issueRecoveryCodes } from '../auth/twoFactor';
-import { ApiFailure } from '../context';
-import { bodyOf, paramOf } from '../http/body';
-import { notFound } from '../http/errors';
-import type { FaultKind, Faults } from '../http/faults';
-import type { MarketContext } from '../market';
+import { ApiFailure } from '../core/context';
+import { bodyOf, paramOf } from '../core/http/body';
+import { notFound } from '../core/http/errors';
+import type { FaultKind, Faults } from '../core/http/faults';
+import type { MarketContext } from '../core/market';
 import type { OrderLifecycle } from '../orders/lifecycle';
 import { orderRow, presentOrder } from '../orders/present';
 import { registerQurbaniControls } from '../qurbani/controls';

@@ -1,5 +1,3 @@
-import type { BearerCheck } from './auth/session';
-import type { TokenIssuer } from './auth/tokenIssuer';
 import type { SandboxClock } from './clock';
 import type { ClosureBlocker, SandboxContext } from './context';
 import type { SandboxSettings } from './settings';
@@ -8,8 +6,6 @@ import type { SandboxSettings } from './settings';
 export interface MarketContext extends SandboxContext {
   readonly settings: SandboxSettings;
   readonly clock: SandboxClock;
-  readonly tokens: TokenIssuer;
-  readonly bearer: BearerCheck;
   closureBlockers(userId: string): ClosureBlocker[];
   mayJoinChannel(userId: string, channel: string): boolean;
 }

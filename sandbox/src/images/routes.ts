@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { ApiFailure } from '../context';
-import { paramOf } from '../http/body';
-import { bannerSvg, logoSvg, tileSvg } from '../images/svg';
-import type { MarketContext } from '../market';
+import { ApiFailure } from '../core/context';
+import { paramOf } from '../core/http/body';
+import { bannerSvg, logoSvg, tileSvg } from '../core/svg';
+import type { MarketContext } from '../core/market';
 
 function sendSvg(reply: FastifyReply, svg: string | null): FastifyReply {
   if (svg === null) throw new ApiFailure(404, 'not_found', 'That picture could not be found.');

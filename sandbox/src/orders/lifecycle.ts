@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
 import { serviceFeeOn, taxOn } from '../checkout/pricing';
-import type { MarketContext } from '../market';
-import type { OrderPace } from '../settings';
+import type { MarketContext } from '../core/market';
+import type { OrderPace } from '../core/settings';
+import { repeatEvery } from '../core/timers';
 import { orderItems, orderRow, type OrderRow } from './present';
 import {
   CANCELLABLE,
@@ -31,7 +32,7 @@ function spread(seed: string): number {
  * clock, publishing an event on the order's private channel at every change.
  */
 export class OrderLifecycle {
-  private _timer: NodeJS.Timeout | null = null;
+  private _stopTimer: (() => void) | null = null;
 
   constructor(
     private readonly _ctx: MarketContext,
@@ -39,14 +40,15 @@ export class OrderLifecycle {
   ) {}
 
   start(): void {
-    if (this._pace === 'manual' || this._timer !== null) return;
-    this._timer = setInterval(() => this.tick(), this._pace === 'fast' ? 250 : 1000);
-    this._timer.unref();
+    if (this._pace === 'manual' || this._stopTimer !== null) return;
+    this._stopTimer = repeatEvery(this._pace === 'fast' ? 250 : 1000, 'move orders on', () => {
+      if (this._ctx.db.open) this.tick();
+    });
   }
 
   stop(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    this._stopTimer?.();
+    this._stopTimer = null;
   }
 
   /** When an order that just reached `status` moves on by itself; null when it waits. */

@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import { findOwnAddress, presentAddress } from '../addresses';
+import { findOwnAddress, presentAddress } from '../account/addresses';
 import type { PricedLine } from '../checkout/pricing';
 import { deliveryDays, findWindow } from '../checkout/windows';
-import { ApiFailure } from '../context';
-import { newId } from '../ids';
-import { productImagePath } from '../present/catalogue';
+import { ApiFailure } from '../core/context';
+import { newId } from '../core/ids';
+import { productImagePath } from '../catalogue/present';
 
 interface QuoteRow {
   id: string;

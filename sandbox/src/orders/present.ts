@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import { iso } from '../clock';
-import { presentVendor, vendorById } from '../present/catalogue';
-import { CANCELLABLE, STATUS_LABELS, type OrderStatus } from './statuses';
+import { iso } from '../core/clock';
+import { presentVendor, vendorById } from '../catalogue/present';
+import { CANCELLABLE, FINISHED, STATUS_LABELS, type OrderStatus } from './statuses';
 
 export interface OrderRow {
   number: string;
@@ -74,7 +74,7 @@ export function presentOrder(
     .all(order.number) as { type: string; at: number; actor: string | null }[];
   const address = JSON.parse(order.address_json) as Record<string, unknown>;
   const windowEnd = Date.parse(order.window_end);
-  const finished = order.status === 'delivered' || order.status === 'cancelled';
+  const finished = FINISHED.has(order.status);
   return {
     number: order.number,
     status: order.status,
@@ -114,8 +114,9 @@ export function presentOrder(
       dropoff: null,
       instructions: typeof address.instructions === 'string' ? address.instructions : null,
     },
+    // A finished order has nobody bringing it, whatever the last position recorded.
     driver:
-      order.driver_name === null
+      finished || order.driver_name === null
         ? null
         : {
             first_name: order.driver_name,

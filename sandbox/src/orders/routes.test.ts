@@ -178,7 +178,7 @@ describe('an order', () => {
       driver: { first_name: expect.any(String), metres_away: expect.any(Number) },
     });
     const delivered = (await advance(number)).body.data;
-    expect(delivered.status).toBe('delivered');
+    expect(delivered).toMatchObject({ status: 'delivered', driver: null });
     expect(delivered.events.map((e: { type: string }) => e.type)).toEqual([
       'placed',
       'accepted',
@@ -192,6 +192,22 @@ describe('an order', () => {
       await t.call('POST', `/__sandbox/orders/${number}/refund`, { body: { cents: 100 } })
     ).body.data;
     expect(refunded.totals.refunded_cents).toBe(100);
+    expect(refunded.driver).toBeNull();
+  });
+
+  it('names no driver on a finished order, listed or read on its own', async () => {
+    const listed = (await t.call('GET', '/orders?limit=50', { token: amina })).body.data as {
+      number: string;
+      status: string;
+      driver: unknown;
+    }[];
+    const finished = listed.filter((order) => ['delivered', 'cancelled'].includes(order.status));
+    expect(finished.length).toBeGreaterThanOrEqual(3);
+    for (const order of finished) {
+      expect(order.driver).toBeNull();
+      const read = await t.call('GET', `/orders/${order.number}`, { token: amina });
+      expect(read.body.data.driver).toBeNull();
+    }
   });
 
   it('cancels before packing, releasing the hold', async () => {

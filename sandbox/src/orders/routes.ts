@@ -3,14 +3,14 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { maxOrderable, type Carts } from '../cart/carts';
-import { ApiFailure } from '../context';
-import { bodyOf, limitOf, paramOf, queryOf, trimmedText } from '../http/body';
-import { FieldErrors, notFound } from '../http/errors';
-import type { MarketContext } from '../market';
-import type { OrderLifecycle } from '../orders/lifecycle';
-import { placeFromQuote } from '../orders/placing';
-import { orderItems, orderRow, presentOrder, type OrderRow } from '../orders/present';
-import { orderChannel } from '../orders/statuses';
+import { ApiFailure } from '../core/context';
+import { bodyOf, limitOf, paramOf, queryOf, trimmedText } from '../core/http/body';
+import { FieldErrors, notFound } from '../core/http/errors';
+import type { MarketContext } from '../core/market';
+import type { OrderLifecycle } from './lifecycle';
+import { placeFromQuote } from './placing';
+import { orderItems, orderRow, presentOrder, type OrderRow } from './present';
+import { orderChannel } from './statuses';
 
 /** A stable fingerprint of a JSON body: the same members in any order give the same hash. */
 function fingerprint(value: unknown): string {

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
-import { findOwnAddress, presentAddress } from '../addresses';
+import { findOwnAddress, presentAddress } from '../account/addresses';
 import { price } from '../checkout/pricing';
-import { insertOrder } from '../orders/placing';
-import { vendorById } from '../present/catalogue';
+import { insertOrder } from './placing';
+import { vendorById } from '../catalogue/present';
 
 const DAY = 86_400_000;
 

@@ -1,4 +1,4 @@
-import { TestSandbox, type AnimalJson } from './testSandbox';
+import { TestSandbox, type AnimalJson } from '../testing/qurbaniSandbox';
 
 let sandbox: TestSandbox;
 

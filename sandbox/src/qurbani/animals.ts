@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { iso } from '../clock';
-import { ApiFailure } from '../context';
+import { iso } from '../core/clock';
+import { ApiFailure } from '../core/context';
 import { picturePath, type AnimalKind } from './pictures';
 import { holdMinutes } from './settings';
 import { TAKING_SHARES_SQL } from './status';

@@ -2,9 +2,9 @@ import { randomInt } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { addressBelongsTo } from '../addresses';
-import { ApiFailure } from '../context';
-import type { Body } from '../http/body';
+import { addressBelongsTo } from '../account/addresses';
+import { ApiFailure } from '../core/context';
+import type { Body } from '../core/http/body';
 import { optionsOf, requireAnimal, slotsOf, type AnimalRow } from './animals';
 import { cancellationTerms } from './cancellation';
 import { charge } from './cards';

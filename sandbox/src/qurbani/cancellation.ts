@@ -1,7 +1,7 @@
 import { dayLabel } from './calendar';
 import type { Totals } from './ledger';
 import { dollars } from './money';
-import type { ReservationRow } from './reservations';
+import type { ReservationStatus } from './status';
 
 export interface CancellationTerms {
   readonly allowed: boolean;
@@ -14,7 +14,7 @@ export interface CancellationTerms {
  * animal's refund deadline and nothing after it; once the animal is weighed it cannot be cancelled.
  */
 export function cancellationTerms(
-  row: Pick<ReservationRow, 'status' | 'refundUntil'>,
+  row: { readonly status: ReservationStatus; readonly refundUntil: number },
   money: Totals,
   now: number,
 ): CancellationTerms {

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../context';
+import { ApiFailure } from '../core/context';
 
 /**
  * The sandbox's test cards. Any of them pays except the declined one, so demos and tests can show

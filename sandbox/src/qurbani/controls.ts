@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ApiFailure, type SandboxContext } from '../context';
-import { bodyOf, paramOf } from '../http/body';
+import { ApiFailure, type SandboxContext } from '../core/context';
+import { bodyOf, paramOf } from '../core/http/body';
 import { animalJson, findAnimal } from './animals';
 import { weigh } from './booking';
 import { releaseLapsedHolds } from './holds';

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { repeatEvery } from '../core/timers';
+
 /** Ends every hold whose time has run out, which gives its shares and slot room back. */
 export function releaseLapsedHolds(db: Database.Database, now: number): number {
   return db
@@ -25,9 +27,7 @@ export function startHoldSweeper(
   now: () => number,
   periodMs = 5_000,
 ): () => void {
-  const timer = setInterval(() => {
+  return repeatEvery(periodMs, 'release lapsed holds', () => {
     if (db.open) releaseLapsedHolds(db, now());
-  }, periodMs);
-  timer.unref();
-  return () => clearInterval(timer);
+  });
 }

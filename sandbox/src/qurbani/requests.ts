@@ -1,6 +1,6 @@
-import { ApiFailure } from '../context';
-import type { Body } from '../http/body';
-import { FieldErrors } from '../http/errors';
+import { ApiFailure } from '../core/context';
+import type { Body } from '../core/http/body';
+import { FieldErrors } from '../core/http/errors';
 import type { OptionRow } from './animals';
 
 export const NOTE_MAX = 300;

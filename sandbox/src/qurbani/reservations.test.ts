@@ -1,4 +1,9 @@
-import { TestSandbox, type AnimalJson, type Customer, type ReservationJson } from './testSandbox';
+import {
+  TestSandbox,
+  type AnimalJson,
+  type Customer,
+  type ReservationJson,
+} from '../testing/qurbaniSandbox';
 
 let sandbox: TestSandbox;
 let amina: Customer & { addressId: string };

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { iso } from '../clock';
-import { ApiFailure } from '../context';
+import { iso } from '../core/clock';
+import { ApiFailure } from '../core/context';
 import { cancellationTerms } from './cancellation';
 import { totals, type Totals } from './ledger';
 import { CLOSED, statusLabel, type ReservationStatus } from './status';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiFailure, type SandboxContext } from '../context';
-import { bodyOf, paramOf } from '../http/body';
+import { ApiFailure, type SandboxContext } from '../core/context';
+import { bodyOf, paramOf } from '../core/http/body';
 import { animalJson, openAnimals, programmePolicy, requireAnimal } from './animals';
 import { agreeFinal, cancel, confirm, hold, payBalance } from './booking';
 import { releaseLapsedHolds, startHoldSweeper } from './holds';

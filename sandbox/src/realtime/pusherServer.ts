@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { repeatEvery } from '../core/timers';
 import { CHANNEL_NAME, isValidChannelAuth } from './signing';
 
 export interface PusherServerOptions {
@@ -13,6 +14,13 @@ export interface PusherServerOptions {
   readonly activityTimeoutSeconds?: number;
   /** Milliseconds the server waits for the pong before closing the socket. */
   readonly pongTimeoutMs?: number;
+  /**
+   * Whether a validly signed private subscription may still start (its grant may have ended since
+   * it was signed). Every signed one may when this is left out.
+   */
+  readonly admits?: (socketId: string, channel: string) => boolean;
+  /** Told when a socket has gone, with its id. */
+  readonly onDisconnect?: (socketId: string) => void;
 }
 
 interface Connection {
@@ -24,6 +32,44 @@ interface Connection {
 }
 
 const MAX_FRAME_BYTES = 10_000;
+/** A websocket close frame carries at most 123 bytes of reason. */
+const MAX_CLOSE_REASON_BYTES = 123;
+
+/** The app key and query of an upgrade to "/app/{key}", or why there is none. */
+function readTarget(
+  url: string | undefined,
+): { key: string; query: URLSearchParams } | 'unreadable' | 'elsewhere' {
+  if (url === undefined || !url.startsWith('/')) return 'unreadable';
+  const queryAt = url.indexOf('?');
+  const path = queryAt < 0 ? url : url.slice(0, queryAt);
+  const match = /^\/app\/([^/]+)$/.exec(path);
+  if (match === null) return 'elsewhere';
+  let key: string;
+  try {
+    key = decodeURIComponent(match[1] ?? '');
+  } catch {
+    return 'unreadable';
+  }
+  return { key, query: new URLSearchParams(queryAt < 0 ? '' : url.slice(queryAt + 1)) };
+}
+
+function refuseUpgrade(socket: Duplex, status: number, code: string, message: string): void {
+  const body = JSON.stringify({ error: { code, message, details: {} } });
+  const reason = status === 404 ? 'Not Found' : 'Bad Request';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+function closeReason(message: string): string {
+  let reason = message;
+  while (Buffer.byteLength(reason) > MAX_CLOSE_REASON_BYTES) reason = reason.slice(0, -1);
+  return reason;
+}
 
 /**
  * A Pusher channels server (protocol 7) on the HTTP server's upgrade path "/app/{key}": connection
@@ -34,27 +80,18 @@ export class PusherServer {
   private readonly _connections = new Set<Connection>();
   private readonly _activityTimeout: number;
   private readonly _pongTimeoutMs: number;
-  private readonly _timer: NodeJS.Timeout;
+  private readonly _stopTimer: () => void;
 
   constructor(private readonly _options: PusherServerOptions) {
     this._activityTimeout = _options.activityTimeoutSeconds ?? 30;
     this._pongTimeoutMs = _options.pongTimeoutMs ?? 30_000;
-    this._timer = setInterval(() => this._checkActivity(), 1000);
-    this._timer.unref();
+    this._stopTimer = repeatEvery(1000, 'check socket activity', () => this._checkActivity());
   }
 
   attach(server: Server): void {
-    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? '/', 'http://sandbox');
-      const match = /^\/app\/([^/]+)$/.exec(url.pathname);
-      if (match === null) {
-        socket.destroy();
-        return;
-      }
-      this._wss.handleUpgrade(request, socket, head, (ws) =>
-        this._open(ws, decodeURIComponent(match[1] ?? ''), url.searchParams),
-      );
-    });
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this._upgrade(request, socket, head),
+    );
   }
 
   /** Sends an event to every socket subscribed to the channel; "data" travels as JSON text. */
@@ -73,6 +110,14 @@ export class PusherServer {
     return count;
   }
 
+  /** Ends one socket's subscription to a channel (its sign-in ended) and tells the socket. */
+  endSubscription(socketId: string, channel: string): void {
+    for (const connection of this._connections) {
+      if (connection.socketId !== socketId || !connection.channels.delete(channel)) continue;
+      this._subscriptionError(connection, channel, 'The sign-in has ended');
+    }
+  }
+
   subscribers(channel: string): number {
     let count = 0;
     for (const connection of this._connections) if (connection.channels.has(channel)) count += 1;
@@ -80,14 +125,32 @@ export class PusherServer {
   }
 
   close(): void {
-    clearInterval(this._timer);
+    this._stopTimer();
     for (const connection of this._connections) connection.socket.terminate();
     this._wss.close();
   }
 
+  /** Every upgrade request gets an answer: a refused one a plain HTTP reply, never a throw. */
+  private _upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // A client that hangs up mid-handshake emits an error on the raw socket; it only ends that socket.
+    socket.on('error', () => socket.destroy());
+    const target = readTarget(request.url);
+    if (target === 'unreadable') {
+      refuseUpgrade(socket, 400, 'bad_request', 'That websocket address could not be read.');
+      return;
+    }
+    if (target === 'elsewhere') {
+      refuseUpgrade(socket, 404, 'not_found', 'There is no websocket here.');
+      return;
+    }
+    this._wss.handleUpgrade(request, socket, head, (ws) =>
+      this._open(ws, target.key, target.query),
+    );
+  }
+
   private _open(socket: WebSocket, key: string, query: URLSearchParams): void {
     if (key !== this._options.appKey) {
-      this._refuse(socket, 4001, `App key ${key} not in use`);
+      this._refuse(socket, 4001, `App key ${key.slice(0, 64)} not in use`);
       return;
     }
     const protocol = Number(query.get('protocol') ?? '7');
@@ -106,8 +169,11 @@ export class PusherServer {
     socket.on('message', (raw: RawData, isBinary: boolean) =>
       this._receive(connection, raw, isBinary),
     );
-    socket.on('close', () => this._connections.delete(connection));
-    socket.on('error', () => this._connections.delete(connection));
+    const gone = () => {
+      if (this._connections.delete(connection)) this._options.onDisconnect?.(connection.socketId);
+    };
+    socket.on('close', gone);
+    socket.on('error', gone);
     this._send(connection, 'pusher:connection_established', {
       socket_id: connection.socketId,
       activity_timeout: this._activityTimeout,
@@ -116,7 +182,7 @@ export class PusherServer {
 
   private _refuse(socket: WebSocket, code: number, message: string): void {
     socket.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
-    socket.close(code, message);
+    socket.close(code, closeReason(message));
   }
 
   private _receive(connection: Connection, raw: RawData, isBinary: boolean): void {
@@ -180,6 +246,14 @@ export class PusherServer {
       )
     ) {
       this._subscriptionError(connection, channel, 'Invalid signature');
+      return;
+    }
+    if (
+      channel.startsWith('private-') &&
+      this._options.admits !== undefined &&
+      !this._options.admits(connection.socketId, channel)
+    ) {
+      this._subscriptionError(connection, channel, 'The sign-in has ended');
       return;
     }
     connection.channels.add(channel);

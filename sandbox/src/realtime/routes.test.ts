@@ -1,4 +1,4 @@
-import { TestSandbox, TestSocket } from '../testing/harness';
+import { PASSWORD, TestSandbox, TestSocket } from '../testing/harness';
 
 let t: TestSandbox;
 let amina: string;
@@ -86,5 +86,79 @@ describe('following an order live', () => {
     const closed = new Promise((resolve) => socket.socket.once('close', resolve));
     expect((await t.call('POST', '/__sandbox/sockets/close')).body.closed).toBe(1);
     await closed;
+  });
+});
+
+describe('a subscription lasts as long as its sign-in', () => {
+  /** A new customer with a placed order, following it on a fresh socket. */
+  async function follow(email: string) {
+    const session = await t.register(email);
+    await t.call('POST', '/me/addresses', {
+      token: session.token,
+      body: { line1: '1 Main St', city: 'Paterson', state: 'NJ', postal_code: '07501' },
+    });
+    const address = (await t.call('GET', '/me/addresses', { token: session.token })).body.data[0]
+      .id as string;
+    const placed = await t.place(session.token, await t.quote(session.token, address));
+    const own = placed.body.data.number as string;
+    const { socket, socketId } = await connect();
+    const channel = `private-orders.${own}`;
+    const signBody = JSON.stringify({ socket_id: socketId, channel_name: channel });
+    const { body } = await sign(session.token, signBody, 'application/json');
+    socket.send({ event: 'pusher:subscribe', data: { channel, auth: body.auth } });
+    await socket.next(event('pusher_internal:subscription_succeeded'));
+    return { ...session, number: own, socket, channel, auth: body.auth as string };
+  }
+
+  const ENDINGS: [string, (s: { token: string; refresh: string }) => Promise<unknown>][] = [
+    ['logout', (s) => t.call('POST', '/auth/logout', { token: s.token })],
+    [
+      'a refresh token reused after its grace',
+      async (s) => {
+        await t.call('POST', '/auth/refresh', { body: { refresh_token: s.refresh } });
+        await t.call('POST', '/__sandbox/clock', { body: { advance_ms: 60_000 } });
+        await t.call('POST', '/auth/refresh', { body: { refresh_token: s.refresh } });
+      },
+    ],
+  ];
+
+  it.each(ENDINGS)('%s ends the subscription it signed', async (_case, end) => {
+    const followed = await follow(
+      `ending-${ENDINGS.findIndex(([name]) => name === _case)}@example.com`,
+    );
+    await end(followed);
+    await followed.socket.next(
+      (frame) =>
+        frame.event === 'pusher:error' && JSON.stringify(frame.data).includes(followed.channel),
+    );
+    const before = followed.socket.frames.length;
+    await t.call('POST', `/__sandbox/orders/${followed.number}/advance`);
+    // The same signature no longer subscribes either.
+    followed.socket.send({
+      event: 'pusher:subscribe',
+      data: { channel: followed.channel, auth: followed.auth },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const after = followed.socket.frames.slice(before);
+    expect(after.some((frame) => frame.event === 'order.status_changed')).toBe(false);
+    expect(after.some((frame) => frame.event === 'pusher_internal:subscription_succeeded')).toBe(
+      false,
+    );
+    followed.socket.close();
+  });
+
+  it('closing the account ends its subscriptions', async () => {
+    const followed = await follow('closing@example.com');
+    await t.call('POST', `/orders/${followed.number}/cancel`, { token: followed.token });
+    const closed = await t.call('DELETE', '/me', {
+      token: followed.token,
+      body: { password: PASSWORD },
+    });
+    expect(closed.status).toBe(204);
+    await followed.socket.next(
+      (frame) =>
+        frame.event === 'pusher:error' && JSON.stringify(frame.data).includes(followed.channel),
+    );
+    followed.socket.close();
   });
 });

@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ApiFailure } from '../context';
-import { bodyOf, trimmedText } from '../http/body';
-import type { MarketContext } from '../market';
-import { CHANNEL_NAME, channelAuth, SOCKET_ID } from '../realtime/signing';
+import type { BearerCheck } from '../auth/session';
+import { ApiFailure } from '../core/context';
+import { bodyOf, trimmedText } from '../core/http/body';
+import type { MarketContext } from '../core/market';
+import type { ChannelGrants } from './grants';
+import { CHANNEL_NAME, channelAuth, SOCKET_ID } from './signing';
 
-/** Signs a private channel for one socket, only for a customer allowed on that channel. */
-export function registerBroadcastingRoutes(app: FastifyInstance, ctx: MarketContext): void {
+/**
+ * Signs a private channel for one socket, only for a customer allowed on that channel, and notes
+ * which sign-in asked, so that the subscription ends with it.
+ */
+export function registerBroadcastingRoutes(
+  app: FastifyInstance,
+  ctx: MarketContext,
+  bearer: BearerCheck,
+  grants: ChannelGrants,
+): void {
   app.post('/broadcasting/auth', async (request) => {
-    const user = ctx.requireUser(request);
+    const { user, family } = bearer.requireSignIn(request);
     const body = bodyOf(request);
     const socketId = trimmedText(body, 'socket_id');
     const channel = trimmedText(body, 'channel_name');
@@ -26,6 +36,7 @@ export function registerBroadcastingRoutes(app: FastifyInstance, ctx: MarketCont
     if (!ctx.mayJoinChannel(user.id, channel)) {
       throw new ApiFailure(403, 'channel_forbidden', 'You cannot follow that channel.');
     }
+    grants.grant(family, socketId, channel);
     return { auth: channelAuth(ctx.settings.appKey, ctx.settings.appSecret, socketId, channel) };
   });
 }

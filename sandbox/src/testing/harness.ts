@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +7,7 @@ import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
 import { startSandbox, type RunningSandbox } from '../sandbox';
-import type { SandboxOptions } from '../settings';
+import type { SandboxOptions } from '../core/settings';
 
 export const PASSWORD = 'test-password-1';
 
@@ -81,6 +82,28 @@ export class TestSandbox {
       body = { raw: text };
     }
     return { status: response.status, headers: response.headers, body };
+  }
+
+  /**
+   * Sends bytes as they are (request targets and headers that a fetch would refuse or mend) and
+   * gives back whatever came back before the server closed the connection, or after a second.
+   */
+  raw(request: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(this.sandbox.port, '127.0.0.1');
+      let received = '';
+      const done = () => {
+        clearTimeout(timer);
+        socket.destroy();
+        resolve(received);
+      };
+      const timer = setTimeout(done, 1000);
+      socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+      socket.on('end', done);
+      socket.on('close', done);
+      socket.on('error', (error) => (received === '' ? reject(error) : done()));
+      socket.write(request);
+    });
   }
 
   async signIn(email = 'amina@example.com'): Promise<string> {

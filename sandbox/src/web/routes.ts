@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ApiFailure } from '../context';
-import { envelope } from '../http/errors';
+import { ApiFailure } from '../core/context';
+import { envelope } from '../core/http/errors';
 
 const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tamarel sandbox</title></head>
 <body style="font-family: sans-serif; max-width: 40em; margin: 4em auto">

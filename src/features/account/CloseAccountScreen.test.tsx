@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sessionQuery } from '@/data/SessionController';
 import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
@@ -55,6 +55,44 @@ it('steps a quantity of 2 down and up by PATCH, with a minus rather than a bin',
     { quantity: 1 },
     { quantity: 2 },
   ]);
+});
+
+it('two quick taps on + at quantity 1 end at 3, the second sent once the first answered', async () => {
+  await open(
+    { items: [cartItemJson({ quantity: 1 })], item_count: 1 },
+    {
+      'PATCH /cart/items/line_1': async (request) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        const { quantity } = request.body as { quantity: number };
+        return ok(cartReply({ items: [cartItemJson({ quantity })], item_count: quantity }));
+      },
+    },
+  );
+  const plus = await screen.findByRole('button', { name: 'One more Ribeye steak' });
+  await fireEvent.press(plus);
+  await fireEvent.press(plus);
+  await waitFor(() => expect(screen.getByLabelText('Quantity 3')).toBeTruthy());
+  expect(backend.server.requestsTo('/cart/items/line_1').map((r) => r.body)).toEqual([
+    { quantity: 2 },
+    { quantity: 3 },
+  ]);
+});
+
+it.each<[string, string]>([
+  ['a quantity change', 'One more Ribeye steak'],
+  ['"Empty"', 'Empty'],
+])('%s that fails says so and leaves the basket on show', async (_, button) => {
+  const refused = {
+    status: 500,
+    json: { error: { code: 'down', message: 'The basket is resting.' } },
+  };
+  await open(
+    { items: [cartItemJson({ quantity: 1 })] },
+    { 'PATCH /cart/items/line_1': refused, 'DELETE /cart': refused },
+  );
+  await fireEvent.press(await screen.findByRole('button', { name: button }));
+  expect(await screen.findByText('The basket is resting.')).toBeTruthy();
+  expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
 });
 
 it.each([

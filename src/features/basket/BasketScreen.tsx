@@ -5,13 +5,18 @@ import { cartQuery } from '@/data/CartController';
 import { Cart, type CartItem } from '@/domain/cart';
 import { useCart, useCartController } from '@/shared/hooks/useCart';
 import { Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, EmptyState, Screen, TextButton } from '@/shared/widgets';
+import {
+  AsyncView,
+  EmptyState,
+  failureMessage,
+  Screen,
+  showToast,
+  TextButton,
+  useToastHost,
+} from '@/shared/widgets';
 
 import { Lines } from './BasketLines';
 import { CheckoutBar } from './CheckoutBar';
-
-// A failed change leaves the basket as it was on screen, and nothing is shown for it.
-const ignore = () => undefined;
 
 function Empty() {
   const navigation = useAppNavigation();
@@ -36,12 +41,20 @@ export function BasketScreen() {
   const navigation = useAppNavigation();
   const cart = useCart();
   const controller = useCartController();
+  const host = useToastHost();
   const held = cart.status === 'success' && !Cart.isEmpty(cart.data) ? cart.data : undefined;
 
+  // A failed change leaves the basket as it was and says so in a passing message.
+  const report = useCallback(
+    (failure: unknown) => showToast(host, failureMessage(failure)),
+    [host],
+  );
+  // The stepper asks for one more or one fewer; the controller works it out from the latest
+  // basket, so quick taps add up instead of repeating the same quantity.
   const setQuantity = useCallback(
     (line: CartItem, quantity: number) =>
-      void controller.setQuantity(line.id, quantity).catch(ignore),
-    [controller],
+      void controller.changeQuantity(line.id, quantity - line.quantity).catch(report),
+    [controller, report],
   );
   const retry = () =>
     void container.queryClient.invalidateQueries({
@@ -54,7 +67,7 @@ export function BasketScreen() {
       title="Basket"
       actions={
         held !== undefined && (
-          <TextButton label="Empty" onPress={() => void controller.clear().catch(ignore)} />
+          <TextButton label="Empty" onPress={() => void controller.clear().catch(report)} />
         )
       }
       footer={

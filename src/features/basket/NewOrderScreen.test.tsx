@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CartVendorConflict } from '@/domain/cart';
-import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { CART_QUERY_KEY } from '@/data/CartController';
+import { ok, routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames } from '@/test/renderScreen';
@@ -74,4 +75,31 @@ it('a failed start keeps the screen with the error box; a second attempt clears 
 
   release(ok(cartReply()));
   await waitFor(() => expect(stackNames(navigation)).toEqual(['/']));
+});
+
+it('a re-order started whose basket read fails closes the screen and shows the new basket', async () => {
+  const navigation = await open(
+    new CartVendorConflict({
+      currentVendorName: 'Noor',
+      wantedVendorName: 'Zam Zam',
+      reorderNumber: 'N-1',
+    }),
+  );
+  const client = backend.container.queryClient;
+  client.setQueryData(CART_QUERY_KEY, { items: [], itemCount: 7 } as never);
+  let reads = 0;
+  backend.server.handle(
+    routes({
+      'POST /orders/N-1/reorder': ok({ data: {}, meta: { added: 2 } }),
+      'GET /cart': () =>
+        ++reads === 1
+          ? { status: 502, text: '<html>Bad gateway</html>' }
+          : ok(cartReply({ item_count: 2 })),
+    }),
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Start a new order at Zam Zam' }));
+  await waitFor(() => expect(stackNames(navigation)).toEqual(['/']));
+  expect(screen.queryByText(FAILED)).toBeNull();
+  // The old basket (7) is not kept on show while the backend holds the re-ordered one.
+  expect(client.getQueryData(CART_QUERY_KEY)?.itemCount).not.toBe(7);
 });

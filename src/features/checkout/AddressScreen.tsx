@@ -19,6 +19,7 @@ import {
   addressComplete,
   type AddressKey,
   ERROR_KEY,
+  FORM_ERROR_KEYS,
   INITIAL_TEXTS,
   stateFilter,
   toNewAddress,
@@ -105,8 +106,13 @@ export function AddressScreen() {
     } catch (failure) {
       if (!shown.current) return;
       setSaving(false);
-      const fields =
-        failure instanceof ApiError ? failure.fieldErrors : new Map<string, string[]>();
+      // Only errors under a field of this form can be shown under it; when none is, the general
+      // message says what went wrong, so a refusal never passes unseen.
+      const fields = new Map(
+        [...(failure instanceof ApiError ? failure.fieldErrors : [])].filter(([key]) =>
+          FORM_ERROR_KEYS.has(key),
+        ),
+      );
       setFieldErrors(fields);
       setError(fields.size === 0 ? failureMessage(failure) : undefined);
     }

@@ -2,10 +2,11 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
+import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
 import { sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import { useAnswer } from '@/shared/navigation';
-import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { ok, routes, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import {
   deliveryDayJson,
@@ -252,7 +253,7 @@ describe('placing', () => {
     expect(stackNames(navigation)).toEqual(['/', '/order-placed']);
   });
 
-  it('reads "Placing…" meanwhile, and a failed basket refresh brings the button back', async () => {
+  it('reads "Placing…" meanwhile; once placed, a failed basket read does not hide the order', async () => {
     await open({
       ...oneAddress,
       'GET /checkout/delivery-windows': days(window('w1')),
@@ -262,25 +263,62 @@ describe('placing', () => {
     await screen.findByText('What it comes to');
     let releaseOrder: () => void = () => undefined;
     const orderHeld = new Promise<void>((resolve) => (releaseOrder = resolve));
-    let cartReads = 0;
     backend.server.handle(async (request: RecordedRequest) => {
       if (request.path.endsWith('/orders')) {
         await orderHeld;
         return ok({ data: placedOrderJson() });
       }
-      cartReads += 1;
-      return cartReads === 1 ? failure('The basket could not be read.') : ok(cartReply());
+      return failure('The basket could not be read.');
     });
     await pick('Place order · $26.69');
     expect(screen.getByRole('button', { name: 'Placing…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Add an address' })).toBeDisabled();
     releaseOrder();
-    expect(await screen.findByText('The basket could not be read.')).toBeTruthy();
-    await pick('Place order · $26.69');
     expect(await screen.findByText('Order placed here')).toBeTruthy();
-    const keys = backend.server.requestsTo('/orders').map((r) => r.headers['idempotency-key']);
-    expect(keys).toEqual(['order-q_8', 'order-q_8']);
+    expect(screen.queryByText('The basket could not be read.')).toBeNull();
+    expect(backend.server.requestsTo('/orders')).toHaveLength(1);
+    // The basket held before the order is not left on show.
+    expect(backend.container.queryClient.getQueryData(CART_QUERY_KEY)).toBeUndefined();
   });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['whose reply was lost', { drop: true }, true],
+    ['answered with a 502 page', { status: 502, text: '<html>Bad gateway</html>' }, true],
+    [
+      'refused',
+      { status: 422, json: { error: { code: 'quote_expired', message: 'Price it again.' } } },
+      false,
+    ],
+  ])(
+    'an order %s: the basket is read again only without a clear refusal',
+    async (_, reply, reread) => {
+      await open({
+        ...oneAddress,
+        'GET /checkout/delivery-windows': days(window('w1')),
+        'POST /checkout/quote': ok({ data: quoteJson() }),
+        'POST /orders': reply,
+      });
+      const client = backend.container.queryClient;
+      await client.fetchQuery(cartQuery(backend.container));
+      await pick('Slot w1');
+      backend.server.handle(
+        routes({
+          'POST /orders': reply,
+          'GET /cart': ok(cartReply({ items: [], item_count: 0 })),
+        }),
+      );
+      const readsBefore = backend.server.requestsTo('/cart').length;
+      await pick('Place order · $26.69');
+      await screen.findByRole('button', { name: 'Place order · $26.69' });
+      if (reread) {
+        await waitFor(() => expect(client.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(0));
+      } else {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(client.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(1);
+      }
+      expect(backend.server.requestsTo('/cart').length > readsBefore).toBe(reread);
+    },
+  );
 
   it('clears the error when a window is picked, and picking it again prices it again', async () => {
     let quotes = [failure('No slot left.'), ok({ data: quoteJson() })];

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { startBackend, type TestBackend } from '@/test/builders/backend';
 import { makePlacedOrder } from '@/test/builders/checkout';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';

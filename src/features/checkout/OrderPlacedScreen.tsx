@@ -4,12 +4,35 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
-import { Tab, useAppNavigation, useRouteArg, useSelectTab } from '@/shared/navigation';
-import { NotePanel, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+import type { PlacedOrder } from '@/domain/checkout';
+import {
+  popTabToFirst,
+  recordOrKey,
+  Tab,
+  useAppNavigation,
+  useLinkedRecord,
+  useRouteArg,
+  useSelectTab,
+} from '@/shared/navigation';
+import { AsyncView, NotePanel, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
 
 /** Confirms the placed order and sends the customer on: to follow it, or back to shopping. */
 export function OrderPlacedScreen() {
-  const { order } = useRouteArg<'/order-placed'>();
+  const opened = recordOrKey<PlacedOrder>(useRouteArg<'/order-placed'>(), 'order', 'number');
+  const linked = useLinkedRecord('placedOrder', opened.record, opened.key);
+  if (linked.record === undefined) {
+    return (
+      <Screen title="Order placed">
+        <AsyncView query={linked.lookup} fallbackMessage="Could not load this order.">
+          {() => null}
+        </AsyncView>
+      </Screen>
+    );
+  }
+  return <Placed order={linked.record} />;
+}
+
+function Placed({ order }: { readonly order: PlacedOrder }) {
   const { signals } = useContainer();
   const navigation = useAppNavigation();
   const selectTab = useSelectTab();
@@ -34,7 +57,15 @@ export function OrderPlacedScreen() {
             }}
             fullWidth
           />
-          <TextButton label="Back to the shop" onPress={() => leaveTo(Tab.home)} fullWidth />
+          <TextButton
+            label="Back to the shop"
+            onPress={() => {
+              leaveTo(Tab.home);
+              // Home's own stack may still hold the shop the order came from: back to its start.
+              popTabToFirst(navigation, Tab.home);
+            }}
+            fullWidth
+          />
         </>
       }
     >

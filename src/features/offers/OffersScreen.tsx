@@ -6,7 +6,7 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { offersProvider } from '@/data/catalogProviders';
 import type { OfferList, Product } from '@/domain/models';
-import { useRouteArg } from '@/shared/navigation';
+import { recordOrKey, useLinkedRecord, useRouteArg } from '@/shared/navigation';
 import { AsyncView, type IconName, ProductImage, Screen, SectionHeading } from '@/shared/widgets';
 
 import { OfferRow } from './OfferRow';
@@ -45,8 +45,22 @@ function ProductHead({ product, list }: { product: Product; list: OfferList }) {
 
 /** One product compared across the shops that sell it. */
 export function OffersScreen() {
+  const opened = recordOrKey<Product>(useRouteArg<'/offers'>(), 'product', 'slug');
+  const linked = useLinkedRecord('product', opened.record, opened.key);
+  if (linked.record === undefined) {
+    return (
+      <Screen title="Compare shops">
+        <AsyncView query={linked.lookup} fallbackMessage="Could not find that product.">
+          {() => null}
+        </AsyncView>
+      </Screen>
+    );
+  }
+  return <ProductOffers product={linked.record} />;
+}
+
+function ProductOffers({ product }: { readonly product: Product }) {
   const container = useContainer();
-  const { product } = useRouteArg<'/offers'>();
   const offers = useQuery(offersProvider(container, product.slug));
   const retry = () =>
     void container.queryClient.invalidateQueries({

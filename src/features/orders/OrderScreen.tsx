@@ -32,7 +32,11 @@ export function OrderScreen() {
   };
 
   return (
-    <Screen title={number} onRefresh={order.status === 'success' ? pull : undefined}>
+    <Screen
+      title={number}
+      pageTitle={`Order ${number}`}
+      onRefresh={order.status === 'success' ? pull : undefined}
+    >
       <AsyncView query={order} fallbackMessage="Could not load that order." onRetry={invalidate}>
         {(data) => (
           <View style={{ paddingBottom: 24 }}>

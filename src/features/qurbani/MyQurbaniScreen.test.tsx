@@ -3,7 +3,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniReservationJson } from '@/test/builders/qurbani';
 import { renderScreen } from '@/test/renderScreen';

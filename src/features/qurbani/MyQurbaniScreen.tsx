@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { myQurbaniProvider } from '@/data/qurbaniProviders';
 import type { QurbaniReservation } from '@/domain/qurbani';
-import { useIsSignedIn } from '@/shared/hooks/useSession';
+import { useUserId } from '@/shared/hooks/useSession';
 import { openSignIn, useAppNavigation } from '@/shared/navigation';
 import { AsyncView, EmptyState, Screen } from '@/shared/widgets';
 
@@ -18,8 +18,9 @@ import { useReservationActions } from './parts/useReservationActions';
 export function MyQurbaniScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
-  const signedIn = useIsSignedIn();
-  const mineQuery = myQurbaniProvider(container);
+  const userId = useUserId();
+  const signedIn = userId !== null;
+  const mineQuery = myQurbaniProvider(container, userId);
   const mine = useQuery({ ...mineQuery, enabled: signedIn });
   const reload = () => container.queryClient.invalidateQueries({ queryKey: mineQuery.queryKey });
 

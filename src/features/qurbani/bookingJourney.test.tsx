@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppContainer } from '@/core/container';
-import { myQurbaniProvider } from '@/data/qurbaniProviders';
+import { MY_QURBANI_KEY } from '@/data/qurbaniProviders';
 import { sessionControllerProvider } from '@/data/SessionController';
 import { renderScreen } from '@/test/renderScreen';
 import { sandboxContainer } from '@/test/sandboxContainer';
@@ -62,7 +62,7 @@ it('books shares, pays the deposit, then agrees the weighed price and pays the r
   });
   expect(weighed.status).toBe(200);
   await act(() =>
-    container.queryClient.invalidateQueries({ queryKey: myQurbaniProvider(container).queryKey }),
+    container.queryClient.invalidateQueries({ queryKey: MY_QURBANI_KEY }),
   );
   expect(await screen.findByText('Needs your agreement')).toBeOnTheScreen();
   await press('I agree to the final amount');

@@ -1,12 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
-import { useRouteArg } from '@/shared/navigation';
+import type { Category } from '@/domain/models';
+import { recordOrKey, useLinkedRecord, useRouteArg, useScreenTitle } from '@/shared/navigation';
+import { AsyncView } from '@/shared/widgets';
 
 import { CategoryProducts } from './CategoryProducts';
 import { Results } from './Results';
 import { SearchBar } from './SearchBar';
 import { isSearchText } from './searchLength';
+import { useAddressText, useKeepInAddress } from './useAddressText';
 import { useSettledText } from './useSettledText';
 
 /**
@@ -14,15 +17,30 @@ import { useSettledText } from './useSettledText';
  * category's products until the customer types a search of their own.
  */
 export function SearchScreen() {
-  const category = useRouteArg<'/' | '/search' | '/category'>()?.category;
-  const { text, settled, _onTyped, clear } = useSettledText();
+  const argument = useRouteArg<'/' | '/search' | '/category'>();
+  const opened = recordOrKey<Category>(argument, 'category', 'slug');
+  const linked = useLinkedRecord('category', opened.record, opened.key);
+  const forCategory = opened.key !== '';
+  const category = linked.record;
+  const { text, settled, _onTyped, clear } = useSettledText(useAddressText());
+  useKeepInAddress(settled);
+  useScreenTitle(forCategory ? category?.name : 'Search');
   const hint = category === undefined ? 'Search every shop…' : `Search in ${category.name}…`;
+  if (forCategory && category === undefined) {
+    return (
+      <View style={styles.page}>
+        <AsyncView query={linked.lookup} fallbackMessage="Could not find that category.">
+          {() => null}
+        </AsyncView>
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       <SearchBar
         text={text}
         hint={hint}
-        autoFocus={category === undefined}
+        autoFocus={!forCategory}
         onChangeText={_onTyped}
         onClear={clear}
       />

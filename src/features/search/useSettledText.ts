@@ -4,11 +4,12 @@ const SETTLE_MS = 250;
 
 /**
  * The field's text and the text as it was when typing last paused for 250 ms (the settled
- * query, untrimmed). Clearing empties both at once and drops a pending settle.
+ * query, untrimmed), both starting at `initial`. Clearing empties both at once and drops a
+ * pending settle.
  */
-export function useSettledText() {
-  const [text, setText] = useState('');
-  const [settled, setSettled] = useState('');
+export function useSettledText(initial = '') {
+  const [text, setText] = useState(initial);
+  const [settled, setSettled] = useState(initial);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancel = useCallback(() => {

@@ -5,11 +5,11 @@ import { Animated, RefreshControl, StyleSheet, useWindowDimensions, View } from 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { shopProvider } from '@/data/catalogProviders';
-import type { Product } from '@/domain/models';
+import type { Product, Vendor } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
 import { gridCellSize, gridStyles } from '@/features/browse/productGrid';
-import { useRouteArg } from '@/shared/navigation';
-import { AsyncView, useRefresh } from '@/shared/widgets';
+import { recordOrKey, useLinkedRecord, useRouteArg, useScreenTitle } from '@/shared/navigation';
+import { AsyncView, Screen, useRefresh } from '@/shared/widgets';
 
 import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
 import { ShelfCard } from './ShelfCard';
@@ -19,8 +19,23 @@ const BUTTON_ROOM = 42;
 
 /** One shop's page: its banner and terms over its products, each with its own "Add". */
 export function ShopScreen() {
+  const opened = recordOrKey<Vendor>(useRouteArg<'/shop'>(), 'vendor', 'slug');
+  const linked = useLinkedRecord('vendor', opened.record, opened.key);
+  useScreenTitle(linked.record?.name);
+  if (linked.record === undefined) {
+    return (
+      <Screen title="Shop">
+        <AsyncView query={linked.lookup} fallbackMessage="Could not open this shop.">
+          {() => null}
+        </AsyncView>
+      </Screen>
+    );
+  }
+  return <ShopPage vendor={linked.record} />;
+}
+
+function ShopPage({ vendor }: { readonly vendor: Vendor }) {
   const container = useContainer();
-  const { vendor } = useRouteArg<'/shop'>();
   const { width } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   const shelf = useQuery(shopProvider(container, vendor.slug));

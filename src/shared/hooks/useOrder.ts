@@ -4,7 +4,7 @@ import { useContainer } from '@/core/ContainerContext';
 import { orderProvider, ordersProvider } from '@/data/orderProviders';
 import type { Order } from '@/domain/order';
 
-import { useSession } from './useSession';
+import { useUserId } from './useSession';
 
 /**
  * Watches one order live. While a component uses this hook the order's follower reads
@@ -17,8 +17,5 @@ export function useOrder(number: string): UseQueryResult<Order> {
 
 /** Watches the signed-in customer's order history (an empty list for a guest). */
 export function useOrders(): UseQueryResult<Order[]> {
-  const container = useContainer();
-  const session = useSession();
-  const userId = session.status === 'success' ? (session.data.id ?? null) : null;
-  return useQuery(ordersProvider(container, userId));
+  return useQuery(ordersProvider(useContainer(), useUserId()));
 }

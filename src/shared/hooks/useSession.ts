@@ -19,6 +19,12 @@ export function useIsSignedIn(): boolean {
   return isSignedInProvider(useSession());
 }
 
+/** Watches who is signed in: the user's id, or null while loading, on error or signed out. */
+export function useUserId(): string | null {
+  const session = useSession();
+  return session.status === 'success' ? (session.data.id ?? null) : null;
+}
+
 /** Sign in, register, complete a two-factor sign-in, sign out. */
 export function useSessionController(): SessionController {
   return useContainer().read(sessionControllerProvider);

@@ -7,4 +7,13 @@ export {
 } from './useAppNavigation';
 export { openAddress, openForResult, openNewOrder, openSignIn } from './openForResult';
 export { useAnswer } from './useAnswer';
-export { Tab, useOpenBasket, useSelectTab } from './shellSignals';
+export { popTabToFirst, Tab, useOpenBasket, useSelectTab } from './shellSignals';
+export {
+  type Linked,
+  type LinkedKind,
+  RecordNotFound,
+  type RecordArgument,
+  recordOrKey,
+  useLinkedRecord,
+} from './linkedRecords';
+export { useScreenTitle } from './useScreenTitle';

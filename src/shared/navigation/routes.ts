@@ -2,6 +2,8 @@ import type { CartVendorConflictFields } from '@/domain/cart';
 import type { PlacedOrder } from '@/domain/checkout';
 import type { Category, Product, Vendor } from '@/domain/models';
 
+import type { RecordArgument } from './linkedRecords';
+
 /** Carried by a screen opened with `openForResult`: which waiting caller its answer goes to. */
 export interface Answerable {
   readonly answerId?: string;
@@ -10,16 +12,16 @@ export interface Answerable {
 /** The route table: every route name with the argument it is pushed with. */
 export type AppRoutes = {
   '/search': undefined;
-  '/category': { category: Category };
+  '/category': RecordArgument<'category', Category, 'slug'>;
   '/browse': { slug?: string } | undefined;
   '/deals': undefined;
   '/shops': undefined;
-  '/shop': { vendor: Vendor };
-  '/offers': { product: Product };
+  '/shop': RecordArgument<'vendor', Vendor, 'slug'>;
+  '/offers': RecordArgument<'product', Product, 'slug'>;
   '/basket': undefined;
   '/checkout': undefined;
   '/address': Answerable | undefined;
-  '/order-placed': { order: PlacedOrder };
+  '/order-placed': RecordArgument<'order', PlacedOrder, 'number'>;
   '/orders': undefined;
   '/order': { number: string };
   '/qurbani-animal': { tag: string };

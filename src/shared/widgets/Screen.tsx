@@ -14,7 +14,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
-import { useAppNavigation } from '@/shared/navigation';
+import { useAppNavigation, useScreenTitle } from '@/shared/navigation';
 
 import { useFloatingInset } from './floatingInset';
 import { RefreshScroll } from './RefreshScroll';
@@ -22,6 +22,8 @@ import { RefreshScroll } from './RefreshScroll';
 export interface ScreenProps {
   /** The title bar's title; without one the screen draws its own header (or none). */
   readonly title?: string;
+  /** The browser's page title when it differs from the bar's ("Order TM10401" for "TM10401"). */
+  readonly pageTitle?: string;
   /** Actions at the right end of the title bar (icon buttons with their labels). */
   readonly actions?: ReactNode;
   /** `false`: no back arrow, even when the stack can go back (the system back still works). */
@@ -37,6 +39,7 @@ export interface ScreenProps {
 
 /** The page: white flat title bar with a back button when the stack can go back, page background. */
 export function Screen(props: ScreenProps) {
+  useScreenTitle(props.pageTitle ?? props.title);
   const insets = useSafeAreaInsets();
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   const [scrolled, setScrolled] = useState(false);

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { NewOrderScreen } from '@/features/basket/NewOrderScreen';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { CART_QUERY_KEY } from '@/data/CartController';
 import { cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
@@ -93,4 +94,17 @@ it('a refusal shows its own message', async () => {
   });
   expect(await screen.findByText('That one has sold out.')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Basket' })).toBeNull();
+});
+
+it.each<[string, ScriptedReply]>([
+  ['cannot be read', { status: 200, json: { data: { items: 'three' } } }],
+  ['is a 502 error page', { status: 502, text: '<html>Bad gateway</html>' }],
+])('an add whose reply %s says so and shows the basket the backend holds', async (_, reply) => {
+  await open(reply);
+  expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+  await waitFor(() =>
+    expect(backend.container.queryClient.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(1),
+  );
+  expect(backend.calls()).toEqual(['POST /cart/items', 'GET /cart']);
+  expect(screen.getByText('Add')).toBeTruthy();
 });

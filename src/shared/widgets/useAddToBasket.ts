@@ -5,6 +5,7 @@ import { ApiError } from '@/data/ApiError';
 import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation } from '@/shared/navigation';
 
+import { failureMessage } from './failureMessage';
 import { showToast, useToastHost } from './toast';
 import { useShown } from './useShown';
 
@@ -48,8 +49,10 @@ export function useAddToBasket(): {
           showToast(host, `New order started at ${newOrderShop ?? conflict.wantedVendorName}`);
         }
       } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        showToast(host, error.message);
+        showToast(host, failureMessage(error));
+        // Unless the backend clearly refused, the line may be in the basket all the same (the
+        // reply was lost or unreadable): show the basket the backend holds.
+        if (!(error instanceof ApiError && error.isRefusal)) void cart.reload();
       } finally {
         if (shown.current) setBusy(false);
       }

@@ -10,7 +10,10 @@ import {
 } from '@/test/loopbackServer';
 
 /** Replies by "METHOD /path" (path without "/api/v1"); anything else is a 404 envelope. */
-export type Routes = Record<string, ScriptedReply | ((request: RecordedRequest) => ScriptedReply)>;
+export type Routes = Record<
+  string,
+  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)
+>;
 
 export function routes(table: Routes): Handler {
   return (request) => {

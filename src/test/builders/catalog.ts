@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { Product, Vendor } from '@/domain/models';
 
 // JSON as the backend sends it, with every required key; overrides replace or add keys

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { DeliveryDay, DeliveryWindow, PlacedOrder, Quote } from '@/domain/checkout';
 
 export function deliveryWindowJson(overrides: JsonMap = {}): JsonMap {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { Order, OrderItem } from '@/domain/order';
 
 import { vendorJson } from './catalog';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/data/json';
+import type { JsonMap } from '@/core/json';
 import { QurbaniAnimal, QurbaniReservation } from '@/domain/qurbani';
 
 export function qurbaniSlotJson(overrides: JsonMap = {}): JsonMap {

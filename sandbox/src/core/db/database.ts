@@ -1,8 +1,5 @@
 import Database from 'better-sqlite3';
 
-import { qurbaniSchema } from '../qurbani/schema';
-import { marketSchema } from './schema';
-
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -11,9 +8,9 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
-export function applySchema(db: Database.Database): void {
-  db.exec(marketSchema);
-  if (qurbaniSchema.trim() !== '') db.exec(qurbaniSchema);
+/** Creates what is missing of each area's tables (the statements are idempotent). */
+export function applySchema(db: Database.Database, schemas: readonly string[]): void {
+  for (const schema of schemas) if (schema.trim() !== '') db.exec(schema);
 }
 
 export function isSeeded(db: Database.Database): boolean {

@@ -25,9 +25,20 @@ CREATE TABLE IF NOT EXISTS two_factor_challenges (
   attempts INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER
 );
-CREATE TABLE IF NOT EXISTS login_failures (
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  client TEXT NOT NULL,
   email TEXT NOT NULL,
   at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_client ON sign_in_failures(client, at);
+CREATE TABLE IF NOT EXISTS two_factor_failures (
+  user_id TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS two_factor_failures_by_user ON two_factor_failures(user_id, at);
+CREATE TABLE IF NOT EXISTS two_factor_locks (
+  user_id TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -205,6 +216,9 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (user_id, key)
 );
 CREATE INDEX IF NOT EXISTS offers_by_vendor ON offers(vendor_id);
+-- Listings walk products by popularity and take each one's cheapest offer in stock.
+CREATE INDEX IF NOT EXISTS products_by_popularity ON products(popularity DESC, id);
+CREATE INDEX IF NOT EXISTS offers_best_first ON offers(product_id, stock = 0, price_cents, id);
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, seq);
 CREATE INDEX IF NOT EXISTS refresh_by_family ON refresh_tokens(family);
 `;

@@ -4,6 +4,34 @@ import { ApiFailure } from '../context';
 
 export type Body = Readonly<Record<string, unknown>>;
 
+/** The largest request body read (bigger ones are refused with 413 before they are parsed). */
+export const BODY_LIMIT_BYTES = 256 * 1024;
+/** The deepest nesting of objects and arrays a JSON body may have; the app's go three levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * How deep the JSON text nests, counted without parsing it (so without recursion), stopping as
+ * soon as it passes `limit`.
+ */
+export function nestingDepth(text: string, limit: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return deepest;
+}
+
 /**
  * JSON bodies may be empty (the app posts some requests without one) and form bodies are read as
  * flat maps, so that the channel-signing call works with either encoding.
@@ -14,6 +42,17 @@ export function registerBodyParsers(app: FastifyInstance): void {
     const source = typeof text === 'string' ? text : text.toString('utf8');
     if (source.trim() === '') {
       done(null, {});
+      return;
+    }
+    if (nestingDepth(source, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+      done(
+        new ApiFailure(
+          400,
+          'json_too_deep',
+          `The request body nests deeper than ${MAX_JSON_DEPTH} levels.`,
+        ),
+        undefined,
+      );
       return;
     }
     try {
@@ -64,4 +103,21 @@ export function trimmedText(body: Body, key: string): string {
 export function limitOf(value: string | undefined, fallback: number, max: number): number {
   const parsed = value === undefined ? NaN : Number.parseInt(value, 10);
   return Number.isFinite(parsed) && parsed > 0 ? Math.min(parsed, max) : fallback;
+}
+
+/** The offset a page cursor stands for; one that is not a whole number in range is refused. */
+export function cursorOf(value: string | undefined): number {
+  if (value === undefined || value === '') return 0;
+  const offset = /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(offset)) {
+    throw new ApiFailure(
+      400,
+      'invalid_cursor',
+      'That page could not be found. Start from the top.',
+      {
+        fields: { cursor: ['That page could not be found. Start from the top.'] },
+      },
+    );
+  }
+  return offset;
 }

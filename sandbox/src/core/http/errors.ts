@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiFailure } from '../context';
 
@@ -33,6 +36,59 @@ export function envelope(failure: ApiFailure): { error: Record<string, unknown> 
   };
 }
 
+/** The refusal for a failure that Fastify, a parser or a plugin raised with only a status. */
+function failureFor(status: number): ApiFailure {
+  switch (status) {
+    case 404:
+      return new ApiFailure(404, 'not_found', 'There is nothing here.');
+    case 413:
+      return new ApiFailure(413, 'payload_too_large', 'That request is too large.');
+    case 414:
+      return new ApiFailure(414, 'uri_too_long', 'That address is too long.');
+    case 415:
+      return new ApiFailure(415, 'unsupported_media_type', 'Send the request body as JSON.');
+    case 431:
+      return new ApiFailure(431, 'headers_too_large', 'The request headers are too large.');
+    default:
+      return status < 500
+        ? new ApiFailure(status, 'bad_request', 'That request could not be read.')
+        : new ApiFailure(500, 'server_error', 'Something went wrong on our side.');
+  }
+}
+
+/**
+ * Fastify answers some refusals before any route or error handler runs: a path it cannot decode
+ * or with a segment over its length limit (`frameworkErrors`), and requests Node's parser rejects
+ * (`clientErrorHandler`: oversized headers, a malformed request line). These keep the envelope too.
+ */
+export const frameworkRefusals = {
+  frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+    const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+    const failure =
+      error.code === 'FST_ERR_BAD_URL'
+        ? new ApiFailure(400, 'bad_url', 'That address could not be read.')
+        : failureFor(status);
+    void reply.status(failure.status).send(envelope(failure));
+  },
+  clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    const body = JSON.stringify(envelope(failureFor(status)));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  },
+};
+
 /** Every failure leaves in the API's envelope; unexpected ones as a plain 500. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiFailure, _request, reply) => {
@@ -41,13 +97,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    const failure =
-      status === 413
-        ? new ApiFailure(413, 'payload_too_large', 'That request is too large.')
-        : status < 500
-          ? new ApiFailure(status, 'bad_request', 'That request could not be read.')
-          : new ApiFailure(500, 'server_error', 'Something went wrong on our side.');
+    const failure = failureFor(status);
     if (status >= 500) console.error(error);
-    return reply.status(status).send(envelope(failure));
+    return reply.status(failure.status).send(envelope(failure));
   });
 }

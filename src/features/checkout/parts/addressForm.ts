@@ -26,6 +26,9 @@ export const ERROR_KEY: Record<AddressKey, string> = {
   instructions: 'instructions',
 };
 
+/** The error keys that have a field on the form. */
+export const FORM_ERROR_KEYS: ReadonlySet<string> = new Set(Object.values(ERROR_KEY));
+
 /** Two letters, in capitals: anything else typed or pasted is dropped. */
 export function stateFilter(typed: string): string {
   return typed

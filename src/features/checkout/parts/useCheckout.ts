@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppContainer } from '@/core/container';
 import { useContainer } from '@/core/ContainerContext';
 import { accountRepositoryProvider } from '@/data/AccountRepository';
+import { ApiError } from '@/data/ApiError';
 import { cartControllerProvider } from '@/data/CartController';
 import { checkoutRepositoryProvider } from '@/data/CheckoutRepository';
 import { isSignedIn, sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import type { Address } from '@/domain/address';
-import type { DeliveryDay, DeliveryWindow, Quote } from '@/domain/checkout';
+import type { DeliveryDay, DeliveryWindow, PlacedOrder, Quote } from '@/domain/checkout';
 import { openAddress, openSignIn, useAppNavigation } from '@/shared/navigation';
 import { failureMessage, useShown } from '@/shared/widgets';
 
@@ -151,14 +152,21 @@ export function useCheckout() {
     const quote = state.quote;
     if (quote === undefined) return;
     update({ placing: true, error: undefined });
+    const cart = container.read(cartControllerProvider);
+    let order: PlacedOrder;
     try {
       // The key comes from the quote, so placing it again after a failure cannot order twice.
-      const order = await container.read(checkoutRepositoryProvider).place(quote);
-      await container.read(cartControllerProvider).refresh();
-      if (shownRef.current) navigation.replace('/order-placed', { order });
+      order = await container.read(checkoutRepositoryProvider).place(quote);
     } catch (failure) {
       update({ placing: false, error: failureMessage(failure) });
+      // Unless the backend clearly refused, the order may exist (its reply was lost) and the
+      // basket with it be empty: show the basket the backend holds.
+      if (!(failure instanceof ApiError && failure.isRefusal)) void cart.reload();
+      return;
     }
+    // The order exists: a basket read that fails now must not hide it.
+    await cart.reload();
+    if (shownRef.current) navigation.replace('/order-placed', { order });
   };
 
   return { state, chooseAddress, addAddress, priceIt, place };

@@ -4,17 +4,17 @@ import { useContainer } from '@/core/ContainerContext';
 import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { ApiError } from '@/data/ApiError';
 import {
-  myQurbaniProvider,
+  MY_QURBANI_KEY,
   qurbaniAnimalProvider,
   qurbaniListingProvider,
 } from '@/data/qurbaniProviders';
 import { qurbaniRepositoryProvider } from '@/data/QurbaniRepository';
 import { isSignedInProvider, SESSION_QUERY_KEY } from '@/data/SessionController';
 import type { Address } from '@/domain/address';
-import type { QurbaniAnimal, QurbaniReservation } from '@/domain/qurbani';
-import { useIsSignedIn } from '@/shared/hooks/useSession';
+import { type QurbaniAnimal, QurbaniReservation } from '@/domain/qurbani';
+import { useUserId } from '@/shared/hooks/useSession';
 import { openAddress, openSignIn, useAppNavigation } from '@/shared/navigation';
-import { showToast, useToastHost } from '@/shared/widgets';
+import { failureMessage, showToast, useToastHost } from '@/shared/widgets';
 
 import type { Fulfilment } from './bookingTexts';
 import { useShown } from '@/shared/widgets/useShown';
@@ -66,7 +66,8 @@ export function useBooking(tag: string) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const host = useToastHost();
-  const signedIn = useIsSignedIn();
+  const userId = useUserId();
+  const signedIn = userId !== null;
   const shown = useShown();
   const [answers, setAnswers] = useState<Answers>(FIRST_ANSWERS);
   const [addressList, setAddressList] = useState<readonly Address[]>([]);
@@ -116,10 +117,20 @@ export function useBooking(tag: string) {
     [fetchAddresses, applyAddresses],
   );
 
-  // On opening, and once the customer has signed in (from this screen's sign-in page or not).
+  // On opening, and whenever another customer signs in (from this screen's sign-in page or not):
+  // the previous customer's addresses and hold are not theirs to see or to pay.
+  const shownUser = useRef(userId);
   useEffect(() => {
-    if (signedIn) void fetchAddresses().then(applyAddresses);
-  }, [signedIn, fetchAddresses, applyAddresses]);
+    if (shownUser.current !== userId) {
+      shownUser.current = userId;
+      stopTicker();
+      setAddressList([]);
+      setHeld(undefined);
+      setError(undefined);
+      setAnswers((current) => ({ ...current, addressId: undefined }));
+    }
+    if (userId !== null) void fetchAddresses().then(applyAddresses);
+  }, [userId, fetchAddresses, applyAddresses, stopTicker]);
 
   const update = useCallback((change: Partial<Answers>) => {
     setAnswers((current) => ({ ...current, ...change }));
@@ -177,23 +188,41 @@ export function useBooking(tag: string) {
     async (reservation: QurbaniReservation) => {
       setBusy(true);
       setError(undefined);
+      const repository = container.read(qurbaniRepositoryProvider);
       try {
-        await container.read(qurbaniRepositoryProvider).confirm(reservation.reference);
+        try {
+          await repository.confirm(reservation.reference);
+        } catch (failure) {
+          // Without a clear refusal the deposit may have gone through: ask where the booking
+          // stands before saying anything.
+          if ((failure instanceof ApiError && failure.isRefusal) || !(await isBooked(reservation)))
+            throw failure;
+        }
         stopTicker();
         const { queryClient } = container;
-        for (const query of [
-          myQurbaniProvider(container),
-          qurbaniListingProvider(container),
-          qurbaniAnimalProvider(container, tag),
+        for (const queryKey of [
+          MY_QURBANI_KEY,
+          qurbaniListingProvider(container).queryKey,
+          qurbaniAnimalProvider(container, tag).queryKey,
         ]) {
-          void queryClient.invalidateQueries({ queryKey: query.queryKey });
+          void queryClient.invalidateQueries({ queryKey });
         }
         showToast(host, `Booked — ${reservation.reference}`);
-        navigation.replace('/my-qurbani');
+        if (shown.current) navigation.replace('/my-qurbani');
       } catch (failure) {
-        if (failure instanceof ApiError && shown.current) setError(failure.message);
+        if (shown.current) setError(failureMessage(failure));
       } finally {
         if (shown.current) setBusy(false);
+      }
+
+      async function isBooked(sent: QurbaniReservation): Promise<boolean> {
+        try {
+          const mine = await repository.reservations();
+          const found = mine.find((candidate) => candidate.reference === sent.reference);
+          return found !== undefined && QurbaniReservation.isBooked(found);
+        } catch {
+          return false;
+        }
       }
     },
     [container, host, navigation, shown, stopTicker, tag],

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useContainer } from '@/core/ContainerContext';
 import { ApiError } from '@/data/ApiError';
-import { myQurbaniProvider } from '@/data/qurbaniProviders';
+import { MY_QURBANI_KEY } from '@/data/qurbaniProviders';
 import { type QurbaniRepository, qurbaniRepositoryProvider } from '@/data/QurbaniRepository';
 import type { QurbaniReservation } from '@/domain/qurbani';
 import { showToast, useToastHost } from '@/shared/widgets';
@@ -26,9 +26,7 @@ export function useReservationActions() {
       setBusyReference(reference);
       try {
         await action(container.read(qurbaniRepositoryProvider), reference);
-        void container.queryClient.invalidateQueries({
-          queryKey: myQurbaniProvider(container).queryKey,
-        });
+        void container.queryClient.invalidateQueries({ queryKey: MY_QURBANI_KEY });
         showToast(host, success);
       } catch (failure) {
         if (failure instanceof ApiError) showToast(host, failure.message);

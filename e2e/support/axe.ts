@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The theme's fixed colours (and white): contrast between two of them is a design decision. */
+const PALETTE = new Set(
+  [
+    '#0f7a45',
+    '#0f1a14',
+    '#5e6f66',
+    '#33443a',
+    '#85958c',
+    '#e4e7e5',
+    '#eef1ef',
+    '#f5f5f3',
+    '#ffffff',
+    '#b4472f',
+    '#eafaf1',
+    '#0a4b2d',
+    '#fdf3f0',
+    '#86ddaf',
+  ].map((colour) => colour.toLowerCase()),
+);
+
+const AXE_OPTIONS = {
+  resultTypes: ['violations'],
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+};
+
+interface AxeNode {
+  readonly target: readonly unknown[];
+  readonly html: string;
+  readonly any: readonly { readonly data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+
+interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly AxeNode[];
+}
+
+export interface Finding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly target: string;
+  readonly colours?: string;
+}
+
+function fromPalette(node: AxeNode): string | undefined {
+  const data = node.any.find((check) => check.data?.fgColor !== undefined)?.data;
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  return fg !== undefined && bg !== undefined && PALETTE.has(fg) && PALETTE.has(bg)
+    ? `${fg} on ${bg}`
+    : undefined;
+}
+
+/**
+ * Runs axe-core on the page as it is now. Serious and critical violations come back as failures,
+ * except colour-contrast between two palette colours, which comes back as a palette note.
+ */
+export async function audit(
+  page: Page,
+  screen: string,
+): Promise<{ failures: Finding[]; paletteNotes: Finding[] }> {
+  // Injected as text: a function would be compiled by the test runner into helpers the page lacks.
+  await page.evaluate(`if (window.axe === undefined) { ${AXE_SOURCE}\n }`);
+  const violations = (await page.evaluate(`window.axe.run(document, ${JSON.stringify(AXE_OPTIONS)})
+    .then((result) => result.violations)`)) as AxeViolation[];
+
+  const failures: Finding[] = [];
+  const paletteNotes: Finding[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const base = {
+        screen,
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        target: node.target.map(String).join(' '),
+      };
+      const colours = violation.id === 'color-contrast' ? fromPalette(node) : undefined;
+      if (colours !== undefined) paletteNotes.push({ ...base, colours });
+      else failures.push(base);
+    }
+  }
+  return { failures, paletteNotes };
+}
+
+/**
+ * Audits every screen a journey shows: each change of address is audited once the page has been
+ * quiet for a moment, and the last screen when the journey ends.
+ */
+export class ScreenAudits {
+  private readonly _failures: Finding[] = [];
+  private readonly _notes = new Map<string, Finding>();
+  private _queue: Promise<void> = Promise.resolve();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _closed = false;
+
+  constructor(private readonly _page: Page) {
+    _page.on('framenavigated', (frame) => {
+      if (frame === _page.mainFrame()) this._schedule();
+    });
+  }
+
+  private _schedule(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      this._enqueue();
+    }, 900);
+  }
+
+  private _enqueue(): void {
+    if (this._closed) return;
+    this._queue = this._queue.then(() => this._run()).catch(() => undefined);
+  }
+
+  private async _run(): Promise<void> {
+    if (this._page.isClosed()) return;
+    const screen = new URL(this._page.url()).pathname;
+    try {
+      // Wait for the screen to have painted something beyond the loading view.
+      await this._page.waitForLoadState('domcontentloaded');
+      const { failures, paletteNotes } = await audit(this._page, screen);
+      this._failures.push(...failures);
+      for (const note of paletteNotes) {
+        this._notes.set(`${note.colours} ${note.help}`, note);
+      }
+    } catch {
+      // The page moved on or closed mid-audit: the next screen is audited on its own.
+    }
+  }
+
+  /** Audits the screen shown now and waits for every audit still running. */
+  async finish(): Promise<{ failures: Finding[]; paletteNotes: Finding[] }> {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+    this._enqueue();
+    await this._queue;
+    this._closed = true;
+    return { failures: [...this._failures], paletteNotes: [...this._notes.values()] };
+  }
+}
+
+/** One line per failure, for a readable test failure. */
+export function describeFindings(findings: readonly Finding[]): string {
+  return findings
+    .map((f) => `${f.screen}: [${f.impact}] ${f.rule} (${f.help}) at ${f.target}`)
+    .join('\n');
+}

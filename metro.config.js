@@ -1,0 +1,24 @@
+// Metro for every platform, with Expo's defaults and two changes.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Production exports optimise the whole module graph and drop the exports nothing imports (Expo
+// CLI reads both switches from the environment after loading this file; a build may still turn
+// them off with "0"). Development servers are not affected.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+
+// The icon family with only the glyphs the app uses, wherever the full one is asked for (the
+// screens, and Paper's own icons). Its own module reaches the package by other paths.
+const ICONS = '@expo/vector-icons/MaterialCommunityIcons';
+const APP_ICONS = path.join(__dirname, 'src', 'shared', 'icons', 'MaterialCommunityIcons.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === ICONS) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

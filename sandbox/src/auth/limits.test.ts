@@ -1,0 +1,111 @@
+import { request as httpRequest } from 'node:http';
+
+import { PASSWORD, TestSandbox } from '../testing/harness';
+
+let t: TestSandbox;
+beforeAll(async () => {
+  t = await TestSandbox.start({ refreshGraceMs: 30_000 });
+});
+afterAll(() => t.stop());
+
+/** A sign-in from another address on this machine (all of 127.0.0.0/8 is loopback). */
+function loginFrom(
+  client: string,
+  email: string,
+  password: string,
+): Promise<{ status: number; body: Record<string, any> }> {
+  const body = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: t.sandbox.port,
+        localAddress: client,
+        method: 'POST',
+        path: '/api/v1/auth/login',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const advance = (ms: number) => t.call('POST', '/__sandbox/clock', { body: { advance_ms: ms } });
+
+describe('password sign-in limits', () => {
+  it("lets the owner in from their own device while someone else's guesses are refused", async () => {
+    await t.register('owner@example.com');
+    for (let i = 0; i < 10; i += 1) {
+      expect((await loginFrom('127.0.0.2', 'owner@example.com', 'wrong-guess')).status).toBe(422);
+    }
+    const attacker = await loginFrom('127.0.0.2', 'owner@example.com', PASSWORD);
+    expect(attacker.status).toBe(429);
+    expect(attacker.body.error.code).toBe('too_many_attempts');
+    expect((await loginFrom('127.0.0.3', 'owner@example.com', PASSWORD)).status).toBe(200);
+    await advance(15 * 60_000 + 1);
+    expect((await loginFrom('127.0.0.2', 'owner@example.com', PASSWORD)).status).toBe(200);
+  });
+
+  it('slows one client trying many emails', async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < 25; i += 1) {
+      answers.push((await loginFrom('127.0.0.4', `sprayed${i}@example.com`, 'guess')).status);
+    }
+    expect(answers.slice(0, 20).every((status) => status === 422)).toBe(true);
+    expect(answers.slice(20).every((status) => status === 429)).toBe(true);
+    // Another client is untouched.
+    expect((await loginFrom('127.0.0.5', 'amina@example.com', PASSWORD)).status).toBe(200);
+    await advance(15 * 60_000 + 1);
+  });
+});
+
+describe('two-factor code limits', () => {
+  const challenge = async () =>
+    (await loginFrom('127.0.0.6', 'yusuf@example.com', PASSWORD)).body.data.challenge as string;
+  const answer = async (code: string) =>
+    t.call('POST', '/auth/two-factor/challenge', { body: { challenge: await challenge(), code } });
+  const currentCode = async () =>
+    (await t.call('GET', '/__sandbox/accounts/yusuf@example.com/two-factor-code')).body
+      .code as string;
+
+  it('counts wrong codes across challenges and password successes, then locks for 15 minutes', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      // A fresh challenge each time, each after a correct password.
+      expect((await answer('000000')).body.error.code).toBe('invalid_two_factor_code');
+    }
+    const locked = await answer(await currentCode());
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toMatchObject({ code: 'too_many_attempts', details: {} });
+    await advance(14 * 60_000);
+    expect((await answer(await currentCode())).status).toBe(429);
+    await advance(60_000 + 1);
+    expect((await answer(await currentCode())).status).toBe(200);
+  });
+});
+
+describe('refresh tokens repeated inside the grace', () => {
+  const refresh = (token: string) =>
+    t.call('POST', '/auth/refresh', { body: { refresh_token: token } });
+
+  it('returns the pair the first rotation issued, however often and however fast', async () => {
+    const { refresh: parent } = await t.register('grace@example.com');
+    const first = await refresh(parent);
+    const repeats = await Promise.all(Array.from({ length: 10 }, () => refresh(parent)));
+    for (const repeat of repeats) {
+      expect(repeat.status).toBe(200);
+      expect(repeat.body.data).toEqual(first.body.data);
+    }
+    // The one child works, and rotates on as usual.
+    const child = await refresh(first.body.data.refresh_token as string);
+    expect(child.status).toBe(200);
+    expect(child.body.data.refresh_token).not.toBe(first.body.data.refresh_token);
+  });
+});

@@ -1,0 +1,100 @@
+import { TestSandbox } from '../../testing/harness';
+
+let t: TestSandbox;
+beforeAll(async () => {
+  t = await TestSandbox.start();
+});
+afterAll(() => t.stop());
+
+const isEnvelope = (body: Record<string, unknown>): boolean => {
+  const error = body.error as Record<string, unknown> | undefined;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof error.code === 'string' &&
+    typeof error.message === 'string' &&
+    typeof error.details === 'object' &&
+    error.details !== null
+  );
+};
+
+/** Status line and JSON body of a raw HTTP reply. */
+function parseRaw(text: string): { status: number; body: Record<string, unknown> } {
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+  const start = text.indexOf('\r\n\r\n');
+  const rest = start < 0 ? '' : text.slice(start + 4);
+  const json = rest.slice(rest.indexOf('{'), rest.lastIndexOf('}') + 1);
+  try {
+    return { status, body: JSON.parse(json) as Record<string, unknown> };
+  } catch {
+    return { status, body: { raw: rest } };
+  }
+}
+
+describe('every refusal is in the envelope', () => {
+  it.each([
+    ['a bad percent sequence in the path', '/orders/%ZZ', {}],
+    ['a path segment over 100 characters', `/vendors/${'a'.repeat(150)}/products`, {}],
+    ['an unknown route', '/no-such-thing', {}],
+    ['an unknown control', '/__sandbox/no-such-thing', {}],
+    [
+      'a cursor beyond any number',
+      '/vendors/al-noor-halal-meats/products?cursor=99999999999999999999',
+      {},
+    ],
+  ])('%s', async (_case, path) => {
+    const reply = await t.call('GET', path);
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(isEnvelope(reply.body)).toBe(true);
+  });
+
+  it.each([
+    [
+      'oversized headers',
+      `GET /api/v1/home HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ],
+    ['a malformed request line', 'GARBAGE\r\n\r\n'],
+  ])('%s', async (_case, request) => {
+    const { status, body } = parseRaw(await t.raw(request));
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(isEnvelope(body)).toBe(true);
+  });
+
+  it.each([
+    ['invalid JSON', '{"quote_id": '],
+    ['a body nested 5,000 levels deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+    ['an object nested 5,000 levels deep', `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`],
+    ['a body over the size limit', JSON.stringify({ note: 'x'.repeat(1_100_000) })],
+  ])('%s on POST /orders', async (_case, text) => {
+    const token = await t.signIn();
+    const response = await fetch(`${t.url}/api/v1/orders`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'idempotency-key': 'k-1',
+      },
+      body: text,
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
+    expect(isEnvelope((await response.json()) as Record<string, unknown>)).toBe(true);
+  });
+
+  it('lets a body nested as deep as the app ever sends through', async () => {
+    const token = await t.signIn();
+    const reply = await t.call('POST', '/me/addresses', {
+      token,
+      body: {
+        line1: '1 Main St',
+        city: 'Paterson',
+        state: 'NJ',
+        postal_code: '07501',
+        extra: { a: { b: { c: [[1]] } } },
+      },
+    });
+    expect(reply.status).toBe(201);
+  });
+});

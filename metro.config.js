@@ -1,4 +1,4 @@
-// Metro for every platform, with Expo's defaults and two changes.
+// Metro for every platform, with Expo's defaults and three changes.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,13 +11,23 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// A module runs when it is first used rather than all of them at start-up, so the launch runs
+// what the first screen needs first (modules with side effects keep their place).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // The icon family with only the glyphs the app uses, wherever the full one is asked for (the
-// screens, and Paper's own icons). Its own module reaches the package by other paths.
-const ICONS = '@expo/vector-icons/MaterialCommunityIcons';
+// screens, and Paper's own icons under either package name). Its own module reaches the package
+// by other paths.
+const ICONS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
 const APP_ICONS = path.join(__dirname, 'src', 'shared', 'icons', 'MaterialCommunityIcons.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === ICONS) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (ICONS.includes(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -16,7 +16,7 @@ export interface ProbeState {
   readonly scripts: { url: string; start: number; duration: number }[];
   /** Event Timing entries that belong to an interaction (a tap, a key press). */
   readonly events: { name: string; interactionId: number; start: number; duration: number }[];
-  /** Resolves at the frame in which every wanted text is in the page. */
+  /** Resolves once the frame in which every wanted text is in the page has been painted. */
   complete: Promise<number>;
 }
 
@@ -84,7 +84,10 @@ function installProbe(wanted: readonly string[]): void {
       const text = document.body?.textContent ?? '';
       if (wanted.every((part) => text.includes(part))) {
         observer.disconnect();
-        resolve(performance.now());
+        // A task posted from a frame callback runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
       }
     };
     const observer = new MutationObserver(() => {
@@ -104,7 +107,10 @@ export async function throttledPage(
   wanted: readonly string[],
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser);
-  await page.addInitScript(installProbe, wanted);
+  // As source text: tsx wraps functions in a `__name` helper that the page does not have.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(wanted)});`,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');

@@ -94,8 +94,12 @@ export async function scriptedTour(
     const timed: { name: string; inp: number }[] = [];
     for (const step of steps(places)) {
       const since = await page.evaluate(() => performance.now());
-      await step.act(page);
-      for (const text of step.shows) await see(page, text, 60_000);
+      try {
+        await step.act(page);
+        for (const text of step.shows) await see(page, text, 30_000);
+      } catch (error) {
+        throw new Error(`The tour's step "${step.name}" failed: ${String(error).split('\n')[0]}`);
+      }
       await quiet(page, log, 500);
       timed.push({ name: step.name, inp: await worstInteraction(page, since) });
     }

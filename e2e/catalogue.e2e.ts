@@ -57,8 +57,7 @@ describe('finding things', () => {
     await see(page, 'Whole fish, fillets and shellfish');
     const category = page.getByPlaceholder('Search in Fish & Seafood…').filter({ visible: true });
     await category.waitFor();
-    const listed = (await sandbox.get('/catalog/products?category=fish&limit=40'))
-      .data as Json[];
+    const listed = (await sandbox.get('/catalog/products?category=fish&limit=40')).data as Json[];
     await see(page, String(listed[0]!.name));
     await seeNot(page, 'Nothing in this category yet.', 1_000);
   });

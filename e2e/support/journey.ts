@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { describeFindings, type Finding, ScreenAudits } from './axe';
 import { launchBrowser, phonePage } from './browser';
+import { PolicyViolations } from './policyViolations';
 import { RequestLog } from './requests';
 import { sandbox } from './sandbox';
 
@@ -27,6 +28,7 @@ export function useJourney(): () => Journey {
   let browser: Browser | undefined;
   let current: Journey | undefined;
   let audits: ScreenAudits | undefined;
+  let policy: PolicyViolations | undefined;
   const paletteNotes = new Map<string, Finding>();
 
   beforeAll(async () => {
@@ -42,6 +44,8 @@ export function useJourney(): () => Journey {
     page.on('pageerror', (error) => crashes.push(error.message));
     current = { page, context, requests: new RequestLog(page), crashes };
     audits = new ScreenAudits(page);
+    policy = new PolicyViolations(page);
+    await policy.ready();
   });
 
   afterEach(async () => {
@@ -54,10 +58,14 @@ export function useJourney(): () => Journey {
     await current.page
       .screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) })
       .catch(() => undefined);
+    const breaches = [...(policy?.found() ?? [])];
     await current.context.close();
     current = undefined;
     if (found !== undefined && found.failures.length > 0) {
       throw new Error(`Accessibility violations:\n${describeFindings(found.failures)}`);
+    }
+    if (breaches.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${breaches.join('\n')}`);
     }
   });
 

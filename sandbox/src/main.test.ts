@@ -54,6 +54,27 @@ describe('the sandbox command', () => {
     expect((await api.json()) as unknown).toMatchObject({ error: { code: 'not_found' } });
   });
 
+  it('prints the documented default password beside the accounts when none is set', async () => {
+    const data = join(dir, 'default-data');
+    const env = { ...process.env };
+    delete env.TAMAREL_SANDBOX_PASSWORD;
+    const other = spawn(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [join(ROOT, 'sandbox', 'src', 'main.ts'), '--port', '0', '--data-dir', data, '--no-web'],
+      { cwd: ROOT, env },
+    );
+    let output = '';
+    await new Promise<void>((done, fail) => {
+      other.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('yusuf@example.com')) done();
+      });
+      other.once('exit', (code) => fail(new Error(`sandbox exited with ${code}: ${output}`)));
+    });
+    other.kill('SIGTERM');
+    expect(output).toMatch(/Seeded customers, password tamarel-sandbox:\n {2}amina@example\.com/);
+  }, 30_000);
+
   it('seeds the customers with the password from the environment and prints no password', async () => {
     const login = await fetch(`${url}/api/v1/auth/login`, {
       method: 'POST',

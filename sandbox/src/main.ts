@@ -63,10 +63,12 @@ function parseArguments(argv: readonly string[]): SandboxOptions {
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox(parseArguments(process.argv.slice(2)));
-  // The password itself is never printed: it is the documented default or the owner's setting.
+  // The documented default is shown beside the accounts; a password set through the environment
+  // is the owner's and is never printed.
   const passwordNote =
+    process.env.TAMAREL_SANDBOX_PASSWORD === undefined &&
     sandbox.settings.customerPassword === DEFAULT_CUSTOMER_PASSWORD
-      ? 'the default sandbox password (sandbox/README.md)'
+      ? `password ${DEFAULT_CUSTOMER_PASSWORD}`
       : 'the password from TAMAREL_SANDBOX_PASSWORD';
   console.log(`Tamarel sandbox at ${sandbox.url} (API ${sandbox.url}/api/v1)`);
   console.log(`Seeded customers, ${passwordNote}:`);

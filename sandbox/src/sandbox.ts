@@ -12,6 +12,7 @@ import { marketSchema } from './core/db/schema';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './core/http/body';
 import { registerCors } from './core/http/cors';
 import { frameworkRefusals, registerErrorHandler } from './core/http/errors';
+import { registerReplyEncoding } from './core/http/replies';
 import { Faults } from './core/http/faults';
 import type { MarketContext } from './core/market';
 import { OrderLifecycle } from './orders/lifecycle';
@@ -39,6 +40,8 @@ export interface RunningSandbox {
   readonly url: string;
   readonly port: number;
   readonly settings: SandboxSettings;
+  /** Every route served, as "METHOD /path/:param" (for tests that go over all of them). */
+  readonly routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -104,9 +107,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     bodyLimit: BODY_LIMIT_BYTES,
     ...frameworkRefusals,
   });
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    }
+  });
   registerBodyParsers(app);
   registerErrorHandler(app);
   registerCors(app);
+  registerReplyEncoding(app);
   const faults = new Faults();
   faults.install(app, API_PREFIX);
   const carts = new Carts(db, ctx.now);
@@ -151,6 +161,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     url: `http://${shownHost}:${port}`,
     port,
     settings,
+    routes,
     async close() {
       lifecycle.stop();
       realtime.close();

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { httpOrigin, isPrivateHost, parseSecureSetting, wsOrigin } from './endpoints';
+
 /** Build-time configuration values of the app. */
 export interface AppConfig {
   /** Host (and port, for a local backend) of the REST API. */
@@ -12,20 +14,15 @@ export interface AppConfig {
   readonly realtimeClient: string;
   /** Origin of the public web site (help pages). */
   readonly siteOrigin: string;
-  /** https/wss when true; plain http/ws for a development backend on loopback. */
+  /**
+   * https/wss also for a development host on loopback or a private network when true. A public
+   * host always gets https/wss, whatever this says.
+   */
   readonly secure: boolean;
 }
 
 export const APP_VERSION = '1.0.8';
 export const CLIENT_NAME = 'app';
-
-const LOOPBACK =
-  /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+)(:\d+)?$/;
-
-/** Whether a host gets plain http/ws: only development hosts on loopback or a private network. */
-export function isDevelopmentHost(host: string): boolean {
-  return LOOPBACK.test(host);
-}
 
 function readExtra(): Record<string, unknown> {
   const extra: unknown = Constants.expoConfig?.extra;
@@ -40,30 +37,37 @@ function textOf(extra: Record<string, unknown>, key: string, fallback: string): 
 export function loadConfig(): AppConfig {
   const extra = readExtra();
   const apiHost = textOf(extra, 'apiHost', '127.0.0.1:8787');
-  const secureSetting = textOf(extra, 'secure', '');
+  let secureSetting: boolean | undefined;
+  try {
+    secureSetting = parseSecureSetting(textOf(extra, 'secure', ''));
+  } catch {
+    // The build refuses such a value; should one get through, each host decides.
+    secureSetting = undefined;
+  }
   return {
     apiHost,
     realtimeHost: textOf(extra, 'realtimeHost', apiHost),
     realtimeKey: textOf(extra, 'realtimeKey', 'tamarel-app'),
     realtimeClient: textOf(extra, 'realtimeClient', 'tamarel-app'),
     siteOrigin: textOf(extra, 'siteOrigin', 'https://tamarel.com'),
-    secure: secureSetting === '' ? !isDevelopmentHost(apiHost) : secureSetting === 'true',
+    secure: secureSetting ?? !isPrivateHost(apiHost),
   };
 }
 
-/** "https://" + API host + "/api/v1" (http for a development backend). */
+/** "https://" + API host + "/api/v1" (http only for a development backend). */
 export function apiBaseUrl(config: AppConfig): string {
-  return `${config.secure ? 'https' : 'http'}://${config.apiHost}/api/v1`;
+  return `${apiOrigin(config)}/api/v1`;
 }
 
 /** The API origin without "/api/v1": the base of image paths. */
 export function apiOrigin(config: AppConfig): string {
-  return `${config.secure ? 'https' : 'http'}://${config.apiHost}`;
+  return httpOrigin(config.apiHost, config.secure);
 }
 
-/** "wss://" + realtime host + ":443/app/" + key (ws and the host's own port for development). */
+/**
+ * "wss://" + realtime host + ":443/app/" + key; a host with its own port keeps it, and ws only
+ * for a development host.
+ */
 export function realtimeUrl(config: AppConfig): string {
-  return config.secure
-    ? `wss://${config.realtimeHost}:443/app/${config.realtimeKey}`
-    : `ws://${config.realtimeHost}/app/${config.realtimeKey}`;
+  return `${wsOrigin(config.realtimeHost, config.secure)}/app/${config.realtimeKey}`;
 }

@@ -79,7 +79,11 @@ jest.mock('./screens', () => {
     'CloseAccountScreen',
     'NewOrderScreen',
   ];
-  return Object.fromEntries(names.map((n) => [n, make(n)]));
+  return {
+    ...Object.fromEntries(names.map((n) => [n, make(n)])),
+    launchFetches: () => Promise.resolve(),
+    preloadScreens: () => Promise.resolve(),
+  };
 });
 
 let backend: TestBackend;

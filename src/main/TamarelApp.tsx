@@ -14,19 +14,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
-import { ToastHost } from '@/shared/widgets';
+import { hideIconGlyphs, ToastHost } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
 import { webLinking } from './linking';
 import { applyLocale } from './locale';
 import type { RootRoutes } from './rootRoutes';
 import { _Tabs } from './Tabs';
+import { useLaunch } from './useLaunch';
 import { useSessionStart } from './useSessionStart';
 import { seedHistory } from './webHistory';
 
 const Root = createNativeStackNavigator<RootRoutes>();
 
 const theme = AppTheme.light();
+hideIconGlyphs();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -51,6 +53,7 @@ const linking = Platform.OS === 'web' ? webLinking : undefined;
 export function TamarelApp() {
   const container = useContainer();
   useSessionStart(container);
+  useLaunch(container);
   useSessionRecovery();
   useState(applyLocale);
   useState(seedHistory);

@@ -1,4 +1,5 @@
-// Every screen the stacks can show, in one place so the route table and the tabs agree.
+// Every screen the stacks can show, in one place so the route table and the tabs agree; and what
+// the first of them, Home, asks for at launch.
 export { AccountScreen } from '@/features/account/AccountScreen';
 export { CloseAccountScreen } from '@/features/account/CloseAccountScreen';
 export { SignInScreen } from '@/features/account/SignInScreen';
@@ -18,3 +19,8 @@ export { QurbaniScreen } from '@/features/qurbani/QurbaniScreen';
 export { SearchScreen } from '@/features/search/SearchScreen';
 export { ShopScreen } from '@/features/shop/ShopScreen';
 export { ShopsScreen } from '@/features/shop/ShopsScreen';
+
+export { prefetchHome as launchFetches } from '@/features/home/homeQueries';
+
+/** Phones bundle every screen: there is no code to fetch ahead. */
+export async function preloadScreens(): Promise<void> {}

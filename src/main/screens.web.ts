@@ -1,8 +1,9 @@
-// The browser's screens: the Home tab's root comes with the first page load; every other screen's
-// code is fetched when the screen is first shown, or ahead by `preloadScreens`. Phones take every
-// screen from screens.ts.
+// The browser's screens: the Home tab's root (and what it asks for at launch) comes with the first
+// page load; every other screen's code is fetched when the screen is first shown, or ahead by
+// `preloadScreens`. Phones take every screen from screens.ts.
 import { lazyScreen } from './lazyScreen';
 
+export { prefetchHome as launchFetches } from '@/features/home/homeQueries';
 export { HomeScreen } from '@/features/home/HomeScreen';
 
 export const AccountScreen = lazyScreen(() =>

@@ -22,6 +22,15 @@ describe('addresses', () => {
     ['state', { state: 'ZZ' }],
     ['postal_code', { postal_code: '4812' }],
     ['postal_code', { postal_code: '48126-1234' }],
+    ['line1', { line1: '1 Main\u0000St' }],
+    ['line2', { line2: 'Apt 2\u001b[31m' }],
+    ['city', { city: 'Dear\nborn' }],
+    ['label', { label: 'Home\u007f' }],
+    ['instructions', { instructions: 'Ring\u0007twice' }],
+    ['label', { label: 1000 }],
+    ['line1', { line1: ['1 Main St'] }],
+    ['city', { city: { name: 'Dearborn' } }],
+    ['is_default', { is_default: 'yes' }],
   ])('refuses a bad %s with a message under that field', async (field, change) => {
     const token = await t.signIn();
     const reply = await t.call('POST', '/me/addresses', { token, body: { ...address, ...change } });

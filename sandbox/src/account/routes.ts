@@ -5,7 +5,7 @@ import { verifyPassword } from '../auth/passwords';
 import type { TokenIssuer } from '../auth/tokenIssuer';
 import { checkCodeWithinLimit } from '../auth/limits';
 import { ApiFailure } from '../core/context';
-import { bodyOf, trimmedText } from '../core/http/body';
+import { bodyOf, exactText, flagOf, lineText, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { newId } from '../core/ids';
 import type { MarketContext } from '../core/market';
@@ -51,14 +51,14 @@ export function registerAccountRoutes(
     const user = ctx.requireUser(request);
     const body = bodyOf(request);
     const fields = {
-      label: trimmedText(body, 'label'),
-      line1: trimmedText(body, 'line1'),
-      line2: trimmedText(body, 'line2'),
-      city: trimmedText(body, 'city'),
-      state: trimmedText(body, 'state').toUpperCase(),
-      postal_code: trimmedText(body, 'postal_code'),
-      country: trimmedText(body, 'country') || 'US',
-      instructions: trimmedText(body, 'instructions'),
+      label: lineText(body, 'label'),
+      line1: lineText(body, 'line1'),
+      line2: lineText(body, 'line2'),
+      city: lineText(body, 'city'),
+      state: lineText(body, 'state').toUpperCase(),
+      postal_code: lineText(body, 'postal_code'),
+      country: lineText(body, 'country') || 'US',
+      instructions: lineText(body, 'instructions'),
     };
     const errors = new FieldErrors();
     if (fields.line1 === '') errors.add('line1', 'Enter the street address.');
@@ -80,7 +80,7 @@ export function registerAccountRoutes(
     }
     errors.throwIfAny();
     const id = newId('adr');
-    const makeDefault = body.is_default === true;
+    const makeDefault = flagOf(body, 'is_default');
     db.transaction(() => {
       const first = db
         .prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?')
@@ -142,7 +142,7 @@ export function registerAccountRoutes(
       );
     }
     const row = userRow(user.id);
-    const password = typeof body.password === 'string' ? body.password : '';
+    const password = exactText(body, 'password');
     if (!verifyPassword(password, row.password_hash)) {
       throw new ApiFailure(422, 'invalid_password', 'That password is not right.', {
         fields: { password: ['That password is not right.'] },

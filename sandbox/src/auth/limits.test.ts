@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import { PASSWORD, TestSandbox } from '../testing/harness';
+import { PASSWORD, TestSandbox, type Reply } from '../testing/harness';
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ function loginFrom(
   client: string,
   email: string,
   password: string,
-): Promise<{ status: number; body: Record<string, any> }> {
+): Promise<{ status: number; body: Reply['body'] }> {
   const body = JSON.stringify({ email, password });
   return new Promise((resolve, reject) => {
     const req = httpRequest(

@@ -32,6 +32,19 @@ describe('registration', () => {
       'password_confirmation',
     ],
     ['a blank first name', { email: 'new3@example.com', first_name: '  ' }, 'first_name'],
+    ['a NUL in the first name', { email: 'new4@example.com', first_name: 'A\u0000' }, 'first_name'],
+    [
+      'a control character in the last name',
+      { email: 'new5@example.com', last_name: 'B\u001b' },
+      'last_name',
+    ],
+    ['a first name that is a number', { email: 'new6@example.com', first_name: 42 }, 'first_name'],
+    ['an email that is a list', { email: ['a@example.com'] }, 'email'],
+    [
+      'a password that is a number',
+      { email: 'new7@example.com', password: 12345678, password_confirmation: 12345678 },
+      'password',
+    ],
   ])('refuses %s with a field error', async (_case, body, field) => {
     const reply = await register(body);
     expect(reply.status).toBe(422);

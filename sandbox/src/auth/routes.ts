@@ -6,7 +6,7 @@ import type { TokenIssuer } from './tokenIssuer';
 import { checkCodeWithinLimit, PasswordLimits } from './limits';
 import { iso } from '../core/clock';
 import { ApiFailure } from '../core/context';
-import { bodyOf, trimmedText } from '../core/http/body';
+import { bodyOf, exactText, lineText, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { hashToken, newId, newSecretToken } from '../core/ids';
 import type { MarketContext } from '../core/market';
@@ -41,11 +41,11 @@ export function registerAuthRoutes(
 
   app.post('/auth/register', async (request, reply) => {
     const body = bodyOf(request);
-    const email = trimmedText(body, 'email').toLowerCase();
-    const password = typeof body.password === 'string' ? body.password : '';
-    const firstName = trimmedText(body, 'first_name');
-    const lastName = trimmedText(body, 'last_name');
-    const phone = trimmedText(body, 'phone');
+    const email = lineText(body, 'email').toLowerCase();
+    const password = exactText(body, 'password');
+    const firstName = lineText(body, 'first_name');
+    const lastName = lineText(body, 'last_name');
+    const phone = lineText(body, 'phone');
     const errors = new FieldErrors();
     if (!EMAIL.test(email) || email.length > 254)
       errors.add('email', 'Enter a valid email address.');
@@ -86,7 +86,7 @@ export function registerAuthRoutes(
   app.post('/auth/login', async (request, reply) => {
     const body = bodyOf(request);
     const email = trimmedText(body, 'email').toLowerCase();
-    const password = typeof body.password === 'string' ? body.password : '';
+    const password = exactText(body, 'password');
     const now = ctx.now();
     passwordLimits.check(request.ip, email, now);
     const user = userByEmail.get(email) as UserRecord | undefined;

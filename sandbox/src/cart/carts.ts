@@ -178,7 +178,9 @@ export class Carts {
         const mine = new Map(this.lines(cart.id).map((line) => [line.offer_id, line]));
         for (const line of guestLines) {
           const existing = mine.get(line.offer_id);
-          const quantity = Math.min((existing?.quantity ?? 0) + line.quantity, line.max_per_order);
+          const quantity = Math.min((existing?.quantity ?? 0) + line.quantity, maxOrderable(line));
+          // Nothing of it can be ordered now: the account's own line, if any, stays as it was.
+          if (quantity <= 0) continue;
           if (existing === undefined) {
             this._db
               .prepare(

@@ -104,6 +104,17 @@ describe('customer baskets', () => {
     );
   });
 
+  it('merges no more than the stock: 2 in the account and 2 as a guest of a stock of 2 give 2', async () => {
+    const offer = butcher[3]!;
+    t.sql('UPDATE offers SET stock = 2, max_per_order = 10 WHERE id = ?', offer);
+    const { token } = await t.register('merge-stock@example.com');
+    await t.call('POST', '/cart/items', { token, body: { offer_id: offer, quantity: 2 } });
+    await add('g_8_8', offer, { quantity: 2 });
+    const merged = await t.call('POST', '/cart/merge', { token, body: { anonymous_id: 'g_8_8' } });
+    const line = merged.body.data.items.find((i: { offer_id: string }) => i.offer_id === offer);
+    expect(line.quantity).toBe(2);
+  });
+
   it("keeps one customer's basket from another", async () => {
     const amina = await t.signIn();
     const other = (await t.register('basket-other@example.com')).token;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { cartOwnerOf, type Carts } from './carts';
 import { ApiFailure } from '../core/context';
-import { bodyOf, paramOf, trimmedText } from '../core/http/body';
+import { bodyOf, flagOf, paramOf, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import type { MarketContext } from '../core/market';
 
@@ -46,7 +46,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: MarketContext, car
     }
     const quantity = body.quantity === undefined ? 1 : quantityOf(body.quantity, 1);
     const owner = ownerOf(request);
-    carts.add(owner, offerId, quantity, body.replace === true);
+    carts.add(owner, offerId, quantity, flagOf(body, 'replace'));
     return { data: carts.present(owner) };
   });
 

@@ -13,6 +13,8 @@ import type { PusherServer } from '../realtime/pusherServer';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const FAULT_KINDS: readonly FaultKind[] = ['bad_gateway', 'drop', 'malformed', 'garbled'];
+// Beyond this the sandbox's dates would soon leave what a date can hold.
+const MAX_CLOCK_STEP_MS = 366 * 24 * 3_600_000;
 
 interface ControlDeps {
   readonly faults: Faults;
@@ -51,6 +53,13 @@ export function registerControlRoutes(
       controls.post('/clock', async (request) => {
         const ms = numberOf(bodyOf(request).advance_ms, 0);
         if (ms < 0) throw new ApiFailure(422, 'invalid_request', 'The clock only moves forward.');
+        if (ms > MAX_CLOCK_STEP_MS) {
+          throw new ApiFailure(
+            422,
+            'invalid_request',
+            'Move the clock by at most a year at a time.',
+          );
+        }
         ctx.clock.advance(ms);
         deps.lifecycle.tick();
         return { now: new Date(ctx.now()).toISOString() };

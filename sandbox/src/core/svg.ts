@@ -28,29 +28,6 @@ function initials(name: string): string {
     .join('');
 }
 
-/** A square product or category picture: a soft ground, a plate, the name's initials. */
-export function tileSvg(name: string, caption: string): string {
-  const [ground, ink] = paletteFor(name);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<rect width="400" height="400" fill="${ground}"/>
-<circle cx="200" cy="180" r="120" fill="#ffffff" opacity="0.85"/>
-<circle cx="200" cy="180" r="92" fill="${ink}" opacity="0.12"/>
-<text x="200" y="205" font-family="Helvetica, Arial, sans-serif" font-size="84" font-weight="700" text-anchor="middle" fill="${ink}">${escapeXml(initials(name))}</text>
-<text x="200" y="360" font-family="Helvetica, Arial, sans-serif" font-size="26" text-anchor="middle" fill="${ink}">${escapeXml(caption.slice(0, 28))}</text>
-</svg>`;
-}
-
-/** A shop's wide banner with its name. */
-export function bannerSvg(name: string, type: string): string {
-  const [ground, ink] = paletteFor(name);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400">
-<rect width="1200" height="400" fill="${ink}"/>
-<path d="M0 300 Q300 220 600 300 T1200 300 V400 H0 Z" fill="${ground}" opacity="0.35"/>
-<text x="60" y="200" font-family="Helvetica, Arial, sans-serif" font-size="72" font-weight="700" fill="#ffffff">${escapeXml(name)}</text>
-<text x="60" y="260" font-family="Helvetica, Arial, sans-serif" font-size="36" fill="#ffffff" opacity="0.85">${escapeXml(type)}</text>
-</svg>`;
-}
-
 /** A shop's round logo with its initials. */
 export function logoSvg(name: string): string {
   const [ground, ink] = paletteFor(name);

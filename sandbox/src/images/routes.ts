@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ApiFailure } from '../core/context';
 import { paramOf } from '../core/http/body';
-import { bannerSvg, logoSvg, tileSvg } from '../core/svg';
+import { prepared } from '../core/db/prepared';
+import { logoSvg } from '../core/svg';
 import type { MarketContext } from '../core/market';
+import { foodTileSvg, shopBannerSvg } from './pictures';
 
 function sendSvg(reply: FastifyReply, svg: string | null): FastifyReply {
   if (svg === null) throw new ApiFailure(404, 'not_found', 'That picture could not be found.');
@@ -19,29 +21,31 @@ export function registerImageRoutes(app: FastifyInstance, ctx: MarketContext): v
   const slugOf = (raw: string) => raw.replace(/\.svg$/, '');
 
   app.get('/images/products/:file', async (request, reply) => {
-    const row = db
-      .prepare('SELECT name, unit_label FROM products WHERE slug = ? AND has_image = 1')
-      .get(slugOf(paramOf(request, 'file'))) as { name: string; unit_label: string } | undefined;
-    return sendSvg(reply, row === undefined ? null : tileSvg(row.name, row.unit_label));
+    const row = prepared(
+      db,
+      `SELECT p.slug, c.slug AS category FROM products p JOIN categories c ON c.id = p.category_id
+       WHERE p.slug = ? AND p.has_image = 1`,
+    ).get(slugOf(paramOf(request, 'file'))) as { slug: string; category: string } | undefined;
+    return sendSvg(reply, row === undefined ? null : foodTileSvg(row.category, row.slug));
   });
 
   app.get('/images/categories/:file', async (request, reply) => {
-    const row = db
-      .prepare('SELECT name FROM categories WHERE slug = ? AND has_image = 1')
-      .get(slugOf(paramOf(request, 'file'))) as { name: string } | undefined;
-    return sendSvg(reply, row === undefined ? null : tileSvg(row.name, row.name));
+    const row = prepared(db, 'SELECT slug FROM categories WHERE slug = ? AND has_image = 1').get(
+      slugOf(paramOf(request, 'file')),
+    ) as { slug: string } | undefined;
+    return sendSvg(reply, row === undefined ? null : foodTileSvg(row.slug, row.slug));
   });
 
   app.get('/images/vendors/:slug/:file', async (request, reply) => {
-    const row = db
-      .prepare('SELECT name, type FROM vendors WHERE slug = ?')
-      .get(paramOf(request, 'slug')) as { name: string; type: string } | undefined;
+    const row = prepared(db, 'SELECT slug, name, type FROM vendors WHERE slug = ?').get(
+      paramOf(request, 'slug'),
+    ) as { slug: string; name: string; type: string } | undefined;
     const file = paramOf(request, 'file');
     const svg =
       row === undefined
         ? null
         : file === 'banner.svg'
-          ? bannerSvg(row.name, row.type)
+          ? shopBannerSvg(row.type, row.slug)
           : file === 'logo.svg'
             ? logoSvg(row.name)
             : null;

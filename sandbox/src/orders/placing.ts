@@ -105,10 +105,44 @@ export function insertOrder(db: Database.Database, order: NewOrder): string {
   return number;
 }
 
+const basketChanged = (): ApiFailure =>
+  new ApiFailure(
+    409,
+    'basket_changed',
+    'Your basket has changed since this price was worked out. Choose a delivery window again to see the new total.',
+  );
+
+/** A basket's goods as one comparable text: each offer with its quantity, in offer order. */
+function contentsKey(items: readonly { offerId: string; quantity: number }[]): string {
+  return items
+    .map((item) => `${item.offerId}×${item.quantity}`)
+    .sort()
+    .join(',');
+}
+
 /**
- * Turns a customer's quote into an order: the quote must be theirs, fresh and unused, its window
- * still open and its goods still in stock. Stock is taken and the basket emptied in the same step.
- * Runs inside the caller's transaction.
+ * Whether the customer's basket holds exactly what the quote priced: the same shop, the same
+ * offers, the same quantities. A basket emptied by an earlier order, or edited since, does not.
+ */
+function basketStillHolds(
+  db: Database.Database,
+  userId: string,
+  vendorId: string,
+  priced: readonly { offerId: string; quantity: number }[],
+): boolean {
+  const cart = db.prepare('SELECT id, vendor_id FROM carts WHERE user_id = ?').get(userId) as
+    { id: string; vendor_id: string | null } | undefined;
+  if (cart === undefined || cart.vendor_id !== vendorId) return false;
+  const items = db
+    .prepare('SELECT offer_id AS offerId, quantity FROM cart_items WHERE cart_id = ?')
+    .all(cart.id) as { offerId: string; quantity: number }[];
+  return contentsKey(items) === contentsKey(priced);
+}
+
+/**
+ * Turns a customer's quote into an order: the quote must be theirs, fresh and unused, the basket
+ * must still hold what it priced, its window still open and its goods still in stock. Stock is
+ * taken and the basket emptied in the same step. Runs inside the caller's transaction.
  */
 export function placeFromQuote(
   db: Database.Database,
@@ -140,6 +174,8 @@ export function placeFromQuote(
   if (db.prepare('SELECT 1 FROM orders WHERE quote_id = ?').get(quoteId) !== undefined) {
     throw new ApiFailure(409, 'quote_already_ordered', 'This order has already been placed.');
   }
+  const lines = JSON.parse(quote.lines_json) as (PricedLine & { offerId: string })[];
+  if (!basketStillHolds(db, userId, quote.vendor_id, lines)) throw basketChanged();
   const address = findOwnAddress(db, quote.address_id, userId);
   if (address === undefined) {
     throw new ApiFailure(422, 'address_not_found', 'Choose one of your delivery addresses.');
@@ -152,7 +188,6 @@ export function placeFromQuote(
   if (window === undefined || window.capacity_left <= 0) {
     throw new ApiFailure(422, 'window_full', 'That window has just filled up. Choose another.');
   }
-  const lines = JSON.parse(quote.lines_json) as (PricedLine & { offerId: string })[];
   const take = db.prepare('UPDATE offers SET stock = stock - ? WHERE id = ? AND stock >= ?');
   for (const line of lines) {
     if (take.run(line.quantity, line.offerId, line.quantity).changes !== 1) {

@@ -130,6 +130,59 @@ describe('placing an order', () => {
   });
 });
 
+describe('one basket, one order', () => {
+  const placedCount = async (token: string) =>
+    (await t.call('GET', '/orders?limit=50', { token })).body.data.length as number;
+  /** A new customer with one saved address. */
+  const customer = async (email: string) => {
+    const { token } = await t.register(email);
+    const saved = await t.call('POST', '/me/addresses', {
+      token,
+      body: { line1: '1 Main St', city: 'Paterson', state: 'NJ', postal_code: '07501' },
+    });
+    return { token, address: saved.body.data.id as string };
+  };
+
+  it('refuses a second quote of the same basket once the first is placed', async () => {
+    const { token, address } = await customer('two-quotes@example.com');
+    const first = await t.quote(token, address);
+    const second = await t.quoteBasket(token, address);
+    expect((await t.place(token, first)).status).toBe(201);
+    const refused = await t.place(token, second);
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toMatchObject({
+      code: 'basket_changed',
+      message: expect.stringContaining('Choose a delivery window again'),
+    });
+    expect(await placedCount(token)).toBe(1);
+    // The first order's key still replays its own reply.
+    const replay = await t.place(token, first);
+    expect(replay.status).toBe(201);
+    expect(replay.headers.get('idempotent-replayed')).toBe('true');
+  });
+
+  it('makes one order of ten quotes placed at once', async () => {
+    const { token, address } = await customer('ten-quotes@example.com');
+    const quotes = [await t.quote(token, address)];
+    for (let i = 1; i < 10; i += 1) quotes.push(await t.quoteBasket(token, address));
+    const replies = await Promise.all(quotes.map((quote) => t.place(token, quote)));
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, ...Array(9).fill(409)]);
+    expect(await placedCount(token)).toBe(1);
+  });
+
+  it('refuses a quote whose basket was changed after pricing', async () => {
+    const { token, address } = await customer('edited-basket@example.com');
+    const quote = await t.quote(token, address);
+    const basket = (await t.call('GET', '/cart', { token })).body.data;
+    await t.call('PATCH', `/cart/items/${basket.items[0].id}`, {
+      token,
+      body: { quantity: basket.items[0].quantity + 1 },
+    });
+    expect((await t.place(token, quote)).body.error.code).toBe('basket_changed');
+    expect(await placedCount(token)).toBe(0);
+  });
+});
+
 describe('an order', () => {
   let number: string;
   beforeAll(async () => {

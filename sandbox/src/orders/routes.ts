@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { maxOrderable, type Carts } from '../cart/carts';
 import { ApiFailure } from '../core/context';
-import { bodyOf, limitOf, paramOf, queryOf, trimmedText } from '../core/http/body';
+import { bodyOf, flagOf, limitOf, paramOf, queryOf, trimmedText } from '../core/http/body';
 import { FieldErrors, notFound } from '../core/http/errors';
 import type { MarketContext } from '../core/market';
 import type { OrderLifecycle } from './lifecycle';
@@ -160,7 +160,7 @@ export function registerOrderRoutes(
   app.post('/orders/:number/reorder', async (request) => {
     const user = ctx.requireUser(request);
     const order = ownOrder(user.id, paramOf(request, 'number'));
-    const replace = bodyOf(request).replace === true;
+    const replace = flagOf(bodyOf(request), 'replace');
     const owner = { userId: user.id };
     const meta = db.transaction(() => {
       const cart = carts.makeRoomFor(owner, order.vendor_id, replace);

@@ -78,7 +78,39 @@ function checkAvailability(
   }
 }
 
-/** Takes the shares for the customer until the hold deadline; nothing is charged. */
+/** The customer's live hold on the animal with exactly these choices, if there is one. */
+function liveHoldLike(
+  db: Database.Database,
+  userId: string,
+  tag: string,
+  request: HoldRequest,
+  now: number,
+): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT id FROM qurbani_reservations
+       WHERE user_id = ? AND animal_tag = ? AND status = 'held' AND holds_until > ?
+         AND shares = ? AND slot_id IS ? AND fulfilment = ? AND address_id IS ?
+         AND processing_choices = ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(
+      userId,
+      tag,
+      now,
+      request.shares,
+      request.slotId,
+      request.fulfilment,
+      request.addressId,
+      JSON.stringify(request.choices),
+    ) as { id: number } | undefined;
+  return row?.id;
+}
+
+/**
+ * Takes the shares for the customer until the hold deadline; nothing is charged. Repeating the same
+ * hold while it is alive returns it.
+ */
 export function hold(
   db: Database.Database,
   userId: string,
@@ -90,6 +122,9 @@ export function hold(
     releaseLapsedHolds(db, now);
     const animal = requireAnimal(db, tag);
     const request = readHoldRequest(body, optionsOf(db, tag), animal.delivers);
+    // A retry of a hold whose reply was lost gets that hold back rather than a second one.
+    const same = liveHoldLike(db, userId, tag, request, now);
+    if (same !== undefined) return reservationById(db, same);
     checkAvailability(db, animal, request, userId);
     const delivery = request.fulfilment === 'delivery' ? animal.deliveryFeeCents : 0;
     const { lastInsertRowid } = db
@@ -137,7 +172,18 @@ function applyWeighing(
   ).run(animal.finalWeightKg, meat + row.processingFeeCents + row.deliveryFeeCents, now, row.id);
 }
 
-/** Pays the deposit of a live hold, which makes it a booking. */
+/** Where a booking stands once its deposit has been paid and before it has ended. */
+const DEPOSIT_PAID: readonly ReservationStatus[] = [
+  'confirmed',
+  'awaiting_final_agreement',
+  'balance_due',
+  'completed',
+];
+
+/**
+ * Pays the deposit of a live hold, which makes it a booking. Confirming a booking already
+ * confirmed (a retry whose first reply was lost) answers with it and charges nothing more.
+ */
 export function confirm(
   db: Database.Database,
   row: ReservationRow,
@@ -145,6 +191,7 @@ export function confirm(
   now: number,
 ): ReservationRow {
   return db.transaction(() => {
+    if (DEPOSIT_PAID.includes(row.status)) return row;
     const lapsed =
       (row.status === 'held' && (row.holdsUntil === null || row.holdsUntil <= now)) ||
       (row.status === 'cancelled' && row.endedBy === 'hold_lapsed');

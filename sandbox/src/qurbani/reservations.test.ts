@@ -1,4 +1,7 @@
 import {
+  cowChoices,
+  pay,
+  smallChoices,
   TestSandbox,
   type AnimalJson,
   type Customer,
@@ -15,10 +18,6 @@ beforeAll(async () => {
   bilal = await sandbox.customer('Bilal');
 });
 afterAll(() => sandbox.close());
-
-const cowChoices = { cut: 'Curry cut, bone in', packing: 'Bulk bags', bones: 'Include bones' };
-const smallChoices = { cut: 'Curry cut, bone in', packing: 'Bulk bags', head: 'Leave them' };
-const pay = { accept_terms: true, payment_method_id: 'pm_card_visa' };
 
 async function animal(tag: string): Promise<AnimalJson> {
   return (await sandbox.api<AnimalJson>('GET', `/qurbani/animals/${tag}`)).body.data;
@@ -286,7 +285,10 @@ describe('a booking from hold to full payment', () => {
         can_pay_balance: false,
       }),
     );
-    expect((await act(amina, reference, 'confirm', pay)).status).toBe(409);
+    // A repeated confirm (its first reply lost) answers like the first and charges nothing more.
+    const repeated = await act(amina, reference, 'confirm', pay);
+    expect(repeated.status).toBe(200);
+    expect(repeated.body.data).toEqual(confirmed.body.data);
     expect((await act(amina, reference, 'pay-balance', pay)).status).toBe(409);
     expect((await act(amina, reference, 'agree-final')).status).toBe(409);
 
@@ -381,7 +383,11 @@ describe('cancelling', () => {
         .body.data.blocker;
     const free = (await animal('CW-301')).shares_free;
     const heldRef = await heldReference(carol, 'CW-301', body);
-    const bookedRef = await heldReference(carol, 'CW-301', body);
+    // Other choices, so that it is a hold of its own rather than a repeat of the first.
+    const bookedRef = await heldReference(carol, 'CW-301', {
+      ...body,
+      processing_choices: { ...cowChoices, note: 'The second share' },
+    });
     expect(await closure()).toBeNull();
     await act(carol, bookedRef, 'confirm', pay);
     expect((await animal('CW-301')).shares_free).toBe(free - 2);

@@ -85,8 +85,9 @@ export class TestSandbox {
   }
 
   /**
-   * Sends bytes as they are (request targets and headers that a fetch would refuse or mend) and
-   * gives back whatever came back before the server closed the connection, or after a second.
+   * Sends bytes as they are (request targets and headers that a fetch would refuse or mend, a body
+   * shorter than declared) and gives back what came back: one whole reply of a known length, or
+   * whatever arrived before the server closed the connection, or after a second.
    */
   raw(request: string): Promise<string> {
     return new Promise((resolve, reject) => {
@@ -98,7 +99,14 @@ export class TestSandbox {
         resolve(received);
       };
       const timer = setTimeout(done, 1000);
-      socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+      socket.on('data', (chunk) => {
+        received += chunk.toString('utf8');
+        const headEnd = received.indexOf('\r\n\r\n');
+        const length = /\r\ncontent-length: *(\d+)/i.exec(received.slice(0, headEnd));
+        if (headEnd >= 0 && length !== null) {
+          if (Buffer.byteLength(received.slice(headEnd + 4)) >= Number(length[1])) done();
+        }
+      });
       socket.on('end', done);
       socket.on('close', done);
       socket.on('error', (error) => (received === '' ? reject(error) : done()));
@@ -153,6 +161,11 @@ export class TestSandbox {
     for (const offer of (await this.orderableOffers(shopSlug)).slice(0, 4)) {
       await this.call('POST', '/cart/items', { token, body: { offer_id: offer, quantity: 1 } });
     }
+    return this.quoteBasket(token, addressId);
+  }
+
+  /** A quote for the basket as it stands, for the first open window. */
+  async quoteBasket(token: string, addressId: string): Promise<string> {
     const days = await this.call('GET', `/checkout/delivery-windows?address_id=${addressId}`, {
       token,
     });

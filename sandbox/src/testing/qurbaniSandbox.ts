@@ -59,6 +59,16 @@ export interface Customer {
   readonly id: string;
 }
 
+/** Answers to the seeded animals' processing questions: a cow or camel, a goat or sheep. */
+export const cowChoices = {
+  cut: 'Curry cut, bone in',
+  packing: 'Bulk bags',
+  bones: 'Include bones',
+};
+export const smallChoices = { cut: 'Curry cut, bone in', packing: 'Bulk bags', head: 'Leave them' };
+/** A deposit or balance payment the sandbox's card accepts. */
+export const pay = { accept_terms: true, payment_method_id: 'pm_card_visa' };
+
 /** A sandbox on a free port over a throwaway database, with small helpers to speak to it. */
 export class TestSandbox {
   private constructor(readonly sandbox: RunningSandbox) {}

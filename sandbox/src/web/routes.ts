@@ -1,10 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiFailure } from '../core/context';
+import { acceptedEncoding, varyWith } from '../core/http/encoding';
 import { envelope } from '../core/http/errors';
+import { type BuildFile, BuildFiles } from './buildFiles';
+import { contentSecurityPolicy, setPageSecurityHeaders } from './securityHeaders';
 
 const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tamarel sandbox</title></head>
 <body style="font-family: sans-serif; max-width: 40em; margin: 4em auto">
@@ -13,32 +16,55 @@ build it with <code>npx expo export --platform web --output-dir dist</code> or s
 </body></html>`;
 
 const API_PATHS = /^\/(api|app|__sandbox|images)(\/|$)/;
+// Expo names bundles and assets after their content ("index-1686fb54….js", "fish.226ea906….jpg").
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply
+    .status(404)
+    .send(envelope(new ApiFailure(404, 'not_found', 'There is nothing here.')));
+}
+
+/** Sends a file of the build: compressed when the client takes it, cached as its name allows. */
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: BuildFile): FastifyReply {
+  const { body, encoding, etag } = file.variant(
+    acceptedEncoding(request.headers['accept-encoding']),
+  );
+  reply
+    .header('content-type', file.type)
+    .header('etag', etag)
+    // Pages and unhashed files are checked again on every use; hashed ones never change.
+    .header('cache-control', CONTENT_HASHED.test(file.path) ? FOREVER : 'no-cache');
+  if (file.compressible) reply.header('vary', varyWith(reply.getHeader('vary'), 'Accept-Encoding'));
+  if (file.type.startsWith('text/html')) {
+    setPageSecurityHeaders(reply, contentSecurityPolicy(file.body.toString('utf8')));
+  }
+  if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
+    return reply.status(304).send();
+  }
+  if (encoding !== null) reply.header('content-encoding', encoding);
+  return reply.send(body);
+}
 
 /** The app's web build at "/", with every other page path answered by index.html. */
 export async function registerWebRoutes(
   app: FastifyInstance,
   webRoot: string | null,
 ): Promise<void> {
-  const built = webRoot !== null && existsSync(join(webRoot, 'index.html'));
-  if (built) {
-    // Loaded only when there is a build to serve: its dependencies are ES modules that the Node test
-    // project does not transform, and the tests start sandboxes without a web build.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
-  }
+  const files =
+    webRoot !== null && existsSync(join(webRoot, 'index.html')) ? new BuildFiles(webRoot) : null;
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply
-        .status(404)
-        .send(envelope(new ApiFailure(404, 'not_found', 'There is nothing here.')));
-    }
-    if (API_PATHS.test(path) || /\.[A-Za-z0-9]+$/.test(path)) {
-      return reply
-        .status(404)
-        .send(envelope(new ApiFailure(404, 'not_found', 'There is nothing here.')));
-    }
-    if (built) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (request.method !== 'GET' && request.method !== 'HEAD') return notFound(reply);
+    if (API_PATHS.test(path)) return notFound(reply);
+    const file = files?.lookup(path === '/' ? '/index.html' : path);
+    if (file !== undefined) return sendFile(request, reply, file);
+    // A file name that is not in the build is missing; any other path is a page of the app.
+    if (/\.[A-Za-z0-9]+$/.test(path)) return notFound(reply);
+    const page = files?.lookup('/index.html');
+    if (page !== undefined) return sendFile(request, reply, page);
+    setPageSecurityHeaders(reply, contentSecurityPolicy(NOT_BUILT_PAGE));
     return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });
 }

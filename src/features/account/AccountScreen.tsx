@@ -105,7 +105,7 @@ function Help() {
   const { siteOrigin } = useContainer().env.config;
   return (
     <View style={styles.help}>
-      <Text style={[type.headlineSmall, styles.helpHeading]} accessibilityRole="header">
+      <Text style={[type.headlineSmall, styles.helpHeading]} role="heading" aria-level={2}>
         Help and information
       </Text>
       <View>

@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { basketCountProvider, CART_QUERY_KEY } from '@/data/CartController';
 import { sessionQuery } from '@/data/SessionController';
+import { Cart } from '@/domain/cart';
+import { cartReply } from '@/test/builders/cart';
 import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
 import type { JsonMap } from '@/core/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
@@ -125,7 +128,13 @@ describe('closing', () => {
   });
 
   it('on success returns to the signed-out Account root with the confirmation', async () => {
-    await open({ 'GET /me/closure': terms({ can_delete: true }), 'DELETE /me': { status: 204 } });
+    await open({
+      'GET /me/closure': terms({ can_delete: true }),
+      'DELETE /me': { status: 204 },
+      'GET /cart': ok(cartReply({ items: [], item_count: 0 })),
+    });
+    // The closed account's basket, as it was on show before.
+    backend.container.queryClient.setQueryData(CART_QUERY_KEY, Cart.fromJson(cartReply().data));
     await fireEvent.changeText(await screen.findByLabelText('Your password'), 'secret1');
     await tick();
     await fireEvent.press(closeButton());
@@ -133,6 +142,13 @@ describe('closing', () => {
     expect(await screen.findByText('Not signed in')).toBeTruthy();
     expect(stackNames(navigation)).toEqual(['/']);
     expect(backend.storage.entries.has(REFRESH_KEY)).toBe(false);
+    // The backend emptied it: the badge and the basket follow, as after signing out.
+    await waitFor(() =>
+      expect(basketCountProvider(backend.container.queryClient.getQueryState(CART_QUERY_KEY))).toBe(
+        0,
+      ),
+    );
+    expect(backend.calls()).toContain('GET /cart');
   });
 
   it('the confirmation stays for 4 seconds, not the usual 2.2', async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
@@ -19,6 +18,7 @@ import {
   Screen,
   showToast,
   TextButton,
+  TickBox,
   useShown,
   useToastHost,
 } from '@/shared/widgets';
@@ -113,17 +113,12 @@ export function CloseAccountScreen() {
       />
       {terms.canDelete ? (
         <View style={styles.form}>
-          <Checkbox.Item
+          <TickBox
             label="I understand this cannot be undone."
-            status={understood ? 'checked' : 'unchecked'}
-            onPress={() => setUnderstood((value) => !value)}
+            checked={understood}
+            onChange={setUnderstood}
             disabled={closing}
-            mode="android"
-            position="leading"
-            color={palette.brandGreen}
-            labelStyle={styles.tickLabel}
             style={styles.tick}
-            accessibilityLabel="I understand this cannot be undone."
           />
           <PasswordField
             label="Your password"
@@ -169,6 +164,5 @@ const styles = StyleSheet.create({
   page: { padding: 20, gap: 14 },
   muted: { ...type.body, color: palette.muted },
   form: { gap: 14, marginTop: 8 },
-  tick: { paddingHorizontal: 0, paddingVertical: 4 },
-  tickLabel: { ...type.body, color: palette.ink, textAlign: 'left' },
+  tick: { paddingVertical: 4 },
 });

@@ -59,7 +59,7 @@ export function NewOrderScreen() {
       <View style={styles.icon}>
         <MaterialCommunityIcons name="swap-horizontal" size={34} color={palette.brandGreen} />
       </View>
-      <Text style={type.headlineLarge} accessibilityRole="header">
+      <Text style={type.headlineLarge} role="heading" aria-level={2}>
         {`Your basket is from ${current}`}
       </Text>
       <Text style={styles.body}>

@@ -36,7 +36,9 @@ async function open(route: '/browse' | '/deals', params?: object, overrides: Rou
 
 const productQueries = () =>
   backend.server.requestsTo('/catalog/products').map((r) => r.query.toString());
-const chip = (name: string) => screen.getByRole('button', { name });
+/** A filter chip: "On offer" is a check box, the category chips a set of radios. */
+const chip = (name: string) =>
+  screen.queryByRole('radio', { name }) ?? screen.getByRole('checkbox', { name });
 
 afterEach(async () => {
   await backend.stop();
@@ -45,9 +47,9 @@ afterEach(async () => {
 it('titles an unknown slug "Categories", selects no category chip and lists that slug', async () => {
   await open('/browse', { slug: 'goat' });
   expect(await screen.findByText('Listed for category=goat&limit=60')).toBeTruthy();
-  await screen.findByRole('button', { name: 'Beef' });
-  expect(screen.getByRole('header', { name: 'Categories' })).toBeTruthy();
-  for (const name of ['All', 'Beef', 'Fish']) expect(chip(name)).not.toBeSelected();
+  await screen.findByRole('radio', { name: 'Beef' });
+  expect(screen.getByRole('heading', { name: 'Categories' })).toBeTruthy();
+  for (const name of ['All', 'Beef', 'Fish']) expect(chip(name)).not.toBeChecked();
 });
 
 it('opens search from the action named "Search every shop" in its tooltip', async () => {
@@ -63,33 +65,33 @@ it('opens search from the action named "Search every shop" in its tooltip', asyn
 
 it('titles a known slug with its name', async () => {
   await open('/browse', { slug: 'fish' });
-  expect(await screen.findByRole('header', { name: 'Fish' })).toBeTruthy();
-  expect(chip('Fish')).toBeSelected();
+  expect(await screen.findByRole('heading', { name: 'Fish' })).toBeTruthy();
+  expect(chip('Fish')).toBeChecked();
 });
 
 it('in deals mode keeps its title, has no "On offer" and lists a category\'s deals', async () => {
   await open('/deals');
   expect(await screen.findByText('Listed for deals=1&limit=60')).toBeTruthy();
-  await fireEvent.press(await screen.findByRole('button', { name: 'Beef' }));
+  await fireEvent.press(await screen.findByRole('radio', { name: 'Beef' }));
   expect(await screen.findByText('Listed for category=beef&deals=1&limit=60')).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'Weekly deals' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Weekly deals' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'On offer' })).toBeNull();
 });
 
 it('toggles chips, and a pair seen before is shown again without a request', async () => {
   await open('/browse');
   await screen.findByText('Listed for limit=60');
-  await fireEvent.press(await screen.findByRole('button', { name: 'Beef' }));
+  await fireEvent.press(await screen.findByRole('radio', { name: 'Beef' }));
   await screen.findByText('Listed for category=beef&limit=60');
-  expect(chip('All')).not.toBeSelected();
+  expect(chip('All')).not.toBeChecked();
   await fireEvent.press(chip('Beef'));
   expect(await screen.findByText('Listed for limit=60')).toBeTruthy();
-  expect(chip('All')).toBeSelected();
+  expect(chip('All')).toBeChecked();
   await fireEvent.press(chip('All'));
-  expect(chip('All')).toBeSelected();
+  expect(chip('All')).toBeChecked();
   await fireEvent.press(chip('On offer'));
   await screen.findByText('Listed for deals=1&limit=60');
-  expect(chip('On offer')).toBeSelected();
+  expect(chip('On offer')).toBeChecked();
   expect(productQueries()).toEqual(['limit=60', 'category=beef&limit=60', 'deals=1&limit=60']);
 });
 
@@ -117,6 +119,6 @@ it('shows the fallback for a list that does not parse, and "Try again" asks agai
   backend.server.handle((request) =>
     request.path.endsWith('/products') ? byQuery(request) : ok({ data: CATEGORIES }),
   );
-  await fireEvent.press(chip('Try again'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Listed for limit=60')).toBeTruthy();
 });

@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { browseProvider, categoriesProvider } from '@/data/catalogProviders';
 import { BrowseQuery, type Product } from '@/domain/models';
 import { useAppNavigation, useRouteArg, useRouteName } from '@/shared/navigation';
-import { AsyncView, ProductCard, Screen, useRefresh } from '@/shared/widgets';
+import { AsyncView, IconAction, ProductCard, Screen, useRefresh } from '@/shared/widgets';
 
 import { browseTitle } from './browseTitle';
 import { CentredText } from './CentredText';
@@ -75,7 +75,7 @@ export function BrowseScreen() {
       title={browseTitle(dealsMode, category, categoryList)}
       actions={
         <Tooltip title="Search every shop">
-          <IconButton
+          <IconAction
             icon="magnify"
             iconColor={palette.ink}
             onPress={() => navigation.push('/search')}

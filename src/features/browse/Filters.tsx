@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
 import type { Category } from '@/domain/models';
+import { CHIP_REACH, ChoiceChip, type IconName } from '@/shared/widgets';
 
 export interface FiltersProps {
   /** Deals mode has no "On offer" chip: its list is always the deals. */
@@ -18,22 +18,20 @@ function FilterChip(props: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  icon?: string;
+  kind: 'radio' | 'toggle';
+  icon?: IconName;
 }) {
   return (
-    <Chip
-      mode="outlined"
+    <ChoiceChip
+      kind={props.kind}
+      label={props.label}
       selected={props.selected}
-      showSelectedCheck={false}
       icon={props.icon}
+      iconColor={props.selected ? palette.brandGreen : palette.secondary}
       onPress={props.onPress}
-      accessibilityLabel={props.label}
       style={[styles.chip, props.selected && styles.selected]}
       textStyle={[styles.label, props.selected && styles.selectedLabel]}
-      selectedColor={props.selected ? palette.brandGreen : palette.secondary}
-    >
-      {props.label}
-    </Chip>
+    />
   );
 }
 
@@ -49,6 +47,7 @@ export function Filters(props: FiltersProps) {
       {!props.dealsMode && (
         <>
           <FilterChip
+            kind="toggle"
             label="On offer"
             icon="tag-outline"
             selected={props.deals}
@@ -58,12 +57,14 @@ export function Filters(props: FiltersProps) {
         </>
       )}
       <FilterChip
+        kind="radio"
         label="All"
         selected={category === undefined}
         onPress={() => props.onCategory(undefined)}
       />
       {props.categories.map((c) => (
         <FilterChip
+          kind="radio"
           key={c.slug}
           label={c.name}
           selected={category === c.slug}
@@ -75,7 +76,7 @@ export function Filters(props: FiltersProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 8, alignItems: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 10 - CHIP_REACH, gap: 8, alignItems: 'center' },
   chip: { backgroundColor: palette.surface, borderColor: palette.hairline },
   selected: { backgroundColor: palette.softGreen, borderColor: palette.brandGreen },
   label: { color: palette.secondary, fontSize: 13 },

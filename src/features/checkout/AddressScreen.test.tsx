@@ -123,8 +123,11 @@ it('shows field errors under their fields only, and typing clears just that one'
   expect(screen.getByText('Unknown city.')).toBeTruthy();
 });
 
-it('shows the general message when there are no field errors', async () => {
-  await open({ 'POST /me/addresses': refused() });
+it.each<[string, Record<string, string[]> | undefined]>([
+  ['there are no field errors', undefined],
+  ['the field errors name no field of the form', { country: ['We deliver in the US only.'] }],
+])('shows the general message when %s', async (_, fields) => {
+  await open({ 'POST /me/addresses': refused(fields) });
   await fill(complete);
   await fireEvent.press(save());
   expect(await screen.findByText('Check the address.')).toBeTruthy();

@@ -82,10 +82,18 @@ afterEach(async () => {
 });
 
 const oneAddress = { 'GET /me/addresses': ok({ data: [address('a1', { is_default: true })] }) };
-const chip = (label: string) => screen.getByRole('button', { name: label });
+/** A window chip: a radio named after its day and its window ("Today, Slot w1"). */
+const chipName = (label: string) => new RegExp(`^\\w+, ${label.replace(/[·]/g, '\\$&')}$`);
+const chip = (label: string) => screen.getByRole('radio', { name: chipName(label) });
 
+/** Presses a window chip or a button. */
 async function pick(label: string) {
-  await fireEventAsync.press(await screen.findByRole('button', { name: label }));
+  const target = await waitFor(
+    () =>
+      screen.queryByRole('radio', { name: chipName(label) }) ??
+      screen.getByRole('button', { name: label }),
+  );
+  await fireEventAsync.press(target);
 }
 
 describe('addresses', () => {
@@ -224,6 +232,24 @@ describe('windows and the quote', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Place order · $10.00')).toBeNull();
     expect(screen.getByText('Place order · $20.00')).toBeTruthy();
+  });
+
+  it('shows progress where the quote will appear while it is worked out, and no place button', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await open({ ...oneAddress, 'GET /checkout/delivery-windows': days(window('w1')) });
+    await screen.findByText('Slot w1');
+    backend.server.handle(async (request: RecordedRequest) => {
+      if (!request.path.endsWith('/checkout/quote')) return failure('unexpected');
+      await held;
+      return ok({ data: quoteJson({ total_cents: 1500 }) });
+    });
+    await pick('Slot w1');
+    expect(await screen.findByText('Working out the price…')).toBeTruthy();
+    expect(screen.queryByText(/^Place order/)).toBeNull();
+    release();
+    expect(await screen.findByText('Place order · $15.00')).toBeTruthy();
+    expect(screen.queryByText('Working out the price…')).toBeNull();
   });
 });
 

@@ -13,13 +13,15 @@ import {
 
 import { AddressRow } from './parts/AddressRow';
 import { DayWindows } from './parts/DayWindows';
-import { QuotePanel } from './parts/QuotePanel';
+import { QuotePanel, QuotePending } from './parts/QuotePanel';
 import { useCheckout } from './parts/useCheckout';
 
 /** Address, delivery window, the priced quote and placing the order. */
 export function CheckoutScreen() {
   const { state, chooseAddress, addAddress, priceIt, place } = useCheckout();
   const { addresses, selected, days, window, quote, placing, error } = state;
+  // A window is picked and its quote is on its way: show that, where the quote will appear.
+  const pricing = window !== undefined && quote === undefined && error === undefined;
 
   if (state.loading) {
     return (
@@ -53,7 +55,7 @@ export function CheckoutScreen() {
         </View>
       ) : null}
       <SectionHeading title="Where to" />
-      <View style={styles.addresses}>
+      <View style={styles.addresses} role="radiogroup" aria-label="Where to">
         {addresses.length === 0 ? (
           <Text style={type.body}>Add an address to carry on.</Text>
         ) : (
@@ -90,6 +92,7 @@ export function CheckoutScreen() {
         </View>
       ) : null}
       {quote !== undefined ? <QuotePanel quote={quote} /> : null}
+      {pricing ? <QuotePending /> : null}
     </Screen>
   );
 }

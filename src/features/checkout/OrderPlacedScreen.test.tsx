@@ -33,7 +33,7 @@ afterEach(async () => {
 
 it('names the shop and the amount held, with no back arrow', async () => {
   await open({ number: 'TM-7', money: { authorized_cents: 4200 } });
-  expect(screen.getByRole('header', { name: 'Order placed' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Order placed' })).toBeTruthy();
   expect(screen.getByText('Order TM-7')).toBeTruthy();
   expect(
     screen.getByText('Noor Halal Meats has your order and will start packing it.'),

@@ -73,7 +73,7 @@ function Placed({ order }: { readonly order: PlacedOrder }) {
         <View style={styles.check}>
           <MaterialCommunityIcons name="check" size={44} color={palette.white} />
         </View>
-        <Text style={type.headlineLarge} accessibilityRole="header">
+        <Text style={type.headlineLarge} role="heading" aria-level={2}>
           Order {order.number}
         </Text>
         <Text style={type.body}>

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
 import type { Reach } from '@/domain/models';
 import { useBasketCount } from '@/shared/hooks/useCart';
 import { useAppNavigation, useOpenBasket } from '@/shared/navigation';
-import { BrandLogo } from '@/shared/widgets';
+import { BrandLogo, IconAction } from '@/shared/widgets';
 
 import { reachText } from './reachText';
 
@@ -23,7 +23,7 @@ function BasketButton() {
   return (
     <View>
       <Tooltip title="Basket">
-        <IconButton
+        <IconAction
           icon="basket-outline"
           iconColor={palette.ink}
           size={24}

@@ -120,7 +120,7 @@ it('shows 7 category tiles and "All categories" of 12, and opens browse for a ti
 
 it('opens browse without a category from the second slide, and the Qurbani tab from the callout', async () => {
   await open();
-  await fireEvent.press(screen.getByRole('button', { name: /^Local shops\./ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Slide 2 of 3: Local shops\./ }));
   expect(navigation.getCurrentRoute()).toMatchObject({ name: '/browse', params: undefined });
   await act(async () => navigation.goBack());
   await fireEvent.press(await screen.findByRole('button', { name: /^Reserve your Qurbani/ }));

@@ -10,18 +10,18 @@ import {
   homeProvider,
   vendorsProvider,
 } from '@/data/catalogProviders';
-import { BrowseQuery, type HomePage } from '@/domain/models';
+import type { HomePage } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
 import { AsyncView, RefreshScroll } from '@/shared/widgets';
 import { NearbyShops } from '@/features/shop/NearbyShops';
 
 import { Categories } from './Categories';
 import { Header } from './HomeHeader';
+import { DEALS, prefetchHome } from './homeQueries';
 import { Promos } from './Promos';
 import { QurbaniCallout } from './QurbaniCallout';
 import { Rail } from './Rail';
 
-const DEALS = BrowseQuery.of({ deals: true });
 const SHOWN_SHOPS = 5;
 
 function DealsRail() {
@@ -73,13 +73,9 @@ function Feed({ page }: { page: HomePage }) {
 export function HomeScreen() {
   const container = useContainer();
   const home = useQuery(homeProvider(container));
-  // The sections below the feed load side by side with it, not after it has arrived.
-  useEffect(() => {
-    const client = container.queryClient;
-    void client.prefetchQuery(categoriesProvider(container));
-    void client.prefetchQuery(vendorsProvider(container));
-    void client.prefetchQuery(browseProvider(container, DEALS));
-  }, [container]);
+  // The sections below the feed load side by side with it, not after it has arrived (the app
+  // starts all four at launch; here they are only asked for when that has not happened).
+  useEffect(() => void prefetchHome(container), [container]);
 
   const invalidate = useCallback(
     (queryKey: readonly unknown[]) =>

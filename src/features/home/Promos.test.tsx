@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { AppContainer } from '@/core/container';
 import { renderScreen } from '@/test/renderScreen';
@@ -7,7 +7,8 @@ import { renderScreen } from '@/test/renderScreen';
 import { Promos } from './Promos';
 
 const selected = (slide: number) =>
-  screen.getByLabelText(`Slide ${slide} of 3`).props.accessibilityState?.selected === true;
+  screen.getByLabelText(`Slide ${slide} of 3`, { includeHiddenElements: true }).props
+    .accessibilityState?.selected === true;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -43,4 +44,35 @@ it('follows a swipe', async () => {
   await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 720, y: 0 } } });
   expect(selected(3)).toBe(true);
   container.dispose();
+});
+
+describe('holds still', () => {
+  async function laidOut() {
+    const container = new AppContainer();
+    await renderScreen({ container, screens: { '/': Promos }, stack: [{ name: '/' }] });
+    await fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 148 } },
+    });
+    return container;
+  }
+
+  it('for people who ask for reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    const container = await laidOut();
+    await act(() => jest.advanceTimersByTime(3 * 5000 + 480));
+    expect(selected(1)).toBe(true);
+    container.dispose();
+  });
+
+  it('while a slide has the focus, and moves on once it leaves', async () => {
+    const container = await laidOut();
+    const first = screen.getByRole('button', { name: /^Slide 1 of 3: / });
+    await fireEvent(first, 'focus');
+    await act(() => jest.advanceTimersByTime(2 * 5000 + 480));
+    expect(selected(1)).toBe(true);
+    await fireEvent(first, 'blur');
+    await act(() => jest.advanceTimersByTime(5000 + 480));
+    expect(selected(2)).toBe(true);
+    container.dispose();
+  });
 });

@@ -16,8 +16,10 @@ import {
 
 import { palette } from '@/core/theme';
 import { useAppNavigation } from '@/shared/navigation';
+import { DRAWN_ONLY } from '@/shared/widgets';
 
 import { type PromoSlide, promoSlides } from './promoSlides';
+import { useReducedMotion } from './useReducedMotion';
 
 const HEIGHT = 148;
 const SLIDE_SHARE = 0.9;
@@ -25,15 +27,33 @@ const ADVANCE_EVERY_MS = 5000;
 const SLIDE_MS = 480;
 const DOT_MS = 220;
 
-function PromoCard({ slide, onPress }: { slide: PromoSlide; onPress: () => void }) {
+function PromoCard({
+  slide,
+  place,
+  onPress,
+  onFocusChange,
+}: {
+  slide: PromoSlide;
+  place: string;
+  onPress: () => void;
+  onFocusChange: (focused: boolean) => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       accessibilityRole="button"
-      accessibilityLabel={`${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`}
+      accessibilityLabel={`${place}: ${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={slide.image} style={styles.picture} resizeMode="cover" />
+      <Image
+        source={slide.image}
+        style={styles.picture}
+        resizeMode="cover"
+        alt=""
+        aria-hidden
+      />
       {/* Stacked washes, each narrower than the last, shade the picture darkest on the left. */}
       {WASHES.map((width) => (
         <View key={width} style={[styles.wash, { width }]} />
@@ -68,17 +88,26 @@ function Dot({ active, label }: { active: boolean; label: string }) {
     outputRange: [palette.hairline, palette.brandGreen],
   });
   return (
+    // The slides say where they stand themselves; the dots are only drawn.
     <Animated.View
       style={[styles.dot, { width, backgroundColor }]}
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      {...DRAWN_ONLY}
     />
   );
 }
 
-/** The promotional carousel: three slides, moving on by itself every five seconds. */
+/**
+ * The promotional carousel: three slides, moving on by itself every five seconds, except for
+ * people who ask for reduced motion and while a slide has the focus.
+ */
 export function Promos() {
   const navigation = useAppNavigation();
+  const reducedMotion = useReducedMotion();
+  const [focused, setFocused] = useState(false);
+  const held = useRef(false);
+  held.current = reducedMotion || focused;
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
@@ -121,7 +150,7 @@ export function Promos() {
   useEffect(() => {
     const timer = setInterval(() => {
       // Nothing to move until the pages have a width.
-      if (slideWidthRef.current <= 0) return;
+      if (slideWidthRef.current <= 0 || held.current) return;
       animateTo((indexRef.current + 1) % promoSlides.length);
     }, ADVANCE_EVERY_MS);
     return () => {
@@ -164,7 +193,12 @@ export function Promos() {
       >
         {promoSlides.map((slide) => (
           <View key={slide.kicker} style={[styles.page, { width: slideWidth }]}>
-            <PromoCard slide={slide} onPress={() => open(slide)} />
+            <PromoCard
+              slide={slide}
+              place={`Slide ${promoSlides.indexOf(slide) + 1} of ${promoSlides.length}`}
+              onPress={() => open(slide)}
+              onFocusChange={setFocused}
+            />
           </View>
         ))}
       </ScrollView>

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
@@ -6,6 +7,14 @@ import { ProductCard, SectionHeading } from '@/shared/widgets';
 
 const CARD_WIDTH = 152;
 const GAP = 11;
+const INITIAL_CARDS = 3;
+const ROW_PADDING = 16;
+
+const itemLayout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: CARD_WIDTH + GAP,
+  offset: ROW_PADDING + (CARD_WIDTH + GAP) * index,
+  index,
+});
 
 export interface RailProps {
   readonly title: string;
@@ -18,6 +27,14 @@ export interface RailProps {
 /** A heading over a sideways row of product cards; a card opens the product's offers. */
 export function Rail({ title, subtitle, products, actionLabel, onAction }: RailProps) {
   const navigation = useAppNavigation();
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => (
+      <View style={styles.card}>
+        <ProductCard product={item} onPress={() => navigation.push('/offers', { product: item })} />
+      </View>
+    ),
+    [navigation],
+  );
   return (
     <View style={styles.section}>
       <SectionHeading
@@ -32,14 +49,13 @@ export function Rail({ title, subtitle, products, actionLabel, onAction }: RailP
         keyExtractor={(product) => product.slug}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        renderItem={({ item }) => (
-          <View style={styles.card}>
-            <ProductCard
-              product={item}
-              onPress={() => navigation.push('/offers', { product: item })}
-            />
-          </View>
-        )}
+        // A phone shows two or three cards of a rail: those come with the page, the rest as it
+        // scrolls sideways.
+        initialNumToRender={INITIAL_CARDS}
+        maxToRenderPerBatch={INITIAL_CARDS}
+        windowSize={5}
+        getItemLayout={itemLayout}
+        renderItem={renderItem}
       />
     </View>
   );
@@ -48,6 +64,6 @@ export function Rail({ title, subtitle, products, actionLabel, onAction }: RailP
 const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 24 },
   // Vertical room keeps the cards' shadows from being clipped.
-  row: { paddingHorizontal: 16, paddingVertical: 4, gap: GAP },
+  row: { paddingHorizontal: ROW_PADDING, paddingVertical: 4, gap: GAP },
   card: { width: CARD_WIDTH },
 });

@@ -113,6 +113,6 @@ it('sends an add for every press, and names the shop in the toast', async () => 
 it('shows the fallback for offers that do not parse, keeping the product name as the title', async () => {
   await open({ [OFFERS_PATH]: offers([offerJson({ price_cents: 4.5 })]) });
   expect(await screen.findByText('Could not load the shops.')).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'Ribeye steak' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Ribeye steak' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 });

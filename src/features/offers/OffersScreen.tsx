@@ -29,7 +29,7 @@ function ProductHead({ product, list }: { product: Product; list: OfferList }) {
   return (
     <View>
       <View style={styles.product}>
-        <ProductImage url={product.imageUrl} height={200} radius={12} />
+        <ProductImage url={product.imageUrl} height={200} radius={12} label={product.name} />
         <Text style={type.headlineLarge}>{product.name}</Text>
         {product.unitLabel !== '' && <Text style={styles.unit}>{product.unitLabel}</Text>}
         {product.isVariableWeight && <Note icon="scale-balance" text={WEIGHED} />}

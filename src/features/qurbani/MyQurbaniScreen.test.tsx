@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { SESSION_QUERY_KEY } from '@/data/SessionController';
+import { SESSION_QUERY_KEY, sessionControllerProvider } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import type { JsonMap } from '@/core/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
@@ -37,6 +37,39 @@ it('asks a signed-out customer to sign in, without loading anything', async () =
   await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   await screen.findByText('Sign-in page');
   expect(backend.calls()).not.toContain(LIST);
+});
+
+it("shows the next customer none of the previous customer's bookings", async () => {
+  const signedInAs = (id: string) =>
+    ok({ data: { access_token: `acc_${id}`, user: { id, first_name: id } } });
+  await open(
+    [],
+    {
+      'POST /auth/login': (request) =>
+        signedInAs((request.body as { email: string }).email.startsWith('b') ? 'u2' : 'u1'),
+      'POST /cart/merge': ok({ data: {} }),
+      'POST /auth/logout': { status: 204 },
+      'GET /cart': ok({ data: { items: [], item_count: 0 } }),
+      [LIST]: (request) =>
+        ok({
+          data:
+            request.headers.authorization === 'Bearer acc_u1'
+              ? [qurbaniReservationJson({ reference: 'QR-AMINA' })]
+              : [],
+        }),
+    },
+    false,
+  );
+  const session = backend.container.read(sessionControllerProvider);
+  await act(() => session.signIn('a@example.com', 'pw'));
+  expect(await screen.findByTestId('reservation-QR-AMINA')).toBeOnTheScreen();
+
+  await act(() => session.signOut());
+  await act(() => session.signIn('b@example.com', 'pw'));
+  expect(await screen.findByText('No bookings yet')).toBeOnTheScreen();
+  expect(screen.queryByTestId('reservation-QR-AMINA')).toBeNull();
+  const cached = backend.container.queryClient.getQueriesData({ queryKey: ['qurbani', 'mine'] });
+  expect(cached.map(([key]) => key)).toEqual([['qurbani', 'mine', 'u2']]);
 });
 
 it('shows the failure of the list with its fallback sentence', async () => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import type { JsonMap } from '@/core/json';
+import type { ScriptedReply } from '@/test/loopbackServer';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniAnimalJson, qurbaniReservationJson } from '@/test/builders/qurbani';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
@@ -68,6 +69,8 @@ async function pick(label: string, value: string) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** Collect or Delivery: the segments of one radio group. */
+const segment = (name: string) => screen.getByRole('radio', { name });
 const holdBodies = () =>
   backend.server.requestsTo('/qurbani/animals/C-014/hold').map((r) => r.body);
 
@@ -109,7 +112,7 @@ describe('the booking form', () => {
     expect(button('Hold these shares')).toBeEnabled();
     expect(entries('How it is cut')).toEqual(['Curry cut', 'Steaks']);
 
-    await fireEvent.press(button('Delivery +$25.00'));
+    await fireEvent.press(segment('Delivery +$25.00'));
     expect(button('Add a delivery address')).toBeOnTheScreen();
     expect(button('Hold these shares')).toBeDisabled();
     expect(screen.getByText('Delivery')).toBeOnTheScreen();
@@ -117,8 +120,8 @@ describe('the booking form', () => {
 
   it('offers only collection when the animal is not delivered', async () => {
     await open({ fulfilment: { delivery: false } });
-    expect(button('No delivery')).toBeDisabled();
-    expect(button('Collect').props.accessibilityState).toMatchObject({ checked: true });
+    expect(segment('No delivery')).toBeDisabled();
+    expect(segment('Collect')).toBeChecked();
   });
 });
 
@@ -131,9 +134,9 @@ describe('holding', () => {
   it('never sends the address for collection, nor a note of only spaces', async () => {
     await open({}, { ...addresses, ...held });
     await pick('How it is cut', 'Steaks');
-    await fireEvent.press(button('Delivery +$25.00'));
+    await fireEvent.press(segment('Delivery +$25.00'));
     expect(shown('Deliver to')).toBe('a2 Elm St · Paterson');
-    await fireEvent.press(button('Collect'));
+    await fireEvent.press(segment('Collect'));
     await fireEvent.changeText(
       screen.getByLabelText('Anything else for the butcher (optional)'),
       '   ',
@@ -150,7 +153,7 @@ describe('holding', () => {
     await pick('How many shares', '2');
     await pick('Which day', 'slot-1');
     await pick('How it is cut', 'Curry cut');
-    await fireEvent.press(button('Delivery +$25.00'));
+    await fireEvent.press(segment('Delivery +$25.00'));
     await pick('Deliver to', 'a1');
     await fireEvent.changeText(
       screen.getByLabelText('Anything else for the butcher (optional)'),
@@ -168,6 +171,24 @@ describe('holding', () => {
         processing_choices: { cut: 'Curry cut', note: 'No liver' },
       },
     ]);
+  });
+
+  it('shows another customer who signs in none of the addresses or the hold before', async () => {
+    await open({}, { ...addresses, ...held });
+    await pick('How it is cut', 'Steaks');
+    await fireEvent.press(segment('Delivery +$25.00'));
+    expect(shown('Deliver to')).toBe('a2 Elm St · Paterson');
+    await fireEvent.press(button('Hold these shares'));
+    await screen.findByText('That hold has run out');
+
+    backend.server.handle(() => ok({ data: [] }));
+    await act(async () => {
+      backend.container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id: 'u2' }));
+    });
+    expect(await screen.findByRole('button', { name: 'Add a delivery address' })).toBeOnTheScreen();
+    expect(screen.queryByText('That hold has run out')).toBeNull();
+    expect(screen.queryByTestId('Deliver to')).toBeNull();
+    expect(backend.server.requestsTo('/me/addresses')).toHaveLength(2);
   });
 
   it('shows a refusal under the form and reloads the animal', async () => {
@@ -264,5 +285,42 @@ describe('the confirm panel', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Pay $200.00 deposit' }));
     await screen.findByText('Your card was declined.');
     expect(button('Pay $200.00 deposit')).toBeEnabled();
+    // A clear refusal needs no second look at where the booking stands.
+    expect(backend.calls()).not.toContain('GET /qurbani/reservations');
   });
+
+  it.each<[string, ScriptedReply, string, boolean]>([
+    ['an unreadable reply', ok({ data: 'paid' }), 'confirmed', true],
+    ['a 502 page', { status: 502, text: '<html>Bad gateway</html>' }, 'confirmed', true],
+    ['an unreadable reply', ok({ data: 'paid' }), 'held', false],
+    ['a lost reply', { drop: true }, 'held', false],
+  ])(
+    'after %s, asks where the booking stands: %s means booked (%s)',
+    async (_, confirmReply, status, booked) => {
+      await open(
+        { processing_options: [] },
+        {
+          [HOLD]: ok({ data: qurbaniReservationJson({ holds_until: '2999-01-01T00:00:00Z' }) }),
+          'POST /qurbani/reservations/QR-7Y2K/confirm': confirmReply,
+          'GET /qurbani/reservations': ok({
+            data: [
+              qurbaniReservationJson({ reference: 'QR-OTHER', status: 'confirmed' }),
+              qurbaniReservationJson({ status }),
+            ],
+          }),
+        },
+      );
+      await fireEvent.press(button('Hold these shares'));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Pay $200.00 deposit' }));
+      if (booked) {
+        await screen.findByText('Booked — QR-7Y2K');
+        expect(stackNames(navigation)).toEqual(['/my-qurbani']);
+      } else {
+        await screen.findByText(/^(Something went wrong|Could not reach Tamarel)/);
+        expect(button('Pay $200.00 deposit')).toBeEnabled();
+        expect(stackNames(navigation)).toEqual(['/qurbani-animal']);
+      }
+      expect(backend.calls()).toContain('GET /qurbani/reservations');
+    },
+  );
 });

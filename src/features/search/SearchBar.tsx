@@ -1,8 +1,8 @@
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
+import { IconAction } from '@/shared/widgets';
 import { useAppNavigation } from '@/shared/navigation';
 
 export interface SearchBarProps {
@@ -22,7 +22,7 @@ export function SearchBar({ text, hint, autoFocus, onChangeText, onClear }: Sear
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {canGoBack ? (
-        <IconButton
+        <IconAction
           icon="arrow-left"
           iconColor={palette.ink}
           onPress={() => navigation.goBack()}
@@ -45,7 +45,7 @@ export function SearchBar({ text, hint, autoFocus, onChangeText, onClear }: Sear
         style={styles.input}
       />
       {text !== '' && (
-        <IconButton
+        <IconAction
           icon="close"
           iconColor={palette.ink}
           onPress={onClear}

@@ -1,11 +1,10 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
 import type { Vendor } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
-import { ProductImage, ShopStatus } from '@/shared/widgets';
+import { IconAction, ProductImage, ShopStatus } from '@/shared/widgets';
 
 import { shopFacts } from './shopFacts';
 
@@ -48,13 +47,19 @@ export function Banner({
     <Animated.View style={[styles.banner, { height }]}>
       {vendor.bannerUrl !== undefined && (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
-          <ProductImage url={vendor.bannerUrl} height={BANNER_HEIGHT} radius={12} />
+          <ProductImage
+            url={vendor.bannerUrl}
+            height={BANNER_HEIGHT}
+            radius={12}
+            label={vendor.name}
+          />
         </Animated.View>
       )}
       <View style={styles.shadeLow} />
       <View style={styles.shadeLower} />
+      {/* Above the collapsed title (which lets taps through), so its whole target stays. */}
       <View style={[styles.back, { top: insets.top + 4 }]}>
-        <IconButton
+        <IconAction
           icon="arrow-left"
           iconColor={palette.white}
           onPress={() => navigation.goBack()}
@@ -64,7 +69,9 @@ export function Banner({
       <Animated.Text
         style={[styles.name, { fontSize: nameSize, paddingLeft: nameInset }]}
         numberOfLines={1}
-        accessibilityRole="header"
+        role="heading"
+        aria-level={1}
+        pointerEvents="none"
       >
         {vendor.name}
       </Animated.Text>
@@ -91,6 +98,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
+    zIndex: 1,
+    elevation: 1,
     backgroundColor: palette.softGreenText,
     justifyContent: 'flex-end',
   },
@@ -110,7 +119,7 @@ const styles = StyleSheet.create({
     height: '30%',
     backgroundColor: 'rgba(15, 26, 20, 0.28)',
   },
-  back: { position: 'absolute', left: 0 },
+  back: { position: 'absolute', left: 0, zIndex: 1 },
   name: {
     color: palette.white,
     fontWeight: '800',

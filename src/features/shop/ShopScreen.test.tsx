@@ -132,7 +132,7 @@ it.each([
 ])('a listing answered %j reads "%s" under the banner', async (reply, text) => {
   await open({ [SHOP_PATH]: reply });
   expect(await screen.findByText(text)).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'Noor Halal Meats' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Noor Halal Meats' })).toBeTruthy();
 });
 
 it('pull to refresh asks for the listing again', async () => {

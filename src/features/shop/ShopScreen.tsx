@@ -53,6 +53,8 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
 
   return (
     <View style={styles.page}>
+      {/* First, for reading order; drawn over the list. */}
+      <Banner vendor={vendor} scrollY={scrollY} />
       <Animated.FlatList
         data={products}
         keyExtractor={(product) => product.slug}
@@ -92,7 +94,6 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
           </View>
         )}
       />
-      <Banner vendor={vendor} scrollY={scrollY} />
     </View>
   );
 }

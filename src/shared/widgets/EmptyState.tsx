@@ -23,7 +23,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
       <View style={styles.circle}>
         <MaterialCommunityIcons name={icon} size={36} color={palette.brandGreen} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       {message !== undefined && <Text style={styles.message}>{message}</Text>}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
 
 import { FormField, type FormFieldProps } from './FormField';
+import { IconAction } from './IconAction';
 
 interface PasswordFieldProps extends Omit<FormFieldProps, 'trailing' | 'secureTextEntry'> {
   /**
@@ -30,7 +31,7 @@ export function PasswordField({ shown: held, onShownChange, ...props }: Password
       secureTextEntry={!shown}
       trailing={
         <Tooltip title={tooltip}>
-          <IconButton
+          <IconAction
             icon={shown ? 'eye-off-outline' : 'eye-outline'}
             iconColor={palette.body}
             size={22}

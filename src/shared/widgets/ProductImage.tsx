@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 
+import { DRAWN_ONLY } from './drawnOnly';
 import { _resolve } from './resolveImage';
 
 export interface ProductImageProps {
@@ -14,10 +15,15 @@ export interface ProductImageProps {
   readonly height?: number;
   readonly radius?: number;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What the picture shows, for screen readers. Without one the picture is decorative (a card
+   * already named after its product) and hidden from them.
+   */
+  readonly label?: string;
 }
 
 /** A network picture cut to rounded corners and covering its box; a pale green box without one. */
-export function ProductImage({ url, height, radius = 0, style }: ProductImageProps) {
+export function ProductImage({ url, height, radius = 0, style, label }: ProductImageProps) {
   const { config } = useContainer().env;
   const source = _resolve(url, config);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -32,6 +38,7 @@ export function ProductImage({ url, height, radius = 0, style }: ProductImagePro
         style,
       ]}
       testID={showImage ? 'product-image' : 'product-image-placeholder'}
+      {...(label === undefined ? DRAWN_ONLY : { role: 'img', 'aria-label': label })}
     >
       {showImage && (
         <Image
@@ -41,6 +48,7 @@ export function ProductImage({ url, height, radius = 0, style }: ProductImagePro
           transition={150}
           onError={() => setFailed(source)}
           accessible={false}
+          alt=""
         />
       )}
     </View>

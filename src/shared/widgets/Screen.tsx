@@ -10,13 +10,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
 import { useAppNavigation, useScreenTitle } from '@/shared/navigation';
 
 import { useFloatingInset } from './floatingInset';
+import { IconAction } from './IconAction';
 import { RefreshScroll } from './RefreshScroll';
 
 export interface ScreenProps {
@@ -111,7 +111,7 @@ function TitleBar(props: TitleBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: props.top }, props.raised && styles.raised]}>
       {props.backArrow && stackHasHistory ? (
-        <IconButton
+        <IconAction
           icon="arrow-left"
           iconColor={palette.ink}
           size={24}
@@ -121,7 +121,7 @@ function TitleBar(props: TitleBarProps) {
       ) : (
         <View style={styles.noBack} />
       )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
         {props.title}
       </Text>
       <View style={styles.actions}>{props.actions}</View>

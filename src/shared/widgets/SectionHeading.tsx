@@ -15,7 +15,7 @@ export function SectionHeading({ title, subtitle, actionLabel, onAction }: Secti
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={type.headlineSmall} accessibilityRole="header">
+        <Text style={type.headlineSmall} role="heading" aria-level={2}>
           {title}
         </Text>
         {subtitle !== undefined && (

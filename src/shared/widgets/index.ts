@@ -3,11 +3,15 @@ export { Badge, type BadgeProps, Fact } from './Badge';
 export { BrandLogo, type BrandLogoProps, LOGO_ASPECT } from './BrandLogo';
 export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from './buttons';
 export { cardSurface } from './cardSurface';
+export { CHIP_REACH, ChoiceChip, type ChoiceChipProps, chipState } from './ChoiceChip';
+export { DRAWN_ONLY } from './drawnOnly';
 export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
 export { ErrorLine } from './ErrorLine';
 export { ErrorPanel, type ErrorPanelProps } from './ErrorPanel';
 export { failureMessage } from './failureMessage';
 export { FloatingInset, useFloatingInset } from './floatingInset';
+export { hideIconGlyphs } from './hideIconGlyphs';
+export { IconAction, TOUCH_TARGET } from './IconAction';
 export { FormField, type FormFieldProps } from './FormField';
 export { NotePanel, type NotePanelProps } from './NotePanel';
 export { PasswordField } from './PasswordField';
@@ -15,6 +19,7 @@ export { ProductCard, type ProductCardProps } from './ProductCard';
 export { ProductImage, type ProductImageProps } from './ProductImage';
 export { RefreshScroll, type RefreshScrollProps, useRefresh } from './RefreshScroll';
 export { Screen, type ScreenProps } from './Screen';
+export { type Segment, Segments, type SegmentsProps } from './Segments';
 export { SectionHeading, type SectionHeadingProps } from './SectionHeading';
 export {
   showToast,
@@ -25,6 +30,7 @@ export {
   type ToastOptions,
   useToastHost,
 } from './toast';
+export { TickBox, type TickBoxProps } from './TickBox';
 export { type AddRequest, useAddToBasket } from './useAddToBasket';
 export { useShown } from './useShown';
 export { ShopStatus, VendorRow, type VendorRowProps } from './VendorRow';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { showToast, TOAST_MS, ToastHost, useToastHost } from './toast';
+import { showToast, TOAST_MS, ToastHost, ToastInset, useToastHost } from './toast';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -79,4 +79,23 @@ it.each([
   expect(screen.getByText(message)).toBeTruthy();
   await act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByText(message)).toBeNull();
+});
+
+it('a shown toast follows its inset as it changes, clearing what appeared under it', async () => {
+  function Shell({ bottom }: { bottom: number }) {
+    return (
+      <ToastHost>
+        <ToastInset bottom={bottom}>
+          <Caller />
+        </ToastInset>
+      </ToastHost>
+    );
+  }
+  const view = await render(<Shell bottom={60} />);
+  await fireEvent.press(screen.getAllByText('second').at(-1)!);
+  const layerOf = () => screen.getAllByTestId('toast').at(-1)!;
+  expect(StyleSheet.flatten(layerOf().props.style)).toMatchObject({ bottom: 72 });
+  // The basket button appears under the tab's toast: the toast moves above it.
+  await view.rerender(<Shell bottom={120} />);
+  expect(StyleSheet.flatten(layerOf().props.style)).toMatchObject({ bottom: 132 });
 });

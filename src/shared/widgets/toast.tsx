@@ -5,8 +5,10 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,33 +27,64 @@ export interface ToastOptions {
 interface Toast extends ToastOptions {
   readonly id: number;
   readonly message: string;
-  /** Space kept free under the toast (the tab bar, when shown from a tab). */
-  readonly bottom: number;
+  /** Space kept free under the toast (the tab bar, when shown from a tab), followed live. */
+  readonly inset: InsetSource;
 }
+
+/**
+ * The room a `ToastInset` keeps free, as it changes: a toast shown from a tab moves up when the
+ * basket button appears under it, and back down when the button goes.
+ */
+interface InsetSource {
+  get(): number;
+  set(bottom: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function insetSource(initial: number): InsetSource {
+  let bottom = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => bottom,
+    set(next) {
+      if (next === bottom) return;
+      bottom = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const NO_INSET = insetSource(0);
 
 /** Where a screen's toasts appear. */
 export interface ToastHostHandle {
   show(message: string, options: ToastOptions): void;
 }
 
-type Show = (message: string, options: ToastOptions, bottom: number) => void;
+type Show = (message: string, options: ToastOptions, inset: InsetSource) => void;
 
 const ShowContext = createContext<Show | null>(null);
-const InsetContext = createContext(0);
+const InsetContext = createContext<InsetSource>(NO_INSET);
 
 /** Keeps toasts of the screens inside it clear of a bar of this height (the tab bar). */
 export function ToastInset({ bottom, children }: { bottom: number; children: ReactNode }) {
-  return <InsetContext.Provider value={bottom}>{children}</InsetContext.Provider>;
+  const [source] = useState(() => insetSource(bottom));
+  useLayoutEffect(() => source.set(bottom), [source, bottom]);
+  return <InsetContext.Provider value={source}>{children}</InsetContext.Provider>;
 }
 
 /** The toast host of the current screen. */
 export function useToastHost(): ToastHostHandle {
   const show = useContext(ShowContext);
-  const bottom = useContext(InsetContext);
+  const inset = useContext(InsetContext);
   if (show === null) throw new Error('useToastHost outside ToastHost');
   return useMemo(
-    () => ({ show: (message, options) => show(message, options, bottom) }),
-    [show, bottom],
+    () => ({ show: (message, options) => show(message, options, inset) }),
+    [show, inset],
   );
 }
 
@@ -75,11 +108,11 @@ export function ToastHost({ children }: { children: ReactNode }) {
     timer.current = null;
   };
 
-  const show = useCallback<Show>((message, options, bottom) => {
+  const show = useCallback<Show>((message, options, inset) => {
     stopTimer();
     lastId.current += 1;
     const id = lastId.current;
-    setToast({ id, message, bottom, ...options });
+    setToast({ id, message, inset, ...options });
     timer.current = setTimeout(() => {
       timer.current = null;
       setToast((shown) => (shown?.id === id ? null : shown));
@@ -105,9 +138,10 @@ export function ToastHost({ children }: { children: ReactNode }) {
 
 function ToastView({ toast, onAction }: { toast: Toast; onAction: () => void }) {
   const insets = useSafeAreaInsets();
-  const bottom = 12 + (toast.bottom > 0 ? toast.bottom : insets.bottom);
+  const kept = useSyncExternalStore(toast.inset.subscribe, toast.inset.get);
+  const bottom = 12 + (kept > 0 ? kept : insets.bottom);
   return (
-    <View style={[styles.layer, { bottom }]} pointerEvents="box-none">
+    <View style={[styles.layer, { bottom }]} pointerEvents="box-none" testID="toast">
       <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.message}>{toast.message}</Text>
         {toast.actionLabel !== undefined && (
@@ -115,7 +149,7 @@ function ToastView({ toast, onAction }: { toast: Toast; onAction: () => void }) 
             onPress={onAction}
             accessibilityRole="button"
             accessibilityLabel={toast.actionLabel}
-            hitSlop={8}
+            style={styles.actionTarget}
           >
             <Text style={styles.action}>{toast.actionLabel}</Text>
           </Pressable>
@@ -142,5 +176,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   message: { ...type.snack, flex: 1 },
+  // A full touch target whose extra height hangs into the toast's padding.
+  actionTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -13,
+    marginHorizontal: -8,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   action: { ...type.snack, fontWeight: '800', color: palette.snackAction },
 });

@@ -93,10 +93,41 @@ export function paramOf(request: FastifyRequest, name: string): string {
   return params[name] ?? '';
 }
 
-/** A text member, trimmed; absent, null and non-texts give "". */
-export function trimmedText(body: Body, key: string): string {
+function refusedField(key: string, message: string): ApiFailure {
+  return new ApiFailure(422, 'validation_failed', message, { fields: { [key]: [message] } });
+}
+
+/** A text member as sent (a password); absent and null give "". Any other JSON type is refused. */
+export function exactText(body: Body, key: string): string {
   const value = body[key];
-  return typeof value === 'string' ? value.trim() : '';
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw refusedField(key, 'This must be text.');
+  return value;
+}
+
+/** A text member, trimmed; absent and null give "". Any other JSON type is refused under its key. */
+export function trimmedText(body: Body, key: string): string {
+  return exactText(body, key).trim();
+}
+
+// C0 and C1 control characters, DEL among them: never part of a name or an address.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A one-line text a person typed (a name, an address line), trimmed; control characters are refused. */
+export function lineText(body: Body, key: string): string {
+  const text = trimmedText(body, key);
+  if (CONTROL_CHARACTER.test(text)) {
+    throw refusedField(key, 'Use letters, numbers and punctuation only.');
+  }
+  return text;
+}
+
+/** A yes/no member; absent and null give false, any other type than a boolean is refused. */
+export function flagOf(body: Body, key: string): boolean {
+  const value = body[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw refusedField(key, 'This must be true or false.');
+  return value;
 }
 
 /** A positive page size, clamped to `max`. */

@@ -18,7 +18,7 @@ export function ClosureList({
 }) {
   return (
     <View style={styles.list}>
-      <Text style={styles.heading} accessibilityRole="header" accessibilityLabel={title}>
+      <Text style={styles.heading} role="heading" aria-level={2} accessibilityLabel={title}>
         {title.toUpperCase()}
       </Text>
       {items.map((item, index) => (

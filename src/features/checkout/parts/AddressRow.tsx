@@ -3,6 +3,7 @@ import { RadioButton } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
 import { Address } from '@/domain/address';
+import { DRAWN_ONLY } from '@/shared/widgets';
 
 /** One saved address as a radio row: its label (or "Address") over its one-line form. */
 export function AddressRow({
@@ -22,13 +23,14 @@ export function AddressRow({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      accessibilityHint={line}
-      accessibilityState={{ checked: selected, disabled }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={disabled}
+      accessibilityLabel={`${title}, ${line}`}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
-      <View pointerEvents="none">
+      {/* Drawn only: the row itself is the radio. */}
+      <View pointerEvents="none" {...DRAWN_ONLY}>
         <RadioButton.Android
           value={address.id}
           status={selected ? 'checked' : 'unchecked'}

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
 import { type DeliveryDay, DeliveryWindow } from '@/domain/checkout';
+import { CHIP_REACH, ChoiceChip } from '@/shared/widgets';
 
 /** One delivery day: its label and a row of window chips. A day without windows shows nothing. */
 export function DayWindows({
@@ -20,9 +20,14 @@ export function DayWindows({
   if (day.windows.length === 0) return null;
   return (
     <View style={styles.day}>
-      <Text style={[type.titleSmall, styles.label]}>{day.label}</Text>
+      <Text style={[type.titleSmall, styles.label]} role="heading" aria-level={3}>
+        {day.label}
+      </Text>
       <ScrollView
         horizontal
+        role="radiogroup"
+        aria-label={`Delivery windows, ${day.label}`}
+        style={styles.row}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
@@ -31,23 +36,21 @@ export function DayWindows({
           const text = full ? `${window.label} · full` : window.label;
           const isSelected = window.startsAt === selected;
           return (
-            <Chip
+            <ChoiceChip
               key={window.startsAt}
-              mode="outlined"
+              kind="radio"
+              label={text}
+              accessibilityLabel={`${day.label}, ${text}`}
               selected={isSelected}
-              showSelectedCheck={false}
               disabled={full || disabled}
               onPress={() => onPick(window)}
-              accessibilityLabel={text}
               style={[styles.chip, isSelected && styles.chipSelected, full && styles.chipFull]}
               textStyle={[
                 styles.chipText,
                 isSelected && styles.chipTextSelected,
                 full && styles.chipTextFull,
               ]}
-            >
-              {text}
-            </Chip>
+            />
           );
         })}
       </ScrollView>
@@ -59,6 +62,8 @@ const styles = StyleSheet.create({
   day: { gap: 8 },
   label: { paddingHorizontal: 16 },
   chips: { gap: 8, paddingHorizontal: 16 },
+  // The chips' taller touch targets reach into the gaps above and below the row.
+  row: { marginVertical: -CHIP_REACH },
   chip: { backgroundColor: palette.surface, borderColor: palette.hairline },
   chipSelected: { backgroundColor: palette.softGreen, borderColor: palette.brandGreen },
   chipText: { color: palette.secondary },

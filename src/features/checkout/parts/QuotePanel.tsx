@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, shapes, type } from '@/core/theme';
 import type { Quote } from '@/domain/checkout';
@@ -35,6 +36,16 @@ export function QuotePanel({ quote }: { readonly quote: Quote }) {
   );
 }
 
+/** In the quote's place while it is worked out for the picked window. */
+export function QuotePending() {
+  return (
+    <View style={[styles.card, styles.pending]} role="progressbar" aria-busy aria-label="Pricing">
+      <ActivityIndicator color={palette.brandGreen} />
+      <Text style={type.body}>Working out the price…</Text>
+    </View>
+  );
+}
+
 function Line({ label, amount, total }: { label: string; amount: string; total?: boolean }) {
   return (
     <View style={styles.line}>
@@ -45,6 +56,7 @@ function Line({ label, amount, total }: { label: string; amount: string; total?:
 }
 
 const styles = StyleSheet.create({
+  pending: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 72 },
   panel: { gap: 10 },
   card: {
     marginHorizontal: 16,

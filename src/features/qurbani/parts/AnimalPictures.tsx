@@ -28,7 +28,11 @@ export function AnimalPictures({ animal }: { readonly animal: QurbaniAnimal }) {
           >
             {images.map((url, index) => (
               <View key={`${index}-${url}`} style={{ width, height: '100%' }}>
-                <ProductImage url={url} radius={0} />
+                <ProductImage
+                  url={url}
+                  radius={0}
+                  label={`${animal.typeLabel} ${animal.tag}, picture ${index + 1} of ${images.length}`}
+                />
               </View>
             ))}
           </ScrollView>

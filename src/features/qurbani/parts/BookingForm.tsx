@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Divider, TextInput } from 'react-native-paper';
 
 import { palette, shapes, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import { QurbaniAnimal } from '@/domain/qurbani';
-import { OutlinedButton, PrimaryButton } from '@/shared/widgets';
+import { OutlinedButton, PrimaryButton, Segments } from '@/shared/widgets';
 
 import { addressEntry, estimateRows, shareEntries, slotEntry } from './bookingTexts';
 import { ErrorText, LabelValue } from './Card';
@@ -69,27 +69,16 @@ export function _form({ animal, booking }: { animal: QurbaniAnimal; booking: Boo
         );
       })}
       <Text style={styles.heading}>How you get the meat</Text>
-      <SegmentedButtons
+      <Segments
+        label="How you get the meat"
         value={answers.fulfilment}
-        onValueChange={(value) =>
-          update({ fulfilment: value === 'delivery' ? 'delivery' : 'pickup' })
-        }
-        buttons={[
-          { value: 'pickup', label: 'Collect', accessibilityLabel: 'Collect' },
+        onChange={(value) => update({ fulfilment: value })}
+        segments={[
+          { value: 'pickup', label: 'Collect' },
           animal.offersDelivery
-            ? {
-                value: 'delivery',
-                label: `Delivery +${Money.format(animal.deliveryFeeCents)}`,
-                accessibilityLabel: `Delivery +${Money.format(animal.deliveryFeeCents)}`,
-              }
-            : {
-                value: 'delivery',
-                label: 'No delivery',
-                disabled: true,
-                accessibilityLabel: 'No delivery',
-              },
+            ? { value: 'delivery', label: `Delivery +${Money.format(animal.deliveryFeeCents)}` }
+            : { value: 'delivery', label: 'No delivery', disabled: true },
         ]}
-        theme={{ colors: { secondaryContainer: palette.softGreen } }}
       />
       {delivery &&
         (addressList.length === 0 ? (

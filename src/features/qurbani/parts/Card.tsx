@@ -17,7 +17,7 @@ export function Card({
   return (
     <View style={[cardSurface, styles.card, style]}>
       {title !== undefined && (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {title}
         </Text>
       )}

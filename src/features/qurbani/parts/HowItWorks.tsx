@@ -13,7 +13,7 @@ const STEPS = [
 export function _HowItWorks() {
   return (
     <View style={styles.card}>
-      <Text style={type.headlineSmall} accessibilityRole="header">
+      <Text style={type.headlineSmall} role="heading" aria-level={2}>
         How it works
       </Text>
       {STEPS.map(([title, line], index) => (

@@ -1,0 +1,164 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { TestSandbox } from '../testing/harness';
+
+const BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`.repeat(5);
+const INLINE = 'window.__boot = 1;';
+const PAGE = `<!doctype html><html><head><script>${INLINE}</script></head><body><div id="root"></div><script src="/_expo/${BUNDLE}" defer></script></body></html>`;
+
+let t: TestSandbox;
+let web: string;
+beforeAll(async () => {
+  web = mkdtempSync(join(tmpdir(), 'tamarel-web-'));
+  mkdirSync(join(web, '_expo'));
+  writeFileSync(join(web, 'index.html'), PAGE);
+  writeFileSync(join(web, '_expo', BUNDLE), SCRIPT);
+  writeFileSync(join(web, 'favicon.ico'), Buffer.alloc(600, 1));
+  writeFileSync(join(web, '.build-inputs.json'), '{"secret": true}');
+  t = await TestSandbox.start({ webRoot: web });
+});
+afterAll(async () => {
+  await t.stop();
+  rmSync(web, { recursive: true, force: true });
+});
+
+interface Raw {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+/** A request whose reply is read as it came over the wire, undecoded. */
+function raw(path: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    get(`${t.url}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode!,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
+const decoded = (reply: Raw) =>
+  (reply.headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(reply.body)
+    : reply.headers['content-encoding'] === 'gzip'
+      ? gunzipSync(reply.body)
+      : reply.body
+  ).toString('utf8');
+
+/** The bundle once its compressed forms are made (they are made in the background at start). */
+async function bundleIn(encoding: string, accepted = encoding): Promise<Raw> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const reply = await raw(`/_expo/${BUNDLE}`, { 'accept-encoding': accepted });
+    if (reply.headers['content-encoding'] === encoding) return reply;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the bundle never came as ${encoding}`);
+}
+
+describe('the web build', () => {
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip'],
+  ])('sends hashed files compressed (%s) and cached for good', async (encoding, accepted) => {
+    const reply = await bundleIn(encoding, accepted);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.body.length).toBeLessThan(SCRIPT.length / 10);
+    expect(decoded(reply)).toBe(SCRIPT);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.vary).toContain('Accept-Encoding');
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const again = await raw(`/_expo/${BUNDLE}`, {
+      'accept-encoding': accepted,
+      'if-none-match': reply.headers.etag!,
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('sends a file as it is to a client that takes no encoding', async () => {
+    await bundleIn('br');
+    const reply = await raw(`/_expo/${BUNDLE}`, { 'accept-encoding': 'identity' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each(['/', '/browse/beef', '/orders/1042'])(
+    'answers the page %s revalidated, under a strict policy',
+    async (path) => {
+      const reply = await raw(path);
+      expect(reply.status).toBe(200);
+      expect(decoded(reply)).toBe(PAGE);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.headers.etag).toBeDefined();
+      const policy = reply.headers['content-security-policy']!;
+      const hash = `'sha256-${require('node:crypto').createHash('sha256').update(INLINE).digest('base64')}'`;
+      expect(policy.split('; ')).toEqual(
+        expect.arrayContaining([
+          "default-src 'self'",
+          `script-src 'self' ${hash}`,
+          "connect-src 'self'",
+          "frame-ancestors 'none'",
+          "object-src 'none'",
+        ]),
+      );
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
+  it.each([
+    '/.build-inputs.json',
+    '/_expo/../.build-inputs.json',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/..%2F..%2Fetc%2Fpasswd',
+    '/_expo%5C..%5C.build-inputs.json',
+    '/%E0%A4%A.js',
+    '/missing.js',
+  ])('finds nothing outside the plain names of the build: %s', async (path) => {
+    // Refused, or taken for a page of the app; never a hidden file or one outside the build.
+    const reply = await raw(path);
+    const text = decoded(reply);
+    expect({ status: reply.status, page: text === PAGE }).toEqual(
+      reply.status === 200
+        ? { status: 200, page: true }
+        : { status: expect.any(Number), page: false },
+    );
+    expect([200, 400, 404]).toContain(reply.status);
+    expect(text).not.toMatch(/secret|root:/);
+    expect((await raw('/favicon.ico')).status).toBe(200);
+  });
+});
+
+describe('JSON replies', () => {
+  it('are compressed above a small size when the client takes it, and never sniffed', async () => {
+    const plain = await raw('/api/v1/catalog/products?limit=60');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toContain('Accept-Encoding');
+    for (const encoding of ['br', 'gzip']) {
+      const reply = await raw('/api/v1/catalog/products?limit=60', {
+        'accept-encoding': encoding,
+        origin: 'http://localhost:8081',
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+      expect(decoded(reply)).toBe(plain.body.toString('utf8'));
+      expect(reply.headers.vary).toBe('Origin, Accept-Encoding');
+    }
+    const small = await raw('/api/v1/me', { 'accept-encoding': 'br' });
+    expect(small.status).toBe(401);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.headers['x-content-type-options']).toBe('nosniff');
+  });
+});

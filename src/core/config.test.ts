@@ -1,0 +1,171 @@
+import { type AppConfig, apiBaseUrl, realtimeUrl } from './config';
+import { checkEndpoints, isPrivateHost, parseSecureSetting } from './endpoints';
+
+const config = (apiHost: string, realtimeHost: string, secure: boolean): AppConfig => ({
+  apiHost,
+  realtimeHost,
+  realtimeKey: 'tamarel-app',
+  realtimeClient: 'tamarel-app',
+  siteOrigin: 'https://tamarel.com',
+  secure,
+});
+
+describe('the address forms', () => {
+  it.each<[string, boolean]>([
+    ['localhost', true],
+    ['localhost:8787', true],
+    ['LOCALHOST:8787', true],
+    ['127.0.0.1:8787', true],
+    ['127.255.0.9', true],
+    ['[::1]:8787', true],
+    ['10.0.2.2:8787', true],
+    ['172.16.0.1', true],
+    ['172.31.255.255:8787', true],
+    ['192.168.1.20:8787', true],
+    // Public: beside the private ranges, or names that only begin like a private address.
+    ['172.15.0.1', false],
+    ['172.32.0.1:8787', false],
+    ['192.169.0.1', false],
+    ['11.0.0.1', false],
+    ['10.0.0.256', false],
+    ['10.0.0.1.example.com', false],
+    ['127.0.0.1.nip.io:8787', false],
+    ['localhost.example.com', false],
+    ['[2001:db8::1]:443', false],
+    ['api.tamarel.com', false],
+    ['ws.tamarel.com:8443', false],
+  ])('%s is private: %s', (host, expected) => {
+    expect(isPrivateHost(host)).toBe(expected);
+  });
+
+  it.each<[string, string, boolean, string, string]>([
+    // Production: public hosts, with and without a port of their own.
+    [
+      'api.tamarel.com',
+      'ws.tamarel.com',
+      true,
+      'https://api.tamarel.com/api/v1',
+      'wss://ws.tamarel.com:443/app/tamarel-app',
+    ],
+    [
+      'api.tamarel.com',
+      'ws.tamarel.com:8443',
+      true,
+      'https://api.tamarel.com/api/v1',
+      'wss://ws.tamarel.com:8443/app/tamarel-app',
+    ],
+    // A public host is never spoken to in the clear, whatever the setting says.
+    [
+      'api.tamarel.com',
+      'ws.tamarel.com',
+      false,
+      'https://api.tamarel.com/api/v1',
+      'wss://ws.tamarel.com:443/app/tamarel-app',
+    ],
+    [
+      '127.0.0.1:8787',
+      'ws.tamarel.com',
+      false,
+      'http://127.0.0.1:8787/api/v1',
+      'wss://ws.tamarel.com:443/app/tamarel-app',
+    ],
+    // Development hosts: plain unless asked for more.
+    [
+      '127.0.0.1:8787',
+      '127.0.0.1:8787',
+      false,
+      'http://127.0.0.1:8787/api/v1',
+      'ws://127.0.0.1:8787/app/tamarel-app',
+    ],
+    [
+      '172.20.0.4:8787',
+      '172.20.0.4:6001',
+      false,
+      'http://172.20.0.4:8787/api/v1',
+      'ws://172.20.0.4:6001/app/tamarel-app',
+    ],
+    [
+      'localhost:8787',
+      'localhost:8443',
+      true,
+      'https://localhost:8787/api/v1',
+      'wss://localhost:8443/app/tamarel-app',
+    ],
+  ])('API %s, realtime %s, secure %s: %s and %s', (api, realtime, secure, rest, socket) => {
+    const both = config(api, realtime, secure);
+    expect(apiBaseUrl(both)).toBe(rest);
+    expect(realtimeUrl(both)).toBe(socket);
+  });
+});
+
+describe('the secure setting', () => {
+  it.each<[string | undefined, boolean | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['true', true],
+    ['TRUE', true],
+    ['1', true],
+    ['false', false],
+    [' 0 ', false],
+  ])('%j reads as %s', (written, expected) => {
+    expect(parseSecureSetting(written)).toBe(expected);
+  });
+
+  it.each(['yes', 'on', 'ture', '2', 'false!'])('%j is refused with a clear message', (written) => {
+    expect(() => parseSecureSetting(written)).toThrow(/TAMAREL_SECURE must be true or false/);
+  });
+
+  it('refuses plain http/ws towards a public host, and allows it on a private one', () => {
+    expect(() => checkEndpoints({ 'API host': 'api.tamarel.com' }, false)).toThrow(
+      /"api.tamarel.com" is a public host/,
+    );
+    expect(() =>
+      checkEndpoints({ 'API host': '127.0.0.1:8787', 'realtime host': 'ws.tamarel.com' }, false),
+    ).toThrow(/realtime host "ws.tamarel.com"/);
+    expect(() => checkEndpoints({ 'API host': '192.168.0.9:8787' }, false)).not.toThrow();
+    expect(() => checkEndpoints({ 'API host': 'api.tamarel.com' }, undefined)).not.toThrow();
+  });
+});
+
+describe('the build configuration', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function build(env: Record<string, string>): { extra?: Record<string, unknown> } {
+    process.env = { ...saved, ...env };
+    type Loaded = { default: { extra?: Record<string, unknown> } };
+    let loaded: Loaded | undefined;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<Loaded>('../../app.config');
+    });
+    return loaded!.default;
+  }
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ TAMAREL_SECURE: 'yes' }, /TAMAREL_SECURE must be true or false/],
+    [{ TAMAREL_API_HOST: 'api.tamarel.com', TAMAREL_SECURE: 'false' }, /is a public host/],
+    [
+      {
+        TAMAREL_API_HOST: '127.0.0.1:8787',
+        TAMAREL_REALTIME_HOST: 'ws.tamarel.com',
+        TAMAREL_SECURE: '0',
+      },
+      /realtime host "ws.tamarel.com" is a public host/,
+    ],
+  ])('fails on %j', (env, message) => {
+    expect(() => build(env)).toThrow(message);
+  });
+
+  it('builds the production and the local settings', () => {
+    expect(build({ TAMAREL_API_HOST: 'api.tamarel.com', TAMAREL_SECURE: '1' }).extra).toMatchObject(
+      {
+        apiHost: 'api.tamarel.com',
+        realtimeHost: 'api.tamarel.com',
+        secure: 'true',
+      },
+    );
+    expect(build({}).extra).toMatchObject({ apiHost: '127.0.0.1:8787', secure: '' });
+  });
+});

@@ -58,4 +58,22 @@ describe('the session over time', () => {
     }));
     expect(stored).toEqual({ refresh: null, cart: cartId });
   });
+
+  it('keeps the stored session through a refresh answered with an error page, and restores it once the backend answers', async () => {
+    const { page, requests } = journey();
+    await openApp(page);
+    const { refresh } = await sandbox.signIn(PLAIN_CUSTOMER);
+    await page.evaluate((token) => localStorage.setItem('tamarel.refresh', token), refresh);
+    await sandbox.fault('/auth/refresh', 'bad_gateway', 1);
+
+    requests.clear();
+    await page.reload();
+    // The first refresh met the 502 page; the token stayed, and the next answer restored it.
+    await openTab(page, 'Account');
+    await see(page, 'Amina');
+    expect(requests.matching('POST', '/auth/refresh').map((call) => call.status)).toEqual([
+      502, 200,
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('tamarel.refresh'))).not.toBeNull();
+  });
 });

@@ -2,9 +2,15 @@ import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerAccountRoutes } from './account/routes';
+import { registerAuthRoutes } from './auth/routes';
 import { BearerCheck } from './auth/session';
 import { TokenIssuer } from './auth/tokenIssuer';
 import { Carts } from './cart/carts';
+import { registerCartRoutes } from './cart/routes';
+import { registerCatalogueRoutes } from './catalogue/routes';
+import { registerCheckoutRoutes } from './checkout/routes';
+import { registerControlRoutes } from './controls/routes';
 import { SandboxClock } from './core/clock';
 import type { ClosureBlocker } from './core/context';
 import { applySchema, dropEverything, isSeeded, openDatabase } from './core/db/database';
@@ -12,26 +18,20 @@ import { marketSchema } from './core/db/schema';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './core/http/body';
 import { registerCors } from './core/http/cors';
 import { frameworkRefusals, registerErrorHandler } from './core/http/errors';
-import { registerReplyEncoding } from './core/http/replies';
 import { Faults } from './core/http/faults';
+import { registerReplyEncoding } from './core/http/replies';
 import type { MarketContext } from './core/market';
+import { resolveSettings, type SandboxOptions, type SandboxSettings } from './core/settings';
+import { registerImageRoutes } from './images/routes';
 import { OrderLifecycle } from './orders/lifecycle';
+import { registerOrderRoutes } from './orders/routes';
 import { registerQurbaniRoutes } from './qurbani/routes';
 import { qurbaniSchema } from './qurbani/schema';
 import { ChannelGrants } from './realtime/grants';
 import { PusherServer } from './realtime/pusherServer';
-import { registerAccountRoutes } from './account/routes';
-import { registerAuthRoutes } from './auth/routes';
 import { registerBroadcastingRoutes } from './realtime/routes';
-import { registerCartRoutes } from './cart/routes';
-import { registerCatalogueRoutes } from './catalogue/routes';
-import { registerCheckoutRoutes } from './checkout/routes';
-import { registerControlRoutes } from './controls/routes';
-import { registerImageRoutes } from './images/routes';
-import { registerOrderRoutes } from './orders/routes';
-import { registerWebRoutes } from './web/routes';
 import { seedEverything } from './seed';
-import { resolveSettings, type SandboxOptions, type SandboxSettings } from './core/settings';
+import { registerWebRoutes } from './web/routes';
 
 export type { SandboxOptions } from './core/settings';
 

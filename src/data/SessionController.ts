@@ -17,6 +17,9 @@ export const SESSION_QUERY_KEY = ['session'] as const as DataTag<
   Error
 >;
 
+/** The least time between two restores started by `recover`. */
+const RECOVERY_SPACING_MS = 10_000;
+
 /** What belongs to the customer who loaded it: dropped whenever another user takes over. */
 const PER_CUSTOMER_KEYS: readonly (readonly unknown[])[] = [ORDERS_KEY, MY_QURBANI_KEY];
 
@@ -27,6 +30,7 @@ const PER_CUSTOMER_KEYS: readonly (readonly unknown[])[] = [ORDERS_KEY, MY_QURBA
  */
 export class SessionController {
   private _recovering = false;
+  private _lastRecovery = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly _container: AppContainer) {
     // A launch without the backend leaves the stored session unchecked; the first request the
@@ -46,7 +50,8 @@ export class SessionController {
     const client = this._container.queryClient;
     if (client.getQueryData(SESSION_QUERY_KEY)?.id !== session.id) {
       this._dropPerCustomer();
-      // A basket read while the session was being restored went out as the guest's.
+      // The basket on show is the previous user's, or, at launch, was read as the guest's while
+      // the session was still being restored.
       if (client.getQueryState(CART_QUERY_KEY) !== undefined) await this._rereadBasket();
     }
     return session;
@@ -62,6 +67,10 @@ export class SessionController {
     if (this._recovering || !this._container.read(apiClientProvider).sessionUnsettled) return;
     const client = this._container.queryClient;
     if (client.getQueryState(SESSION_QUERY_KEY)?.fetchStatus === 'fetching') return;
+    // While the auth endpoint alone is down, not every answered request asks it again.
+    const now = Date.now();
+    if (now - this._lastRecovery < RECOVERY_SPACING_MS) return;
+    this._lastRecovery = now;
     this._recovering = true;
     void client
       .refetchQueries({ queryKey: SESSION_QUERY_KEY, exact: true })
@@ -112,7 +121,8 @@ export class SessionController {
    * follower keeps listening to the previous user's orders.
    */
   private _dropPerCustomer(): void {
-    for (const queryKey of PER_CUSTOMER_KEYS) this._container.queryClient.removeQueries({ queryKey });
+    for (const queryKey of PER_CUSTOMER_KEYS)
+      this._container.queryClient.removeQueries({ queryKey });
   }
 
   /** The user changed, so the basket on show may be someone else's. */

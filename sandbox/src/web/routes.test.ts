@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -102,8 +103,8 @@ describe('the web build', () => {
       expect(decoded(reply)).toBe(PAGE);
       expect(reply.headers['cache-control']).toBe('no-cache');
       expect(reply.headers.etag).toBeDefined();
-      const policy = reply.headers['content-security-policy']!;
-      const hash = `'sha256-${require('node:crypto').createHash('sha256').update(INLINE).digest('base64')}'`;
+      const policy = String(reply.headers['content-security-policy']);
+      const hash = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
       expect(policy.split('; ')).toEqual(
         expect.arrayContaining([
           "default-src 'self'",

@@ -1,8 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
-import type { IconName } from '@/shared/widgets';
+import { type IconName, TOUCH_TARGET } from '@/shared/widgets';
+
+const SIZE = 32;
+/** The full target reaches into the room around the drawn square, which keeps its place. */
+const REACH = (TOUCH_TARGET - SIZE) / 2;
 
 /** A small square icon button; without an action it is grey and does nothing. */
 export function StepperButton({
@@ -21,23 +25,33 @@ export function StepperButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      hitSlop={6}
-      style={({ pressed }) => [styles.button, pressed && enabled && styles.pressed]}
+      aria-disabled={!enabled}
+      style={styles.target}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={18}
-        color={enabled ? palette.ink : palette.hairline}
-      />
+      {({ pressed }) => (
+        <View style={[styles.button, pressed && enabled && styles.pressed]}>
+          <MaterialCommunityIcons
+            name={icon}
+            size={18}
+            color={enabled ? palette.ink : palette.hairline}
+          />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: -REACH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
-    width: 32,
-    height: 32,
+    width: SIZE,
+    height: SIZE,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.hairline,

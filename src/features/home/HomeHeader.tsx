@@ -51,7 +51,7 @@ function SearchBar() {
   return (
     <Pressable
       onPress={() => navigation.push('/search')}
-      accessibilityRole="search"
+      accessibilityRole="button"
       accessibilityLabel="Search every shop"
       style={({ pressed }) => [styles.search, pressed && styles.pressed]}
     >
@@ -68,7 +68,10 @@ export function Header({ reach }: { readonly reach: Reach | undefined }) {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <View style={styles.top}>
-        <Logo />
+        {/* The page's heading: the brand, read out as "Tamarel". */}
+        <View role="heading" aria-level={1}>
+          <Logo />
+        </View>
         <View style={styles.right}>
           {reachLine !== '' && <Text style={styles.reach}>{reachLine}</Text>}
           <BasketButton />

@@ -47,13 +47,7 @@ function PromoCard({
       accessibilityLabel={`${place}: ${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image
-        source={slide.image}
-        style={styles.picture}
-        resizeMode="cover"
-        alt=""
-        aria-hidden
-      />
+      <Image source={slide.image} style={styles.picture} resizeMode="cover" alt="" aria-hidden />
       {/* Stacked washes, each narrower than the last, shade the picture darkest on the left. */}
       {WASHES.map((width) => (
         <View key={width} style={[styles.wash, { width }]} />
@@ -107,7 +101,9 @@ export function Promos() {
   const reducedMotion = useReducedMotion();
   const [focused, setFocused] = useState(false);
   const held = useRef(false);
-  held.current = reducedMotion || focused;
+  useEffect(() => {
+    held.current = reducedMotion || focused;
+  }, [reducedMotion, focused]);
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);

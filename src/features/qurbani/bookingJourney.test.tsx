@@ -61,9 +61,7 @@ it('books shares, pays the deposit, then agrees the weighed price and pays the r
     body: { final_weight_kg: 231.5, final_total_cents: 196000 },
   });
   expect(weighed.status).toBe(200);
-  await act(() =>
-    container.queryClient.invalidateQueries({ queryKey: MY_QURBANI_KEY }),
-  );
+  await act(() => container.queryClient.invalidateQueries({ queryKey: MY_QURBANI_KEY }));
   expect(await screen.findByText('Needs your agreement')).toBeOnTheScreen();
   await press('I agree to the final amount');
   await screen.findByText('Thank you — agreed');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 import type { Category } from '@/domain/models';
 import { recordOrKey, useLinkedRecord, useRouteArg, useScreenTitle } from '@/shared/navigation';
-import { AsyncView } from '@/shared/widgets';
+import { AsyncView, HiddenHeading } from '@/shared/widgets';
 
 import { CategoryProducts } from './CategoryProducts';
 import { Results } from './Results';
@@ -37,6 +37,7 @@ export function SearchScreen() {
   }
   return (
     <View style={styles.page}>
+      <HiddenHeading title={category?.name ?? 'Search'} />
       <SearchBar
         text={text}
         hint={hint}

@@ -38,7 +38,9 @@ export function ProductImage({ url, height, radius = 0, style, label }: ProductI
         style,
       ]}
       testID={showImage ? 'product-image' : 'product-image-placeholder'}
-      {...(label === undefined ? DRAWN_ONLY : { role: 'img', 'aria-label': label })}
+      {...(label === undefined
+        ? DRAWN_ONLY
+        : { accessible: true, role: 'img', 'aria-label': label })}
     >
       {showImage && (
         <Image

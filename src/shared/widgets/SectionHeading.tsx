@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 
+import { TOUCH_TARGET } from './IconAction';
+
 export interface SectionHeadingProps {
   readonly title: string;
   readonly subtitle?: string;
@@ -29,7 +31,6 @@ export function SectionHeading({ title, subtitle, actionLabel, onAction }: Secti
           onPress={onAction}
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
-          hitSlop={8}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Text style={styles.actionLabel}>{actionLabel}</Text>
@@ -44,7 +45,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, gap: 12 },
   texts: { flex: 1, gap: 2 },
   subtitle: type.caption,
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  // A full 44 target whose extra room reaches past the row, which keeps its height.
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_TARGET,
+    marginVertical: -(TOUCH_TARGET - 26) / 2,
+    paddingLeft: 8,
+  },
   pressed: { opacity: 0.6 },
   actionLabel: { ...type.titleSmall, color: palette.brandGreen },
 });

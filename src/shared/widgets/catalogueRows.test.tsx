@@ -120,7 +120,9 @@ describe('VendorRow', () => {
 describe('ProductImage', () => {
   it('shows the placeholder, and loads nothing, without a reference', async () => {
     await show(<ProductImage url="" height={74} />);
-    expect(screen.getByTestId('product-image-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('product-image-placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
@@ -130,6 +132,8 @@ describe('ProductImage', () => {
       uri: 'http://127.0.0.1:9/media/lamb.jpg',
     });
     await fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'gone' });
-    expect(screen.getByTestId('product-image-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('product-image-placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

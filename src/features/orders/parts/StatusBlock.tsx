@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Vendor } from '@/domain/models';
 import { Order, OrderDriver, type OrderEvent } from '@/domain/order';
+import { LiveText } from '@/shared/widgets';
 
 import { orderColours } from './orderColours';
 import { _label, _time, _window } from './orderTexts';
@@ -48,7 +49,7 @@ export function _Status({ order, now }: { readonly order: Order; readonly now: D
         { backgroundColor: finished ? orderColours.finishedGround : orderColours.activeGround },
       ]}
     >
-      <Text style={type.headlineLarge}>{order.statusLabel}</Text>
+      <LiveText style={type.headlineLarge} text={order.statusLabel} />
       <Text style={styles.shop}>
         {vendor === undefined
           ? `Order ${order.number}`

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import type { QurbaniAnimal, QurbaniReservation } from '@/domain/qurbani';
-import { PrimaryButton } from '@/shared/widgets';
+import { LiveText, PrimaryButton } from '@/shared/widgets';
 
-import { countdownText, secondsLeft } from './bookingTexts';
+import { countdownText, holdAnnouncement, secondsLeft } from './bookingTexts';
 import { ErrorText, LabelValue } from './Card';
 import type { Booking } from './useBooking';
 
@@ -64,6 +64,7 @@ export function _confirmPanel({
           testID={runOut ? 'hold-run-out' : 'hold-running'}
         />
         <Text style={styles.countdown}>{countdownText(seconds)}</Text>
+        <LiveText text={holdAnnouncement(seconds)} hidden />
       </View>
       {moneyRows(held, animal).map((row) => (
         <LabelValue key={row.label} {...row} />

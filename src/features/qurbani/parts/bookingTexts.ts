@@ -66,6 +66,17 @@ export function secondsLeft(holdsUntil: Date | undefined, now: Date): number {
 }
 
 /** "Held for you — 19:59", or "That hold has run out". */
+/**
+ * What the hold's countdown announces: nothing before its last minute, then every ten seconds,
+ * and when it runs out.
+ */
+export function holdAnnouncement(seconds: number): string {
+  if (seconds < 1) return 'Your hold has run out.';
+  if (seconds > 60) return '';
+  const left = Math.ceil(seconds / 10) * 10;
+  return left === 60 ? 'One minute left on your hold' : `${left} seconds left on your hold`;
+}
+
 export function countdownText(seconds: number): string {
   if (seconds < 1) return 'That hold has run out';
   const rest = seconds % 60;

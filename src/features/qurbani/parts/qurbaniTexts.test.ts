@@ -1,7 +1,13 @@
 import { makeQurbaniAnimal, makeQurbaniReservation } from '@/test/builders/qurbani';
 
 import { availabilityLine } from './animalTexts';
-import { countdownText, estimateRows, secondsLeft, shareEntries } from './bookingTexts';
+import {
+  countdownText,
+  estimateRows,
+  holdAnnouncement,
+  secondsLeft,
+  shareEntries,
+} from './bookingTexts';
 import {
   agreementText,
   cancelButtonLabel,
@@ -83,6 +89,17 @@ describe('the hold countdown', () => {
 
   it('has run out at once without a deadline', () => {
     expect(countdownText(secondsLeft(undefined, now))).toBe('That hold has run out');
+  });
+
+  it.each([
+    [61, ''],
+    [60, 'One minute left on your hold'],
+    [51, 'One minute left on your hold'],
+    [50, '50 seconds left on your hold'],
+    [1, '10 seconds left on your hold'],
+    [0, 'Your hold has run out.'],
+  ])('with %d s left announces %j', (seconds, text) => {
+    expect(holdAnnouncement(seconds)).toBe(text);
   });
 });
 

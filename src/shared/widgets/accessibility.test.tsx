@@ -1,0 +1,183 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppContainer } from '@/core/container';
+import { ContainerProvider } from '@/core/ContainerContext';
+import { AppTheme } from '@/core/theme';
+
+import { ChoiceChip } from './ChoiceChip';
+import { HiddenHeading } from './HiddenHeading';
+import { IconAction } from './IconAction';
+import { LiveText } from './LiveText';
+import { ProductImage } from './ProductImage';
+import { SectionHeading } from './SectionHeading';
+import { Segments } from './Segments';
+import { TickBox } from './TickBox';
+
+const none = () => undefined;
+
+async function show(element: ReactElement) {
+  const container = new AppContainer();
+  await render(
+    <ContainerProvider container={container}>
+      <PaperProvider theme={AppTheme.light()}>{element}</PaperProvider>
+    </ContainerProvider>,
+  );
+  return container;
+}
+
+/** What assistive technology is told of the element named `name` with role `role`. */
+function announced(role: string, name: string) {
+  const element = screen.getByRole(role, { name });
+  // Pressables fold their aria-* state into accessibilityState; both reach the platforms.
+  const state = (element.props.accessibilityState ?? {}) as {
+    checked?: boolean;
+    disabled?: boolean;
+  };
+  return {
+    checked: (element.props['aria-checked'] ?? state.checked) as boolean | undefined,
+    disabled: (element.props['aria-disabled'] ?? state.disabled) === true,
+    level: element.props['aria-level'] as number | undefined,
+  };
+}
+
+describe('the shared controls name themselves and report their state', () => {
+  it.each<[string, ReactElement, string, string, Partial<ReturnType<typeof announced>>]>([
+    [
+      'an icon button',
+      <IconAction key="i" icon="arrow-left" accessibilityLabel="Back" onPress={none} />,
+      'button',
+      'Back',
+      { checked: undefined },
+    ],
+    [
+      'a window chip, with its day',
+      <ChoiceChip
+        key="c"
+        kind="radio"
+        label="10:00 AM – 12:00 PM"
+        accessibilityLabel="Monday, 10:00 AM – 12:00 PM"
+        selected
+        onPress={none}
+      />,
+      'radio',
+      'Monday, 10:00 AM – 12:00 PM',
+      { checked: true, disabled: false },
+    ],
+    [
+      'a full window chip',
+      <ChoiceChip key="c" kind="radio" label="Slot · full" disabled onPress={none} />,
+      'radio',
+      'Slot · full',
+      { checked: false, disabled: true },
+    ],
+    [
+      'a filter that is on',
+      <ChoiceChip key="c" kind="toggle" label="On offer" selected onPress={none} />,
+      'checkbox',
+      'On offer',
+      { checked: true },
+    ],
+    [
+      'a chip that opens something',
+      <ChoiceChip key="c" kind="button" label="Beef" onPress={none} />,
+      'button',
+      'Beef',
+      { checked: undefined },
+    ],
+    [
+      'the close-account tick box',
+      <TickBox key="t" label="I understand this cannot be undone." checked onChange={none} />,
+      'checkbox',
+      'I understand this cannot be undone.',
+      { checked: true },
+    ],
+    [
+      'the chosen segment',
+      <Segments
+        key="s"
+        label="How you get the meat"
+        value="pickup"
+        onChange={none}
+        segments={[
+          { value: 'pickup', label: 'Collect' },
+          { value: 'delivery', label: 'No delivery', disabled: true },
+        ]}
+      />,
+      'radio',
+      'Collect',
+      { checked: true, disabled: false },
+    ],
+    [
+      'a segment that cannot be chosen',
+      <Segments
+        key="s"
+        label="How you get the meat"
+        value="pickup"
+        onChange={none}
+        segments={[
+          { value: 'pickup', label: 'Collect' },
+          { value: 'delivery', label: 'No delivery', disabled: true },
+        ]}
+      />,
+      'radio',
+      'No delivery',
+      { checked: false, disabled: true },
+    ],
+    [
+      'a section heading',
+      <SectionHeading key="h" title="Categories" actionLabel="See all" onAction={none} />,
+      'heading',
+      'Categories',
+      { level: 2 },
+    ],
+    [
+      'its action',
+      <SectionHeading key="h" title="Categories" actionLabel="See all" onAction={none} />,
+      'button',
+      'See all',
+      {},
+    ],
+    [
+      'a screen heading that is only heard',
+      <HiddenHeading key="h" title="Search" />,
+      'heading',
+      'Search',
+      { level: 1 },
+    ],
+    [
+      'a picture named after what it shows',
+      <ProductImage key="p" url="https://cdn.example/animal.jpg" label="Sheep Q-7" />,
+      'img',
+      'Sheep Q-7',
+      {},
+    ],
+  ])('%s', async (_, element, role, name, expected) => {
+    const container = await show(element);
+    expect(announced(role, name)).toMatchObject(expected);
+    container.dispose();
+  });
+
+  it('hides a decorative picture, the group of segments is named, a live text is polite', async () => {
+    const container = await show(
+      <>
+        <ProductImage url="https://cdn.example/lamb.jpg" />
+        <Segments
+          label="How you get the meat"
+          value="pickup"
+          onChange={none}
+          segments={[{ value: 'pickup', label: 'Collect' }]}
+        />
+        <LiveText text="Out for delivery" />
+      </>,
+    );
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByTestId('product-image', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByLabelText('How you get the meat', { includeHiddenElements: true }).props.role,
+    ).toBe('radiogroup');
+    expect(screen.getByText('Out for delivery').props['aria-live']).toBe('polite');
+    container.dispose();
+  });
+});

@@ -20,7 +20,7 @@ describe('taps that must land where the customer aims', () => {
     await openShopFromHome(page, GROCER.name);
     await page.mouse.wheel(0, 600);
     await page.evaluate(() => {
-      for (const element of document.querySelectorAll('div')) {
+      for (const element of Array.from(document.querySelectorAll('div'))) {
         if (element.scrollHeight > element.clientHeight + 200) element.scrollTop = 600;
       }
     });

@@ -1,8 +1,8 @@
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { ParseFault } from '@/core/json';
 
 import { AccountRepository, accountRepositoryProvider } from './AccountRepository';
 import { ApiError } from './ApiError';
-import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 let account: AccountRepository;

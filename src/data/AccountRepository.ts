@@ -1,9 +1,9 @@
 import { provider } from '@/core/container';
 import { AccountClosure, SignInResult } from '@/domain/account';
 import { Address } from '@/domain/address';
+import { dataMap, type JsonMap, list, optObject, optText, text } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
-import { dataMap, type JsonMap, list, optObject, optText, text } from '@/core/json';
 
 export interface Registration {
   readonly email: string;

@@ -1,10 +1,10 @@
 import { AppContainer } from '@/core/container';
 import { DEFAULT_TIMEOUTS } from '@/core/platform';
 import { LoopbackServer, type RecordedRequest, type ScriptedReply } from '@/test/loopbackServer';
+import { JsonFloat } from '@/core/json';
 
 import { ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { JsonFloat } from '@/core/json';
 import { CART_KEY, memoryStorage, REFRESH_KEY, SecureTokenStore } from './SecureTokenStore';
 
 let server: LoopbackServer;

@@ -1,8 +1,8 @@
 import { apiBaseUrl, APP_VERSION, CLIENT_NAME } from '@/core/config';
 import { provider, type Provider } from '@/core/container';
+import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
 
 import { ApiError, type FailedReply, type FailureKind, isRefusalStatus } from './ApiError';
-import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
 import { platformStorage, SecureTokenStore } from './SecureTokenStore';
 
 export interface ApiClientOptions {

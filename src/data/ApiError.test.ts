@@ -1,5 +1,6 @@
-import { ApiError, type HttpFailure } from './ApiError';
 import { decodeJson, type JsonValue, ParseFault } from '@/core/json';
+
+import { ApiError, type HttpFailure } from './ApiError';
 
 const reply = (status: number, body: JsonValue | undefined): HttpFailure => ({
   kind: 'other',

@@ -2,10 +2,10 @@ import { CartVendorConflict } from '@/domain/cart';
 import { cartReply } from '@/test/builders/cart';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import type { ScriptedReply } from '@/test/loopbackServer';
+import { ParseFault } from '@/core/json';
 
 import { ApiError } from './ApiError';
 import { CartRepository, cartRepositoryProvider } from './CartRepository';
-import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 let cart: CartRepository;

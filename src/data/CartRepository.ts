@@ -1,9 +1,9 @@
 import { provider } from '@/core/container';
 import { Cart, CartVendorConflict } from '@/domain/cart';
+import { dataMap, type JsonMap } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { dataMap, type JsonMap } from '@/core/json';
 
 const CART_VENDOR_CONFLICT = 'cart_vendor_conflict';
 

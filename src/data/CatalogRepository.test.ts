@@ -1,8 +1,8 @@
 import { productJson, vendorJson } from '@/test/builders/catalog';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { ParseFault } from '@/core/json';
 
 import { CatalogRepository, catalogRepositoryProvider } from './CatalogRepository';
-import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 let catalog: CatalogRepository;

@@ -8,9 +8,9 @@ import {
   ShopShelf,
   Vendor,
 } from '@/domain/models';
+import { dataMap, list } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
-import { dataMap, list } from '@/core/json';
 
 /**
  * The catalogue questions, one GET each. Parameters this app never fills ("q", "lat", "lng",

@@ -6,10 +6,10 @@ import {
   quoteJson,
 } from '@/test/builders/checkout';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { ParseFault } from '@/core/json';
 
 import { ApiError } from './ApiError';
 import { checkoutRepositoryProvider } from './CheckoutRepository';
-import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 afterEach(() => backend.stop());

@@ -1,8 +1,8 @@
 import { provider } from '@/core/container';
 import { DeliveryDay, type DeliveryWindow, PlacedOrder, Quote } from '@/domain/checkout';
+import { dataMap, list } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
-import { dataMap, list } from '@/core/json';
 
 /** The one payment method every order is placed with; the app has no card entry of its own. */
 export const PAYMENT_METHOD_ID = 'pm_card_visa';

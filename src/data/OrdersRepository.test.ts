@@ -1,9 +1,9 @@
 import { CartVendorConflict } from '@/domain/cart';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { orderJson } from '@/test/builders/order';
+import { ParseFault } from '@/core/json';
 
 import { ApiError } from './ApiError';
-import { ParseFault } from '@/core/json';
 import { ordersRepositoryProvider } from './OrdersRepository';
 
 let backend: TestBackend;

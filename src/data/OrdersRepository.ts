@@ -1,10 +1,10 @@
 import { provider } from '@/core/container';
 import { CartVendorConflict } from '@/domain/cart';
 import { Order, ReorderResult } from '@/domain/order';
+import { dataMap, list, optObject } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { dataMap, list, optObject } from '@/core/json';
 
 const CART_VENDOR_CONFLICT = 'cart_vendor_conflict';
 

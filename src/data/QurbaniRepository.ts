@@ -1,9 +1,9 @@
 import { provider } from '@/core/container';
 import { QurbaniAnimal, QurbaniListing, QurbaniReservation } from '@/domain/qurbani';
+import { dataMap, type JsonMap, list } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { PAYMENT_METHOD_ID } from './CheckoutRepository';
-import { dataMap, type JsonMap, list } from '@/core/json';
 
 export const CANCEL_REASON = 'Cancelled by the customer in the app.';
 

@@ -7,9 +7,10 @@ import type { WebSocketLike } from '@/core/platform';
 import type { Order } from '@/domain/order';
 
 import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
+import { type JsonMap, text } from '@/core/json';
+
 import { ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { type JsonMap, text } from '@/core/json';
 import { orderKey, orderProvider } from './orderProviders';
 import { Realtime, realtimeAddress } from './Realtime';
 import { memoryStorage, SecureTokenStore } from './SecureTokenStore';

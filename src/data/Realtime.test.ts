@@ -5,9 +5,9 @@ import { AppContainer } from '@/core/container';
 import type { WebSocketLike } from '@/core/platform';
 import { LoopbackServer } from '@/test/loopbackServer';
 import { ScriptedWsServer } from '@/test/scriptedWsServer';
+import type { JsonMap } from '@/core/json';
 
 import { ApiClient, apiClientProvider } from './ApiClient';
-import type { JsonMap } from '@/core/json';
 import { Realtime, realtimeAddress, realtimeProvider } from './Realtime';
 import { memoryStorage, SecureTokenStore } from './SecureTokenStore';
 

@@ -1,9 +1,9 @@
 import { type AppConfig, realtimeUrl } from '@/core/config';
 import { provider, type Provider } from '@/core/container';
 import type { WebSocketFactory, WebSocketLike } from '@/core/platform';
+import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
-import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
 
 /** Receives (event name without its leading ".", data) for every event of one channel. */
 export type RealtimeListener = (event: string, data: JsonMap) => void;

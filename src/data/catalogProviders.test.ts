@@ -1,9 +1,9 @@
 import { BrowseQuery } from '@/domain/models';
 import { productJson } from '@/test/builders/catalog';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { ParseFault } from '@/core/json';
 
 import { browseProvider, searchProvider, shopProvider } from './catalogProviders';
-import { ParseFault } from '@/core/json';
 
 let backend: TestBackend;
 afterEach(() => backend.stop());

@@ -32,7 +32,7 @@ export class ReplyCache {
       this._replies.clear();
       this._version = version;
     }
-    const kept = process.env.NO_REPLY_CACHE ? undefined : this._replies.get(key);
+    const kept = this._replies.get(key);
     if (kept !== undefined) return kept;
     const json = JSON.stringify(build());
     // The oldest entry goes first; search texts alone could otherwise grow it without end.

@@ -90,15 +90,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
     }));
   });
 
-  app.get('/catalog/search', async (request, reply) => {
-    const query = queryOf(request);
-    const q = query.q?.trim() ?? '';
-    if (q.length < 2) return { data: { products: [], vendors: [], categories: [] } };
-    const limit = limitOf(query.limit, 20, 50);
-    const key = JSON.stringify(['search', q, query.category ?? '', limit]);
-    return replies.send(reply, key, () => search(q, query.category, limit));
-  });
-
+  /** Products, shops and categories whose names (or kinds, places, taglines) hold the text. */
   const search = (q: string, category: string | undefined, limit: number) => {
     const pattern = containing(q);
     const params: Record<string, unknown> = { q: pattern };
@@ -131,6 +123,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: MarketContext
       },
     };
   };
+
+  app.get('/catalog/search', async (request, reply) => {
+    const query = queryOf(request);
+    const q = query.q?.trim() ?? '';
+    if (q.length < 2) return { data: { products: [], vendors: [], categories: [] } };
+    const limit = limitOf(query.limit, 20, 50);
+    const key = JSON.stringify(['search', q, query.category ?? '', limit]);
+    return replies.send(reply, key, () => search(q, query.category, limit));
+  });
 
   app.get('/catalog/products/:slug/offers', async (request) => {
     const product = prepared(db, 'SELECT id FROM products WHERE slug = ?').get(

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#F0F2F1',
+    backgroundColor: palette.divider,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 12,

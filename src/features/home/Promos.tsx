@@ -16,7 +16,7 @@ import {
 
 import { palette } from '@/core/theme';
 import { useAppNavigation } from '@/shared/navigation';
-import { DRAWN_ONLY } from '@/shared/widgets';
+import { DRAWN_ONLY, cardName } from '@/shared/widgets';
 
 import { type PromoSlide, promoSlides } from './promoSlides';
 import { useReducedMotion } from './useReducedMotion';
@@ -44,7 +44,7 @@ function PromoCard({
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
       accessibilityRole="button"
-      accessibilityLabel={`${place}: ${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`}
+      {...cardName(`${place}: ${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Image source={slide.image} style={styles.picture} resizeMode="cover" alt="" aria-hidden />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme';
 import { Tab, useSelectTab } from '@/shared/navigation';
+import { cardName } from '@/shared/widgets';
 
 const TITLE = 'Reserve your Qurbani';
 const TEXT = 'A whole animal or a share, at a checked facility. Pay a deposit now.';
@@ -14,7 +15,7 @@ export function QurbaniCallout() {
     <Pressable
       onPress={() => selectTab(Tab.qurbani)}
       accessibilityRole="button"
-      accessibilityLabel={`${TITLE}. ${TEXT}`}
+      {...cardName(`${TITLE}. ${TEXT}`)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.icon}>

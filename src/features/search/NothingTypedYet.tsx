@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
@@ -21,16 +20,18 @@ function CategoryChips() {
       <SectionHeading title="Categories" />
       <View style={styles.chips}>
         {categories.data.map((category) => (
-          <Chip
+          // Plain pressables: a dozen of Paper's chips made the first switch to this tab slow.
+          <Pressable
             key={category.slug}
-            mode="outlined"
             onPress={() => navigation.push('/browse', { slug: category.slug })}
+            accessibilityRole="button"
             accessibilityLabel={category.name}
-            style={styles.chip}
-            textStyle={styles.chipText}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
           >
-            {category.name}
-          </Chip>
+            <Text style={styles.chipText} numberOfLines={1}>
+              {category.name}
+            </Text>
+          </Pressable>
         ))}
       </View>
     </View>
@@ -55,6 +56,15 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 96 },
   section: { gap: 12, marginTop: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  chip: { backgroundColor: palette.surface, borderColor: palette.hairline },
-  chipText: { color: palette.secondary, fontSize: 13 },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: palette.surface,
+    borderColor: palette.hairline,
+  },
+  pressed: { backgroundColor: palette.hairline },
+  chipText: { color: palette.secondary, fontSize: 13, fontWeight: '500' },
 });

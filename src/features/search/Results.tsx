@@ -9,7 +9,7 @@ import { type Category, SearchResults } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
 import { VendorCard } from '@/features/shop/VendorCard';
 import { type AppNavigation, useAppNavigation } from '@/shared/navigation';
-import { AsyncView, SectionHeading } from '@/shared/widgets';
+import { AsyncView, SectionHeading, cardName } from '@/shared/widgets';
 
 import { gridRows, type ListRow, RowList, useGridColumns } from './listRows';
 import { NothingTypedYet } from './NothingTypedYet';
@@ -21,7 +21,7 @@ function CategoryRow({ category, onPress }: { category: Category; onPress: () =>
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[category.name, count].filter(Boolean).join(', ')}
+      {...cardName([category.name, count].filter(Boolean).join(', '))}
       style={({ pressed }) => [styles.categoryRow, pressed && styles.pressed]}
     >
       <View style={styles.categoryIcon}>

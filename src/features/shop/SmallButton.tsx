@@ -39,7 +39,7 @@ export function SmallButton({
       ]}
     >
       {busy === true ? (
-        <ActivityIndicator size="small" color={palette.white} />
+        <ActivityIndicator size="small" color={palette.white} aria-hidden />
       ) : (
         <>
           {icon !== undefined && (

@@ -29,7 +29,7 @@ export function errorMessage(error: unknown, fallback: string): string {
 export function LoadingView() {
   return (
     <View style={styles.centre} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <ActivityIndicator color={palette.brandGreen} />
+      <ActivityIndicator color={palette.brandGreen} aria-hidden />
     </View>
   );
 }

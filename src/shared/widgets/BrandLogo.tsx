@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
+import { View } from 'react-native';
 
 const LOGO = require('../../../assets/brand/logo.png') as number;
 
@@ -17,15 +18,17 @@ export function BrandLogo({ height, fallback = null }: BrandLogoProps) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{fallback}</>;
   return (
-    <Image
-      source={LOGO}
-      style={{ height, width: height * LOGO_ASPECT }}
-      contentFit="contain"
-      contentPosition="left"
-      onError={() => setFailed(true)}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Tamarel"
-    />
+    // The box carries the name, so the picture inside is not read a second time.
+    <View accessible role="img" aria-label="Tamarel">
+      <Image
+        source={LOGO}
+        style={{ height, width: height * LOGO_ASPECT }}
+        contentFit="contain"
+        contentPosition="left"
+        onError={() => setFailed(true)}
+        accessible={false}
+        accessibilityLabel=""
+      />
+    </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money, Product } from '@/domain/models';
 
+import { cardName } from './cardName';
 import { Badge } from './Badge';
 import { cardSurface } from './cardSurface';
 import { ProductImage } from './ProductImage';
@@ -39,7 +40,7 @@ export function ProductCard({ product, onPress }: ProductCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[product.name, from ? `from ${price}` : price].filter(Boolean).join(', ')}
+      {...cardName([product.name, from ? `from ${price}` : price].filter(Boolean).join(', '))}
       style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>

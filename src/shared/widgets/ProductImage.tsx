@@ -50,7 +50,7 @@ export function ProductImage({ url, height, radius = 0, style, label }: ProductI
           transition={150}
           onError={() => setFailed(source)}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       )}
     </View>

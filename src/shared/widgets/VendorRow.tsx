@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money, Vendor } from '@/domain/models';
 
+import { cardName } from './cardName';
 import { Badge, Fact } from './Badge';
 import { ProductImage } from './ProductImage';
 
@@ -42,7 +43,7 @@ export function VendorRow({ vendor, onPress }: VendorRowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${vendor.name}, ${kind}, ${status}`}
+      {...cardName(`${vendor.name}, ${kind}, ${status}`)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.picture}>

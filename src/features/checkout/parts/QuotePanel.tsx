@@ -40,7 +40,7 @@ export function QuotePanel({ quote }: { readonly quote: Quote }) {
 export function QuotePending() {
   return (
     <View style={[styles.card, styles.pending]} role="progressbar" aria-busy aria-label="Pricing">
-      <ActivityIndicator color={palette.brandGreen} />
+      <ActivityIndicator color={palette.brandGreen} aria-hidden />
       <Text style={type.body}>Working out the price…</Text>
     </View>
   );

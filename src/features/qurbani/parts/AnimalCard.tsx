@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import { QurbaniAnimal } from '@/domain/qurbani';
-import { cardSurface, ProductImage } from '@/shared/widgets';
+import { cardSurface, ProductImage, cardName } from '@/shared/widgets';
 
 import { availabilityLine, typeAndBreed } from './animalTexts';
 import { TypePanel } from './TypePanel';
@@ -22,7 +22,7 @@ export function _AnimalCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${typeAndBreed(animal)}, ${animal.tag}`}
+      {...cardName(`${typeAndBreed(animal)}, ${animal.tag}`)}
       style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>

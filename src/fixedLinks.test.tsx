@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import type { AppContainer } from '@/core/container';
 import { catalogRepositoryProvider } from '@/data/CatalogRepository';
@@ -18,7 +18,7 @@ jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));
 
 /** Category slugs written into the app's sources (not its tests), as `slug: '…'` or `category: '…'`. */
 function slugsInSources(): Map<string, string> {
-  const root = join(__dirname);
+  const root = __dirname;
   const found = new Map<string, string>();
   const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
     (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith(`test/`),
@@ -26,7 +26,7 @@ function slugsInSources(): Map<string, string> {
   for (const file of files) {
     const text = readFileSync(join(root, file), 'utf8');
     for (const match of text.matchAll(/\b(?:slug|category):\s*'([^']+)'/g)) {
-      found.set(match[1]!, relative(root, join(root, file)));
+      found.set(match[1]!, file);
     }
   }
   return found;
@@ -48,22 +48,15 @@ const catalogue = () => container.read(catalogRepositoryProvider);
 const slideSlugs = promoSlides.flatMap((slide) =>
   slide.category === undefined ? [] : [slide.category],
 );
+const sourceSlugs = slugsInSources();
 
 describe('the fixed links the app ships', () => {
-  it('include every category slug written into the sources', () => {
-    const inSources = slugsInSources();
-    expect(inSources.size).toBeGreaterThan(0);
-    for (const [slug, file] of inSources) {
-      expect({ slug, file, walked: slideSlugs.includes(slug) }).toEqual({
-        slug,
-        file,
-        walked: true,
-      });
-    }
+  it("are found in the sources, the carousel's among them", () => {
+    expect([...sourceSlugs.keys()]).toEqual(expect.arrayContaining(slideSlugs));
   });
 
-  it.each(slideSlugs)(
-    'the slide opening "%s" finds that category and its products',
+  it.each([...sourceSlugs])(
+    'the category "%s" (%s) is in the category list and lists products',
     async (slug) => {
       const categories = await catalogue().categories();
       expect(categories.map((category) => category.slug)).toContain(slug);

@@ -15,7 +15,7 @@ export class ReplyCache {
 
   constructor(
     private readonly _db: Database.Database,
-    private readonly _capacity = 500,
+    private readonly _capacity = 200,
   ) {}
 
   /** The catalogue version: changes with every committed write. */

@@ -17,12 +17,6 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// A second compression pass of the minifier: a few percent smaller.
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
-};
-
 // The icon family with only the glyphs the app uses, wherever the full one is asked for (the
 // screens, and Paper's own icons under either package name). Its own module reaches the package
 // by other paths.

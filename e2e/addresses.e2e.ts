@@ -105,12 +105,12 @@ describe('addresses and browser history', () => {
     await signInFromAccount(page);
     const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
     const number = await placeOrderThroughApi(access);
-    page.on('framenavigated', (f) => console.log('NAV', f.url()));
-    page.on('pageerror', (e) => console.log('ERR', e.message));
-    console.log('NUMBER', number);
     await page.goto(`${E2E_ORIGIN}/orders/${number}`);
     await at(page, `/orders/${number}`, `Order ${number} · Tamarel`);
+    // Back closes the order over the Orders tab's root, then goes Home, as the system back does.
     await page.goBack();
     await at(page, '/orders', 'Orders · Tamarel');
+    await page.goBack();
+    await at(page, '/', 'Home · Tamarel');
   });
 });

@@ -51,12 +51,18 @@ export interface Finding {
   readonly colours?: string;
 }
 
-function fromPalette(node: AxeNode): string | undefined {
+function coloursOf(node: AxeNode): string | undefined {
   const data = node.any.find((check) => check.data?.fgColor !== undefined)?.data;
   const fg = data?.fgColor?.toLowerCase();
   const bg = data?.bgColor?.toLowerCase();
+  return fg !== undefined && bg !== undefined ? `${fg} on ${bg}` : undefined;
+}
+
+function fromPalette(node: AxeNode): string | undefined {
+  const colours = coloursOf(node);
+  const [fg, , bg] = colours?.split(' ') ?? [];
   return fg !== undefined && bg !== undefined && PALETTE.has(fg) && PALETTE.has(bg)
-    ? `${fg} on ${bg}`
+    ? colours
     : undefined;
 }
 
@@ -87,7 +93,7 @@ export async function audit(
       };
       const colours = violation.id === 'color-contrast' ? fromPalette(node) : undefined;
       if (colours !== undefined) paletteNotes.push({ ...base, colours });
-      else failures.push(base);
+      else failures.push({ ...base, colours: coloursOf(node) });
     }
   }
   return { failures, paletteNotes };
@@ -153,6 +159,10 @@ export class ScreenAudits {
 /** One line per failure, for a readable test failure. */
 export function describeFindings(findings: readonly Finding[]): string {
   return findings
-    .map((f) => `${f.screen}: [${f.impact}] ${f.rule} (${f.help}) at ${f.target}`)
+    .map(
+      (f) =>
+        `${f.screen}: [${f.impact}] ${f.rule} (${f.help}) at ${f.target}` +
+        (f.colours === undefined ? '' : ` (${f.colours})`),
+    )
     .join('\n');
 }

@@ -137,7 +137,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   );
   registerImageRoutes(app, ctx);
   registerControlRoutes(app, ctx, { faults, realtime, lifecycle, reseed });
-  await registerWebRoutes(app, settings.webRoot);
+  await registerWebRoutes(app, settings.webRoot, settings.appOrigins);
 
   if (settings.host !== '127.0.0.1' && settings.host !== 'localhost' && settings.host !== '::1') {
     console.warn(

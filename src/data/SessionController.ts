@@ -5,10 +5,9 @@ import { Session, type SignInResult } from '@/domain/account';
 
 import { accountRepositoryProvider, type Registration } from './AccountRepository';
 import { apiClientProvider } from './ApiClient';
+import { MY_QURBANI_KEY, ORDERS_KEY } from './areaKeys';
 import { CART_QUERY_KEY, cartControllerProvider } from './CartController';
-import { ORDERS_KEY } from './orderProviders';
 import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './providerQuery';
-import { MY_QURBANI_KEY } from './qurbaniProviders';
 
 /** Tagged with its data type, so `getQueryData`/`getQueryState` with it are typed. */
 export const SESSION_QUERY_KEY = ['session'] as const as DataTag<

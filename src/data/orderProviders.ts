@@ -3,13 +3,13 @@ import type { QueryCacheNotifyEvent, QueryKey } from '@tanstack/query-core';
 import { type AppContainer, provider, type Provider } from '@/core/container';
 import { Order } from '@/domain/order';
 
+import { ORDERS_KEY } from './areaKeys';
 import { EN_ROUTE_DELAY_MS, OrderFollower, OTHER_DELAY_MS } from './OrderFollower';
 import { ordersRepositoryProvider } from './OrdersRepository';
 import type { ProviderQuery } from './providerQuery';
 import { realtimeProvider } from './Realtime';
 
-/** The root of every orders key: invalidating it reaches the history and every followed order. */
-export const ORDERS_KEY = ['orders'] as const;
+export { ORDERS_KEY };
 
 export type OrdersKey = readonly ['orders', 'list', string | null];
 export type OrderKey = readonly ['orders', 'order', string];

@@ -1,11 +1,11 @@
 import type { AppContainer } from '@/core/container';
 import type { QurbaniAnimal, QurbaniListing, QurbaniReservation } from '@/domain/qurbani';
 
+import { MY_QURBANI_KEY, QURBANI_KEY } from './areaKeys';
 import type { ProviderQuery } from './providerQuery';
 import { type QurbaniRepository, qurbaniRepositoryProvider } from './QurbaniRepository';
 
-/** The root of every Qurbani key: invalidating it reaches them all. */
-export const QURBANI_KEY = ['qurbani'] as const;
+export { MY_QURBANI_KEY, QURBANI_KEY };
 
 function qurbaniQuery<T, K extends readonly unknown[]>(
   c: AppContainer,
@@ -24,9 +24,6 @@ export const qurbaniListingProvider = (c: AppContainer) =>
 /** One cache entry per animal tag. */
 export const qurbaniAnimalProvider = (c: AppContainer, tag: string) =>
   qurbaniQuery<QurbaniAnimal, ['animal', string]>(c, ['animal', tag], (r) => r.animal(tag));
-
-/** The root of the customers' reservation keys: invalidating it reaches the one on show. */
-export const MY_QURBANI_KEY = [...QURBANI_KEY, 'mine'] as const;
 
 /**
  * The signed-in customer's reservations, in the server's order. The user id is part of the key,

@@ -21,7 +21,7 @@ import { useContainer, useSignal } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { useBasketCount } from '@/shared/hooks/useCart';
 import type { StackRoutes } from '@/shared/navigation';
-import { FloatingInset, ToastInset } from '@/shared/widgets';
+import { contentColumn, FloatingInset, ToastInset } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
 import { BASKET_BUTTON_HEIGHT, BasketButton } from './BasketButton';
@@ -78,7 +78,10 @@ function makeTabStack(index: number) {
   function TabStack() {
     return (
       <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: [{ backgroundColor: palette.page }, contentColumn],
+        }}
         layout={({ children, state, navigation }) => (
           <Registered index={index} state={state} navigation={navigation}>
             {children}

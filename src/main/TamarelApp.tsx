@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
-import { hideIconGlyphs, ToastHost } from '@/shared/widgets';
+import { contentColumn, hideIconGlyphs, ToastHost } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
 import { webLinking } from './linking';
@@ -71,7 +71,7 @@ export function TamarelApp() {
             <Root.Navigator
               screenOptions={{
                 headerShown: false,
-                contentStyle: { backgroundColor: palette.page },
+                contentStyle: [{ backgroundColor: palette.page }, contentColumn],
               }}
             >
               <Root.Screen name="Tabs" component={_Tabs} />

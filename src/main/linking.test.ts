@@ -1,4 +1,4 @@
-import { pathFromState, stateFromPath, targetOfPath } from './linking';
+import { addressesBeneath, pathFromState, stateFromPath, targetOfPath } from './linking';
 
 const vendor = { slug: 'noor-halal-meats', name: 'Noor Halal Meats' };
 
@@ -131,3 +131,17 @@ function inTabPartial(tab: string, route: { name: string; params?: object }) {
     ],
   };
 }
+
+describe('what Back walks through from a page opened cold', () => {
+  it.each([
+    ['/shop/noor', ['/']],
+    ['/orders', ['/']],
+    ['/orders/TM10401', ['/', '/orders']],
+    ['/qurbani/Q-7', ['/', '/qurbani']],
+    ['/close-account', ['/', '/account']],
+    ['/checkout', ['/']],
+    ['/nowhere', undefined],
+  ])('%s', (path, beneath) => {
+    expect(addressesBeneath(path)).toEqual(beneath);
+  });
+});

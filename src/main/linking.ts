@@ -127,7 +127,8 @@ export function pathFromState(state: LooseState): string {
   }
 }
 
-function tabRootPath(tab: TabName, params: Params): string {
+/** The address of a tab's root screen. */
+export function tabRootPath(tab: TabName, params: Params): string {
   return tab === 'Search' ? searchPath(params) : TAB_PATHS[tab];
 }
 
@@ -191,6 +192,17 @@ export function targetOfPath(path: string): Target | undefined {
     default:
       return undefined;
   }
+}
+
+/**
+ * The addresses Back walks through from a screen opened cold, as the system back would: its
+ * tab's root, then Home. Undefined for an address the app does not know (it is corrected to Home).
+ */
+export function addressesBeneath(path: string): readonly string[] | undefined {
+  const target = targetOfPath(path);
+  if (target === undefined) return undefined;
+  if (target.route === undefined || target.place === 'top' || target.place === 'Home') return ['/'];
+  return ['/', tabRootPath(target.place, undefined)];
 }
 
 type State = InitialState;

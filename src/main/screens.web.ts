@@ -1,65 +1,47 @@
 // The browser's screens: the Home tab's root (and what it asks for at launch) comes with the first
-// page load; every other screen's code is fetched when the screen is first shown, or ahead by
-// `preloadScreens`. Phones take every screen from screens.ts.
+// page load; the code of every other screen comes in one later file, fetched when one of them is
+// first shown or ahead by `preloadScreens`. Phones take every screen from screens.ts.
 import { lazyScreen } from './lazyScreen';
 
 export { prefetchHome as launchFetches } from '@/features/home/homeQueries';
 export { HomeScreen } from '@/features/home/HomeScreen';
 
 export const AccountScreen = lazyScreen(() =>
-  import('@/features/account/AccountScreen').then((m) => m.AccountScreen),
+  import('./laterScreens').then((m) => m.AccountScreen),
 );
 export const CloseAccountScreen = lazyScreen(() =>
-  import('@/features/account/CloseAccountScreen').then((m) => m.CloseAccountScreen),
+  import('./laterScreens').then((m) => m.CloseAccountScreen),
 );
-export const SignInScreen = lazyScreen(() =>
-  import('@/features/account/SignInScreen').then((m) => m.SignInScreen),
-);
-export const BasketScreen = lazyScreen(() =>
-  import('@/features/basket/BasketScreen').then((m) => m.BasketScreen),
-);
+export const SignInScreen = lazyScreen(() => import('./laterScreens').then((m) => m.SignInScreen));
+export const BasketScreen = lazyScreen(() => import('./laterScreens').then((m) => m.BasketScreen));
 export const NewOrderScreen = lazyScreen(() =>
-  import('@/features/basket/NewOrderScreen').then((m) => m.NewOrderScreen),
+  import('./laterScreens').then((m) => m.NewOrderScreen),
 );
-export const BrowseScreen = lazyScreen(() =>
-  import('@/features/browse/BrowseScreen').then((m) => m.BrowseScreen),
-);
+export const BrowseScreen = lazyScreen(() => import('./laterScreens').then((m) => m.BrowseScreen));
 export const AddressScreen = lazyScreen(() =>
-  import('@/features/checkout/AddressScreen').then((m) => m.AddressScreen),
+  import('./laterScreens').then((m) => m.AddressScreen),
 );
 export const CheckoutScreen = lazyScreen(() =>
-  import('@/features/checkout/CheckoutScreen').then((m) => m.CheckoutScreen),
+  import('./laterScreens').then((m) => m.CheckoutScreen),
 );
 export const OrderPlacedScreen = lazyScreen(() =>
-  import('@/features/checkout/OrderPlacedScreen').then((m) => m.OrderPlacedScreen),
+  import('./laterScreens').then((m) => m.OrderPlacedScreen),
 );
-export const OffersScreen = lazyScreen(() =>
-  import('@/features/offers/OffersScreen').then((m) => m.OffersScreen),
-);
-export const OrderScreen = lazyScreen(() =>
-  import('@/features/orders/OrderScreen').then((m) => m.OrderScreen),
-);
-export const OrdersScreen = lazyScreen(() =>
-  import('@/features/orders/OrdersScreen').then((m) => m.OrdersScreen),
-);
+export const OffersScreen = lazyScreen(() => import('./laterScreens').then((m) => m.OffersScreen));
+export const OrderScreen = lazyScreen(() => import('./laterScreens').then((m) => m.OrderScreen));
+export const OrdersScreen = lazyScreen(() => import('./laterScreens').then((m) => m.OrdersScreen));
 export const MyQurbaniScreen = lazyScreen(() =>
-  import('@/features/qurbani/MyQurbaniScreen').then((m) => m.MyQurbaniScreen),
+  import('./laterScreens').then((m) => m.MyQurbaniScreen),
 );
 export const QurbaniAnimalScreen = lazyScreen(() =>
-  import('@/features/qurbani/QurbaniAnimalScreen').then((m) => m.QurbaniAnimalScreen),
+  import('./laterScreens').then((m) => m.QurbaniAnimalScreen),
 );
 export const QurbaniScreen = lazyScreen(() =>
-  import('@/features/qurbani/QurbaniScreen').then((m) => m.QurbaniScreen),
+  import('./laterScreens').then((m) => m.QurbaniScreen),
 );
-export const SearchScreen = lazyScreen(() =>
-  import('@/features/search/SearchScreen').then((m) => m.SearchScreen),
-);
-export const ShopScreen = lazyScreen(() =>
-  import('@/features/shop/ShopScreen').then((m) => m.ShopScreen),
-);
-export const ShopsScreen = lazyScreen(() =>
-  import('@/features/shop/ShopsScreen').then((m) => m.ShopsScreen),
-);
+export const SearchScreen = lazyScreen(() => import('./laterScreens').then((m) => m.SearchScreen));
+export const ShopScreen = lazyScreen(() => import('./laterScreens').then((m) => m.ShopScreen));
+export const ShopsScreen = lazyScreen(() => import('./laterScreens').then((m) => m.ShopsScreen));
 
 const LAZY = [
   AccountScreen,
@@ -82,7 +64,7 @@ const LAZY = [
   ShopsScreen,
 ];
 
-/** Fetches the code of every screen not loaded yet, one after another. */
+/** Fetches the later screens' code, so that a tap finds it here. */
 export async function preloadScreens(): Promise<void> {
-  for (const screen of LAZY) await screen.preload().catch(() => undefined);
+  await Promise.all(LAZY.map((screen) => screen.preload().catch(() => undefined)));
 }

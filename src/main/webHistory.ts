@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { targetOfPath } from './linking';
+import { addressesBeneath } from './linking';
 
 /**
  * A page opened cold on a screen's address gets the home page beneath it in the browser's history,
@@ -11,8 +11,10 @@ export function seedHistory(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const { pathname, search, hash } = window.location;
   if (window.history.state !== null || pathname === '/') return;
-  if (targetOfPath(pathname + search) === undefined) return;
-  const address = pathname + search + hash;
-  window.history.replaceState(null, '', '/');
-  window.history.pushState(null, '', address);
+  const beneath = addressesBeneath(pathname + search);
+  if (beneath === undefined) return;
+  const [first, ...rest] = beneath;
+  window.history.replaceState(null, '', first);
+  for (const address of rest) window.history.pushState(null, '', address);
+  window.history.pushState(null, '', pathname + search + hash);
 }

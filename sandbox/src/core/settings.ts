@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { type AppOrigins, appOrigins, parseSecure } from './appOrigins';
+
 /** How fast placed orders move on by themselves. */
 export type OrderPace = 'normal' | 'fast' | 'manual';
 
@@ -27,6 +29,12 @@ export interface SandboxOptions {
   readonly accessTokenTtlMs?: number;
   /** How long a rotated refresh token may still be repeated. */
   readonly refreshGraceMs?: number;
+  /** The API host the web build calls (TAMAREL_API_HOST, as the build reads it). */
+  readonly apiHost?: string;
+  /** Its realtime host (TAMAREL_REALTIME_HOST); the API host unless given. */
+  readonly realtimeHost?: string;
+  /** Its TLS setting (TAMAREL_SECURE). */
+  readonly secure?: boolean;
 }
 
 export interface SandboxSettings {
@@ -45,6 +53,8 @@ export interface SandboxSettings {
   readonly refreshGraceMs: number;
   readonly challengeTtlMs: number;
   readonly quoteTtlMs: number;
+  /** The web build's API and socket origins, which its pages may reach beside their own. */
+  readonly appOrigins: AppOrigins;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -116,5 +126,10 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     refreshGraceMs: options.refreshGraceMs ?? 30_000,
     challengeTtlMs: 5 * 60_000,
     quoteTtlMs: 15 * 60_000,
+    appOrigins: appOrigins({
+      apiHost: options.apiHost ?? process.env.TAMAREL_API_HOST,
+      realtimeHost: options.realtimeHost ?? process.env.TAMAREL_REALTIME_HOST,
+      secure: options.secure ?? parseSecure(process.env.TAMAREL_SECURE),
+    }),
   };
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AppOrigins } from '../core/appOrigins';
 import { ApiFailure } from '../core/context';
 import { acceptedEncoding, varyWith } from '../core/http/encoding';
 import { envelope } from '../core/http/errors';
@@ -27,7 +28,12 @@ function notFound(reply: FastifyReply): FastifyReply {
 }
 
 /** Sends a file of the build: compressed when the client takes it, cached as its name allows. */
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: BuildFile): FastifyReply {
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: BuildFile,
+  origins: AppOrigins,
+): FastifyReply {
   const { body, encoding, etag } = file.variant(
     acceptedEncoding(request.headers['accept-encoding']),
   );
@@ -38,7 +44,7 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: BuildFile)
     .header('cache-control', CONTENT_HASHED.test(file.path) ? FOREVER : 'no-cache');
   if (file.compressible) reply.header('vary', varyWith(reply.getHeader('vary'), 'Accept-Encoding'));
   if (file.type.startsWith('text/html')) {
-    setPageSecurityHeaders(reply, contentSecurityPolicy(file.body.toString('utf8')));
+    setPageSecurityHeaders(reply, contentSecurityPolicy(file.body.toString('utf8'), origins));
   }
   if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
     return reply.status(304).send();
@@ -47,10 +53,14 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: BuildFile)
   return reply.send(body);
 }
 
-/** The app's web build at "/", with every other page path answered by index.html. */
+/**
+ * The app's web build at "/", with every other page path answered by index.html. Its pages may
+ * reach `origins` (the API and socket the build calls) beside their own.
+ */
 export async function registerWebRoutes(
   app: FastifyInstance,
   webRoot: string | null,
+  origins: AppOrigins,
 ): Promise<void> {
   const files =
     webRoot !== null && existsSync(join(webRoot, 'index.html')) ? new BuildFiles(webRoot) : null;
@@ -59,11 +69,11 @@ export async function registerWebRoutes(
     if (request.method !== 'GET' && request.method !== 'HEAD') return notFound(reply);
     if (API_PATHS.test(path)) return notFound(reply);
     const file = files?.lookup(path === '/' ? '/index.html' : path);
-    if (file !== undefined) return sendFile(request, reply, file);
+    if (file !== undefined) return sendFile(request, reply, file, origins);
     // A file name that is not in the build is missing; any other path is a page of the app.
     if (/\.[A-Za-z0-9]+$/.test(path)) return notFound(reply);
     const page = files?.lookup('/index.html');
-    if (page !== undefined) return sendFile(request, reply, page);
+    if (page !== undefined) return sendFile(request, reply, page, origins);
     setPageSecurityHeaders(reply, contentSecurityPolicy(NOT_BUILT_PAGE));
     return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });

@@ -2,15 +2,18 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply } from 'fastify';
 
+import { type AppOrigins, NO_APP_ORIGINS } from '../core/appOrigins';
+
 // Inline scripts the page carries are allowed by their hash only; the export usually has none.
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /**
- * The policy the app's pages are served under: scripts and connections (API and socket, both on
- * this origin) from this origin only, no inline script unless hashed, no framing. Styles may be
- * inline: react-native-web writes its styles into the page at run time.
+ * The policy the app's pages are served under: scripts from this origin only, connections to this
+ * origin and the API and socket the build was made for (and pictures from that API), no inline
+ * script unless hashed, no framing. Styles may be inline: react-native-web writes its styles into
+ * the page at run time.
  */
-export function contentSecurityPolicy(html: string): string {
+export function contentSecurityPolicy(html: string, app: AppOrigins = NO_APP_ORIGINS): string {
   const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
     ([, script]) =>
       `'sha256-${createHash('sha256')
@@ -20,8 +23,8 @@ export function contentSecurityPolicy(html: string): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...hashes].join(' '),
-    "connect-src 'self'",
-    "img-src 'self' data: blob:",
+    ["connect-src 'self'", ...app.connect].join(' '),
+    ["img-src 'self' data: blob:", ...app.images].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "object-src 'none'",

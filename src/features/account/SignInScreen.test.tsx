@@ -111,6 +111,17 @@ describe('the credentials step', () => {
     });
   });
 
+  it('Enter in a field signs in once the form is complete, and not before', async () => {
+    await open({ 'POST /auth/login': signedIn });
+    await type('Email', 'amina@example.com');
+    await fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(backend.server.requestsTo('/auth/login')).toHaveLength(0);
+    await type('Password', 'secret');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('answer: true')).toBeTruthy();
+    expect(backend.server.requestsTo('/auth/login')).toHaveLength(1);
+  });
+
   it('answers nothing when the customer goes back', async () => {
     await open({});
     await act(() => navigation.goBack());

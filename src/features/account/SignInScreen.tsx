@@ -110,6 +110,9 @@ export function SignInScreen() {
           autoCapitalize="none"
           autoComplete="one-time-code"
           editable={!busy}
+          onSubmitEditing={() => {
+            if (!busy && codeComplete(code)) void finish();
+          }}
         />
         <ErrorLine message={error} />
         <PrimaryButton
@@ -124,6 +127,10 @@ export function SignInScreen() {
   }
 
   const complete = credentialsComplete({ email, password, firstName, lastName }, creating);
+  // Enter in any field sends the form once it is complete, as its main button would.
+  const submitIfReady = () => {
+    if (!busy && complete) void submit();
+  };
   return (
     <Screen title={creating ? 'Create an account' : 'Sign in'} scroll contentStyle={styles.page}>
       <BrandLogo height={26} />
@@ -140,6 +147,7 @@ export function SignInScreen() {
               autoCapitalize="words"
               autoComplete="given-name"
               editable={!busy}
+              onSubmitEditing={submitIfReady}
             />
           </View>
           <View style={styles.half}>
@@ -150,6 +158,7 @@ export function SignInScreen() {
               autoCapitalize="words"
               autoComplete="family-name"
               editable={!busy}
+              onSubmitEditing={submitIfReady}
             />
           </View>
         </View>
@@ -163,6 +172,7 @@ export function SignInScreen() {
         autoCorrect={false}
         autoComplete="email"
         editable={!busy}
+        onSubmitEditing={submitIfReady}
       />
       <PasswordField
         label="Password"
@@ -172,6 +182,7 @@ export function SignInScreen() {
         onShownChange={setShowPassword}
         note={creating ? 'At least 6 characters.' : undefined}
         editable={!busy}
+        onSubmitEditing={submitIfReady}
       />
       {creating ? (
         <FormField
@@ -182,6 +193,7 @@ export function SignInScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
           editable={!busy}
+          onSubmitEditing={submitIfReady}
         />
       ) : null}
       <ErrorLine message={error} />

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { useContainer } from '@/core/ContainerContext';
@@ -8,26 +8,37 @@ import { palette } from '@/core/theme';
 import { browseProvider, categoriesProvider } from '@/data/catalogProviders';
 import { BrowseQuery, type Product } from '@/domain/models';
 import { useAppNavigation, useRouteArg, useRouteName } from '@/shared/navigation';
-import { AsyncView, IconAction, ProductCard, Screen, useRefresh } from '@/shared/widgets';
+import {
+  AsyncView,
+  IconAction,
+  ProductCard,
+  Screen,
+  useContentWidth,
+  useRefresh,
+  WebRefresh,
+} from '@/shared/widgets';
 
 import { browseTitle } from './browseTitle';
 import { CentredText } from './CentredText';
 import { Filters } from './Filters';
-import { gridCellSize, gridStyles } from './productGrid';
+import { gridCellSize, gridColumns, gridStyles } from './productGrid';
 
 const NO_DEALS = 'No shop has marked anything down right now.';
 const NOTHING = 'Nothing is listed here at the moment.';
 
 function Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Promise<unknown> }) {
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const { refreshing, onRefresh } = useRefresh(props.onRefresh);
-  const cell = gridCellSize(width);
+  const columns = gridColumns(width);
+  const cell = gridCellSize(width, 0, columns);
   return (
     <FlatList
+      // A list cannot change its number of columns: another count is another list.
+      key={columns}
       data={props.products}
       keyExtractor={(product) => product.slug}
-      numColumns={2}
+      numColumns={columns}
       contentContainerStyle={gridStyles.content}
       columnWrapperStyle={gridStyles.row}
       refreshControl={
@@ -37,6 +48,7 @@ function Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Pro
           colors={[palette.brandGreen]}
         />
       }
+      ListHeaderComponent={<WebRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={<CentredText text={props.deals ? NO_DEALS : NOTHING} />}
       renderItem={({ item }) => (
         <View style={cell}>

@@ -84,6 +84,17 @@ it('saves in capitals and answers true', async () => {
   });
 });
 
+it('Enter in a field saves a complete address, and does nothing before', async () => {
+  await open({ 'POST /me/addresses': ok({ data: { id: 'a9', line1: '12 Warren Ave' } }) });
+  await fill({ 'Street address': '12 Warren Ave' });
+  await fireEvent(screen.getByLabelText('Street address'), 'submitEditing');
+  expect(backend.server.requestsTo('/me/addresses')).toHaveLength(0);
+  await fill(complete);
+  await fireEvent(screen.getByLabelText('City'), 'submitEditing');
+  expect(await screen.findByText('answer: true')).toBeTruthy();
+  expect(backend.server.requestsTo('/me/addresses')).toHaveLength(1);
+});
+
 it('sends no label or notes of only spaces, and trims the ones given', async () => {
   await open({ 'POST /me/addresses': ok({ data: { id: 'a9' } }) });
   await fill({

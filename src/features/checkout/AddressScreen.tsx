@@ -132,6 +132,10 @@ export function AddressScreen() {
         keyboardType={spec.keyboardType}
         autoComplete={spec.autoComplete}
         editable={!saving}
+        onSubmitEditing={() => {
+          // Enter sends the form once it is complete, as "Save address" would.
+          if (!saving && addressComplete(texts)) void save();
+        }}
       />
     );
   };

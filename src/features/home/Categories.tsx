@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { categoriesProvider } from '@/data/catalogProviders';
 import type { Category } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
-import { ProductImage, SectionHeading } from '@/shared/widgets';
+import { ProductImage, SectionHeading, useContentWidth } from '@/shared/widgets';
 
 const SHOWN = 7;
 const TINTS = ['#FCEBDD', '#E3F3E8', '#E6EEF9', '#F8E6EE', '#F4F0DA'] as const;
@@ -64,7 +64,7 @@ function CategoryTile(props: {
 export function Categories() {
   const container = useContainer();
   const navigation = useAppNavigation();
-  const { width: pageWidth } = useWindowDimensions();
+  const pageWidth = useContentWidth();
   const categories = useQuery(categoriesProvider(container));
   if (categories.status !== 'success' || categories.data.length === 0) return null;
   const tileWidth = (pageWidth - ROW_CHROME) / 4;

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/domain/models';
 import type { AppNavigation } from '@/shared/navigation';
-import { ProductCard } from '@/shared/widgets';
+import { ProductCard, useContentWidth } from '@/shared/widgets';
 
 /** One row of a sectioned results list: a heading, an item, or a row of grid cells. */
 export interface ListRow {
@@ -32,7 +32,7 @@ const WIDEST_COLUMN = 212;
 
 /** As many columns as keep each no wider than 200 points, at least one. */
 export function useGridColumns(): number {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return Math.max(1, Math.ceil((width - 2 * SIDE) / WIDEST_COLUMN));
 }
 

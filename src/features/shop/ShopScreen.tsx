@@ -1,15 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { shopProvider } from '@/data/catalogProviders';
 import type { Product, Vendor } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
-import { gridCellSize, gridStyles } from '@/features/browse/productGrid';
+import { gridCellSize, gridColumns, gridStyles } from '@/features/browse/productGrid';
 import { recordOrKey, useLinkedRecord, useRouteArg, useScreenTitle } from '@/shared/navigation';
-import { AsyncView, Screen, useRefresh } from '@/shared/widgets';
+import { AsyncView, Screen, useContentWidth, useRefresh, WebRefresh } from '@/shared/widgets';
 
 import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
 import { ShelfCard } from './ShelfCard';
@@ -36,7 +36,7 @@ export function ShopScreen() {
 
 function ShopPage({ vendor }: { readonly vendor: Vendor }) {
   const container = useContainer();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const [scrollY] = useState(() => new Animated.Value(0));
   const shelf = useQuery(shopProvider(container, vendor.slug));
   const reload = () =>
@@ -49,16 +49,19 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
   // The cards follow the shop as the listing reports it now; the banner keeps the one opened.
   const shop = shelf.data?.vendor ?? vendor;
   const products: Product[] = shelf.status === 'success' ? [...shelf.data.products] : [];
-  const cell = gridCellSize(width, BUTTON_ROOM);
+  const columns = gridColumns(width);
+  const cell = gridCellSize(width, BUTTON_ROOM, columns);
 
   return (
     <View style={styles.page}>
       {/* First, for reading order; drawn over the list. */}
       <Banner vendor={vendor} scrollY={scrollY} />
       <Animated.FlatList
+        // A list cannot change its number of columns: another count is another list.
+        key={columns}
         data={products}
         keyExtractor={(product) => product.slug}
-        numColumns={2}
+        numColumns={columns}
         columnWrapperStyle={[gridStyles.row, styles.columns]}
         contentContainerStyle={styles.content}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -77,6 +80,7 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
           <View style={styles.header}>
             <View style={{ height: BANNER_HEIGHT }} />
             <ShopFacts vendor={vendor} />
+            <WebRefresh refreshing={refreshing} onRefresh={onRefresh} />
           </View>
         }
         ListEmptyComponent={

@@ -7,7 +7,7 @@ import { vendorsProvider } from '@/data/catalogProviders';
 import type { Vendor } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
 import { useAppNavigation } from '@/shared/navigation';
-import { AsyncView, Screen, useRefresh, VendorRow } from '@/shared/widgets';
+import { AsyncView, Screen, useRefresh, VendorRow, WebRefresh } from '@/shared/widgets';
 
 import { VendorDivider } from './VendorCard';
 
@@ -27,6 +27,7 @@ function ShopList({
       ItemSeparatorComponent={VendorDivider}
       style={styles.list}
       refreshControl={<RefreshControl {...refresh} colors={[palette.brandGreen]} />}
+      ListHeaderComponent={<WebRefresh {...refresh} />}
       renderItem={({ item }) => (
         <VendorRow vendor={item} onPress={() => navigation.push('/shop', { vendor: item })} />
       )}

@@ -13,6 +13,7 @@ import { palette } from '@/core/theme';
 
 import { useFloatingInset } from './floatingInset';
 import { useShown } from './useShown';
+import { WebRefresh } from './WebRefresh';
 
 /** Pull-to-refresh state for any list: the indicator stays open until `reload` settles. */
 export function useRefresh(reload: () => Promise<unknown>) {
@@ -65,6 +66,9 @@ export function RefreshScroll(props: RefreshScrollProps) {
         )
       }
     >
+      {props.onRefresh !== undefined && (
+        <WebRefresh refreshing={refreshing} onRefresh={onRefresh} />
+      )}
       {props.children}
       {bottom > 0 && <View style={{ height: bottom }} />}
     </ScrollView>

@@ -1,5 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
 
@@ -26,12 +26,12 @@ export function TickBox({ label, checked, onChange, disabled = false, style }: T
       accessibilityLabel={label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >
-      <View pointerEvents="none" {...DRAWN_ONLY}>
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          color={palette.brandGreen}
-          uncheckedColor={palette.muted}
-          disabled={disabled}
+      {/* Drawn only: the row itself is the check box. */}
+      <View style={[styles.box, disabled && styles.dimmed]} {...DRAWN_ONLY}>
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? palette.brandGreen : palette.muted}
         />
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -42,5 +42,7 @@ export function TickBox({ label, checked, onChange, disabled = false, style }: T
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: TOUCH_TARGET },
   pressed: { opacity: 0.7 },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
   label: { ...type.body, color: palette.ink, flex: 1 },
 });

@@ -5,6 +5,7 @@ export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from '
 export { cardName } from './cardName';
 export { cardSurface } from './cardSurface';
 export { CHIP_REACH, ChoiceChip, type ChoiceChipProps, chipState } from './ChoiceChip';
+export { CONTENT_MAX_WIDTH, contentColumn, useContentWidth } from './contentWidth';
 export { DRAWN_ONLY } from './drawnOnly';
 export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
 export { ErrorLine } from './ErrorLine';
@@ -35,5 +36,7 @@ export {
 } from './toast';
 export { TickBox, type TickBoxProps } from './TickBox';
 export { type AddRequest, useAddToBasket } from './useAddToBasket';
+export { useEscapeKey } from './useEscapeKey';
 export { useShown } from './useShown';
+export { WebRefresh, type WebRefreshProps } from './WebRefresh';
 export { ShopStatus, VendorRow, type VendorRowProps } from './VendorRow';

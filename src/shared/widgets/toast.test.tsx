@@ -81,6 +81,23 @@ it.each([
   expect(screen.queryByText(message)).toBeNull();
 });
 
+it('a host that has closed takes no more toasts and leaves no timer behind', async () => {
+  let late: ReturnType<typeof useToastHost> | undefined;
+  function Keeper() {
+    late = useToastHost();
+    return null;
+  }
+  const view = await render(
+    <ToastHost>
+      <Keeper />
+    </ToastHost>,
+  );
+  await view.unmount();
+  const timers = jest.getTimerCount();
+  await act(() => showToast(late!, 'Your card was declined.'));
+  expect(jest.getTimerCount()).toBe(timers);
+});
+
 it('a shown toast follows its inset as it changes, clearing what appeared under it', async () => {
   function Shell({ bottom }: { bottom: number }) {
     return (

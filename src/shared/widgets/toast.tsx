@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, shapes, type } from '@/core/theme';
 
+import { useShown } from './useShown';
+
 export const TOAST_MS = 2200;
 
 export interface ToastOptions {
@@ -102,6 +104,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastId = useRef(0);
+  const shown = useShown();
 
   const stopTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -109,6 +112,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
   };
 
   const show = useCallback<Show>((message, options, inset) => {
+    // A reply that comes after the screen closed has nowhere to show, and its timer would outlive
+    // the host.
+    if (!shown.current) return;
     stopTimer();
     lastId.current += 1;
     const id = lastId.current;
@@ -117,7 +123,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
       timer.current = null;
       setToast((shown) => (shown?.id === id ? null : shown));
     }, options.durationMs ?? TOAST_MS);
-  }, []);
+  }, [shown]);
 
   useEffect(() => stopTimer, []);
 

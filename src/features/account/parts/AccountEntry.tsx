@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import type { IconName } from '@/shared/widgets';
+import { cardName, type IconName } from '@/shared/widgets';
 
 export interface AccountEntryProps {
   readonly icon: IconName;
@@ -26,9 +26,9 @@ export function AccountEntry(props: AccountEntryProps) {
       onPress={props.onPress}
       disabled={props.disabled}
       accessibilityRole={props.external ? 'link' : 'button'}
-      accessibilityLabel={props.title}
+      {...cardName(props.title)}
       accessibilityHint={props.subtitle}
-      accessibilityState={{ disabled: props.disabled === true }}
+      aria-disabled={props.disabled === true}
       style={({ pressed }) => [
         styles.row,
         props.external && styles.compact,

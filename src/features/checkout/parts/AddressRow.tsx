@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
 import { Address } from '@/domain/address';
@@ -30,14 +29,16 @@ export function AddressRow({
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
       {/* Drawn only: the row itself is the radio. */}
-      <View pointerEvents="none" {...DRAWN_ONLY}>
-        <RadioButton.Android
-          value={address.id}
-          status={selected ? 'checked' : 'unchecked'}
-          color={palette.brandGreen}
-          uncheckedColor={palette.muted}
-          disabled={disabled}
-        />
+      <View style={styles.dotBox} {...DRAWN_ONLY}>
+        <View
+          style={[
+            styles.ring,
+            { borderColor: selected ? palette.brandGreen : palette.muted },
+            disabled && styles.dimmed,
+          ]}
+        >
+          {selected && <View style={styles.dot} />}
+        </View>
       </View>
       <View style={styles.texts}>
         <Text style={type.title}>{title}</Text>
@@ -60,6 +61,18 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
   },
   selected: { borderColor: palette.brandGreen },
+  // The radio dot as Material draws it: a 20 ring, a 10 dot, in a 36 box.
+  dotBox: { width: 36, height: 36, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.brandGreen },
+  dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, gap: 2 },
 });

@@ -21,6 +21,9 @@ export function AnimalPictures({ animal }: { readonly animal: QurbaniAnimal }) {
           <ScrollView
             horizontal
             pagingEnabled
+            // Reachable by keyboard on the web, so the pictures can be scrolled with the arrows.
+            focusable
+            aria-label="Pictures"
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={(event) => {
               if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));

@@ -1,9 +1,10 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
 import type { QurbaniReservation } from '@/domain/qurbani';
-import { PrimaryButton, TextButton } from '@/shared/widgets';
+import { PrimaryButton, TextButton, useEscapeKey } from '@/shared/widgets';
 
 import { cancelButtonLabel } from './reservationTexts';
 
@@ -17,13 +18,11 @@ export function CancelDialog({
   readonly onAnswer: (yes: boolean) => void;
 }) {
   const yes = reservation === undefined ? undefined : cancelButtonLabel(reservation);
+  const dismiss = useCallback(() => onAnswer(false), [onAnswer]);
+  useEscapeKey(reservation !== undefined, dismiss);
   return (
     <Portal>
-      <Dialog
-        visible={reservation !== undefined}
-        onDismiss={() => onAnswer(false)}
-        style={styles.dialog}
-      >
+      <Dialog visible={reservation !== undefined} onDismiss={dismiss} style={styles.dialog}>
         <Dialog.Title style={type.headlineSmall}>Cancel this booking?</Dialog.Title>
         <Dialog.Content>
           <Text style={type.body}>{reservation?.cancellationMessage ?? ''}</Text>

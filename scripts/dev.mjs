@@ -7,13 +7,11 @@ import { root, sandboxCommand, splitArguments, stopWith } from './sandboxArgs.mj
 
 const { forwarded, apiHost } = splitArguments(process.argv.slice(2), []);
 
+// Expo builds with these hosts; the sandbox is told them too, as `npm start` tells it its build's.
+const env = { ...process.env, TAMAREL_API_HOST: apiHost, TAMAREL_REALTIME_HOST: apiHost };
 const [command, ...args] = sandboxCommand(['--no-web', ...forwarded]);
-const sandbox = spawn(command, args, { cwd: root, stdio: 'inherit' });
-const expo = spawn('npx', ['expo', 'start'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, TAMAREL_API_HOST: apiHost, TAMAREL_REALTIME_HOST: apiHost },
-});
+const sandbox = spawn(command, args, { cwd: root, stdio: 'inherit', env });
+const expo = spawn('npx', ['expo', 'start'], { cwd: root, stdio: 'inherit', env });
 const stop = stopWith([sandbox, expo]);
 for (const child of [sandbox, expo]) {
   child.on('exit', (code) => {

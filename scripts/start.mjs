@@ -19,6 +19,11 @@ if (!own.has('--no-build') && !ensureWebBuild(apiHost, { force: own.has('--rebui
 }
 
 const [command, ...args] = sandboxCommand(forwarded);
-const sandbox = spawn(command, args, { cwd: root, stdio: 'inherit' });
+// The sandbox reads the build's hosts too: its pages may reach the API and socket the build calls.
+const sandbox = spawn(command, args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, TAMAREL_API_HOST: apiHost },
+});
 stopWith([sandbox]);
 sandbox.on('exit', (code) => process.exit(code ?? 0));

@@ -24,6 +24,31 @@ const PALETTE = new Set(
   ].map((colour) => colour.toLowerCase()),
 );
 
+/** Counts the page's changes, so that an audit can wait for a screen to stop moving. */
+const COUNT_CHANGES = `(() => {
+  if (window.__changes !== undefined) return window.__changes;
+  window.__changes = 0;
+  new MutationObserver(() => { window.__changes += 1; }).observe(document.body, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+  return 0;
+})()`;
+
+/**
+ * Waits until the page has not changed for 300 ms (at most 3 s), timed on this side: a page whose
+ * clock is faked has no timers of its own running. A screen still fading in or out would be
+ * judged on colours half blended with the one before.
+ */
+async function settled(page: Page): Promise<void> {
+  let last = await page.evaluate(COUNT_CHANGES);
+  for (let waited = 0; waited < 3000; waited += 300) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const now = await page.evaluate(COUNT_CHANGES);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 const AXE_OPTIONS = {
   resultTypes: ['violations'],
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
@@ -75,6 +100,7 @@ export async function audit(
   screen: string,
 ): Promise<{ failures: Finding[]; paletteNotes: Finding[] }> {
   // Injected as text: a function would be compiled by the test runner into helpers the page lacks.
+  await settled(page);
   await page.evaluate(`if (window.axe === undefined) { ${AXE_SOURCE}\n }`);
   const violations = (await page.evaluate(`window.axe.run(document, ${JSON.stringify(AXE_OPTIONS)})
     .then((result) => result.violations)`)) as AxeViolation[];

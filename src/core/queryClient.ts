@@ -47,6 +47,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnMount: false,
         refetchOnReconnect: false,
+        // A failed value stays failed for a screen shown later, as it does for one on show.
+        retryOnMount: false,
         networkMode: 'always',
         retry: (failureCount, error) => shouldRetry(failureCount, error),
         retryDelay,

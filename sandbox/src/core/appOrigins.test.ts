@@ -130,7 +130,10 @@ describe('parseHost', () => {
 
   it.each([
     [{ TAMAREL_API_HOST: 'x y' }, /^TAMAREL_API_HOST must be/],
-    [{ TAMAREL_API_HOST: '127.0.0.1', TAMAREL_REALTIME_HOST: "a; script-src 'unsafe-inline'" }, /^TAMAREL_REALTIME_HOST must be/],
+    [
+      { TAMAREL_API_HOST: '127.0.0.1', TAMAREL_REALTIME_HOST: "a; script-src 'unsafe-inline'" },
+      /^TAMAREL_REALTIME_HOST must be/,
+    ],
     [{ TAMAREL_SECURE: 'yes' }, /^TAMAREL_SECURE must be true or false/],
   ])('keeps the sandbox from starting with %j', async (environment, message) => {
     await withEnvironment(environment, () =>
@@ -140,7 +143,16 @@ describe('parseHost', () => {
 });
 
 describe('parseSecure', () => {
-  it.each<[string | undefined, boolean | undefined]>([
+  const outcome = (read: () => boolean | undefined) => {
+    try {
+      return read();
+    } catch (error) {
+      return (error as Error).message.replace(/;.*/, '');
+    }
+  };
+  const REFUSED = 'TAMAREL_SECURE must be true or false (or 1 or 0), or be left unset';
+
+  it.each<[string | undefined, boolean | undefined | string]>([
     [undefined, undefined],
     ['', undefined],
     [' ', undefined],
@@ -148,12 +160,13 @@ describe('parseSecure', () => {
     ['1', true],
     ['TRUE', true],
     ['false', false],
-    ['0', false],
-  ])('reads %j as %j', (written, expected) => {
-    expect(parseSecure(written)).toBe(expected);
-  });
-
-  it.each(['yes', 'no', 'on', '2'])('refuses %j', (written) => {
-    expect(() => parseSecure(written)).toThrow(/^TAMAREL_SECURE must be true or false/);
+    [' 0 ', false],
+    ['yes', REFUSED],
+    ['no', REFUSED],
+    ['on', REFUSED],
+    ['2', REFUSED],
+  ])('reads %j as the build does: %j', (written, expected) => {
+    expect(outcome(() => parseSecure(written))).toBe(expected);
+    expect(outcome(() => parseSecureSetting(written))).toBe(expected);
   });
 });

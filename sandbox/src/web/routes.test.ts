@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { withEnvironment } from '../testing/environment';
 import { TestSandbox } from '../testing/harness';
 
 const BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
@@ -139,6 +140,57 @@ describe('the web build', () => {
     expect([200, 400, 404]).toContain(reply.status);
     expect(text).not.toMatch(/secret|root:/);
     expect((await raw('/favicon.ico')).status).toBe(200);
+  });
+});
+
+describe("the page policy's connections", () => {
+  const directive = (policy: string, name: string) =>
+    policy.split('; ').find((part) => part.startsWith(`${name} `));
+
+  it.each([
+    [{}, "connect-src 'self'", "img-src 'self' data: blob:"],
+    [
+      { TAMAREL_API_HOST: '192.168.1.20:8787' },
+      "connect-src 'self' http://192.168.1.20:8787 ws://192.168.1.20:8787",
+      "img-src 'self' data: blob: http://192.168.1.20:8787",
+    ],
+    [
+      { TAMAREL_API_HOST: '192.168.1.20:8787', TAMAREL_REALTIME_HOST: '192.168.1.21:6001' },
+      "connect-src 'self' http://192.168.1.20:8787 ws://192.168.1.20:8787 " +
+        'http://192.168.1.21:6001 ws://192.168.1.21:6001',
+      "img-src 'self' data: blob: http://192.168.1.20:8787",
+    ],
+    [
+      { TAMAREL_API_HOST: '192.168.1.20:8787', TAMAREL_SECURE: 'true' },
+      "connect-src 'self' https://192.168.1.20:8787 wss://192.168.1.20:8787",
+      "img-src 'self' data: blob: https://192.168.1.20:8787",
+    ],
+    [
+      { TAMAREL_API_HOST: 'api.tamarel.com', TAMAREL_REALTIME_HOST: 'ws.tamarel.com' },
+      "connect-src 'self' https://api.tamarel.com wss://api.tamarel.com:443 " +
+        'https://ws.tamarel.com wss://ws.tamarel.com:443',
+      "img-src 'self' data: blob: https://api.tamarel.com",
+    ],
+  ])('built with %j: %s', async (environment, connect, images) => {
+    const unset = {
+      TAMAREL_API_HOST: undefined,
+      TAMAREL_REALTIME_HOST: undefined,
+      TAMAREL_SECURE: undefined,
+    };
+    const sandbox = await withEnvironment({ ...unset, ...environment }, () =>
+      TestSandbox.start({ webRoot: web }),
+    );
+    try {
+      for (const path of ['/', '/browse/beef']) {
+        const reply = await fetch(`${sandbox.url}${path}`);
+        const policy = reply.headers.get('content-security-policy') ?? '';
+        expect(directive(policy, 'connect-src')).toBe(connect);
+        expect(directive(policy, 'img-src')).toBe(images);
+        expect(directive(policy, 'default-src')).toBe("default-src 'self'");
+      }
+    } finally {
+      await sandbox.stop();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { categoryJson, productJson, vendorJson } from '@/test/builders/catalog';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
 
 import { HomeScreen } from './HomeScreen';
+import { prefetchHome } from './homeQueries';
 
 const Browse = () => <Text>Browse here</Text>;
 
@@ -43,7 +44,7 @@ afterEach(async () => {
 
 it('with an empty marketplace shows only the header, the carousel and the Qurbani callout', async () => {
   await open();
-  expect(screen.getByRole('search', { name: 'Search every shop' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Search every shop' })).toBeTruthy();
   expect(screen.getByText('BUTCHER’S COUNTER')).toBeTruthy();
   for (const absent of [
     'Categories',
@@ -137,7 +138,7 @@ it('a feed that does not parse shows the fallback and "Try again" loads it again
   });
   expect(await screen.findByText('Could not load the marketplace.')).toBeTruthy();
   // The header stays above the failure.
-  expect(screen.getByRole('search', { name: 'Search every shop' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Search every shop' })).toBeTruthy();
   backend.server.handle((request) =>
     request.path.endsWith('/home')
       ? { status: 200, json: { data: {}, meta: { reach: { shops: 1 } } } }
@@ -147,6 +148,21 @@ it('a feed that does not parse shows the fallback and "Try again" loads it again
   expect(await screen.findByText('1 shop')).toBeTruthy();
   expect(backend.server.requestsTo('/home')).toHaveLength(2);
   expect(backend.server.requestsTo('/catalog/categories')).toHaveLength(1);
+});
+
+it('a feed that failed before Home was shown stays failed there, without a second request', async () => {
+  backend = await startBackend({ ...QUIET, 'GET /home': ok({ data: 'not an object' }) });
+  // The app starts Home's requests as it initialises, before the screen exists.
+  await prefetchHome(backend.container);
+  await renderScreen({
+    container: backend.container,
+    screens: { '/': HomeScreen },
+    stack: [{ name: '/' }],
+  });
+  expect(await screen.findByText('Could not load the marketplace.')).toBeTruthy();
+  for (const path of ['/home', '/catalog/categories', '/catalog/products', '/vendors']) {
+    expect(backend.server.requestsTo(path)).toHaveLength(1);
+  }
 });
 
 it('shows the message of a refused feed', async () => {

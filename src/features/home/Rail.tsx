@@ -53,7 +53,7 @@ export function Rail({ title, subtitle, products, actionLabel, onAction }: RailP
         // scrolls sideways.
         initialNumToRender={INITIAL_CARDS}
         maxToRenderPerBatch={INITIAL_CARDS}
-        windowSize={5}
+        windowSize={3}
         getItemLayout={itemLayout}
         renderItem={renderItem}
       />

@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/query-core';
 import { Asset } from 'expo-asset';
 import { Image, Platform } from 'react-native';
 
@@ -8,6 +9,7 @@ import {
   homeProvider,
   vendorsProvider,
 } from '@/data/catalogProviders';
+import type { ProviderQuery } from '@/data/providerQuery';
 import { BrowseQuery } from '@/domain/models';
 
 import { promoSlides } from './promoSlides';
@@ -29,16 +31,20 @@ function preloadPromoPictures(): void {
 
 /**
  * Starts what Home shows first, side by side: the feed, the three sections beside it and the
- * carousel's pictures. Values already cached or on their way are not asked for again. Settles
- * when the four requests have.
+ * carousel's pictures. A value already cached, on its way or failed is left alone (a failure
+ * waits for "Try again" or the container's own retries). Settles when the four requests have.
  */
 export function prefetchHome(container: AppContainer): Promise<void> {
   preloadPromoPictures();
   const client = container.queryClient;
+  const once = <T, K extends QueryKey>(query: ProviderQuery<T, K>) =>
+    client.getQueryState(query.queryKey) === undefined
+      ? client.prefetchQuery(query)
+      : Promise.resolve();
   return Promise.all([
-    client.prefetchQuery(homeProvider(container)),
-    client.prefetchQuery(categoriesProvider(container)),
-    client.prefetchQuery(vendorsProvider(container)),
-    client.prefetchQuery(browseProvider(container, DEALS)),
+    once(homeProvider(container)),
+    once(categoriesProvider(container)),
+    once(vendorsProvider(container)),
+    once(browseProvider(container, DEALS)),
   ]).then(() => undefined);
 }

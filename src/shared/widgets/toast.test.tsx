@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { showToast, TOAST_MS, ToastHost, ToastInset, useToastHost } from './toast';
+import {
+  showToast,
+  TOAST_MS,
+  ToastHost,
+  type ToastHostHandle,
+  ToastInset,
+  useToastHost,
+} from './toast';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -82,14 +90,19 @@ it.each([
 });
 
 it('a host that has closed takes no more toasts and leaves no timer behind', async () => {
-  let late: ReturnType<typeof useToastHost> | undefined;
-  function Keeper() {
-    late = useToastHost();
+  let late: ToastHostHandle | undefined;
+  function Keeper({ keep }: { keep: (host: ToastHostHandle) => void }) {
+    const host = useToastHost();
+    useEffect(() => keep(host), [host, keep]);
     return null;
   }
   const view = await render(
     <ToastHost>
-      <Keeper />
+      <Keeper
+        keep={(host) => {
+          late = host;
+        }}
+      />
     </ToastHost>,
   );
   await view.unmount();

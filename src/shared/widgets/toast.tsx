@@ -104,26 +104,29 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastId = useRef(0);
-  const shown = useShown();
+  const mounted = useShown();
 
   const stopTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
 
-  const show = useCallback<Show>((message, options, inset) => {
-    // A reply that comes after the screen closed has nowhere to show, and its timer would outlive
-    // the host.
-    if (!shown.current) return;
-    stopTimer();
-    lastId.current += 1;
-    const id = lastId.current;
-    setToast({ id, message, inset, ...options });
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setToast((shown) => (shown?.id === id ? null : shown));
-    }, options.durationMs ?? TOAST_MS);
-  }, [shown]);
+  const show = useCallback<Show>(
+    (message, options, inset) => {
+      // A reply that comes after the screen closed has nowhere to show, and its timer would outlive
+      // the host.
+      if (!mounted.current) return;
+      stopTimer();
+      lastId.current += 1;
+      const id = lastId.current;
+      setToast({ id, message, inset, ...options });
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setToast((shown) => (shown?.id === id ? null : shown));
+      }, options.durationMs ?? TOAST_MS);
+    },
+    [mounted],
+  );
 
   useEffect(() => stopTimer, []);
 

@@ -31,7 +31,17 @@ async function pretty(path: string, text: string): Promise<string> {
   return format(text, { ...(await resolveConfig(path)), filepath: path });
 }
 
-/** Writes the figures to bench/results/ and puts the table into bench/README.md. */
+/** Puts `markdown` between the markers of the file at `path`, if it has them. */
+async function fill(path: string, markdown: string): Promise<void> {
+  const text = readFileSync(path, 'utf8');
+  const from = text.indexOf(START);
+  const to = text.indexOf(END);
+  if (from < 0 || to <= from) return;
+  const updated = `${text.slice(0, from + START.length)}\n${markdown}\n${text.slice(to)}`;
+  writeFileSync(path, await pretty(path, updated));
+}
+
+/** Writes the figures to bench/results/ and puts the table into bench/README.md and README.md. */
 export async function publish(
   benchDir: string,
   figures: readonly Figure[],
@@ -41,15 +51,9 @@ export async function publish(
   mkdirSync(join(benchDir, 'results'), { recursive: true });
   const resultsPath = join(benchDir, 'results', 'latest.json');
   writeFileSync(resultsPath, await pretty(resultsPath, JSON.stringify({ at, figures, details })));
-  const markdown = `${table(figures)}\n\nMeasured ${at} on this machine (${CONDITIONS}; see results/latest.json).`;
-  const readmePath = join(benchDir, 'README.md');
-  const readme = readFileSync(readmePath, 'utf8');
-  const from = readme.indexOf(START);
-  const to = readme.indexOf(END);
-  if (from >= 0 && to > from) {
-    const updated = `${readme.slice(0, from + START.length)}\n${markdown}\n${readme.slice(to)}`;
-    writeFileSync(readmePath, await pretty(readmePath, updated));
-  }
+  const markdown = `${table(figures)}\n\nMeasured ${at} on this machine (${CONDITIONS}; see bench/results/latest.json).`;
+  await fill(join(benchDir, 'README.md'), markdown);
+  await fill(join(benchDir, '..', 'README.md'), markdown);
   return markdown;
 }
 

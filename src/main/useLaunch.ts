@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { AppContainer } from '@/core/container';
+import { cartQuery } from '@/data/CartController';
 
 import { launchFetches, preloadScreens } from './screens';
 
@@ -12,11 +13,14 @@ function whenIdle(task: () => void, timeoutMs = 2_000): void {
 
 /**
  * Starts, as the app initialises and beside the session restore, the requests of the first
- * screen, which would otherwise wait for the first commit; nothing here redraws on them. Once
- * they have settled and the page is idle, the other screens' code is fetched ahead of a tap.
+ * screen and the basket, which would otherwise wait for the first commit; nothing here redraws
+ * on them. Once Home's have settled and the page is idle, the other screens' code is fetched
+ * ahead of a tap.
  */
 export function useLaunch(container: AppContainer): void {
   useState(() => {
+    // The shell's basket button reads the basket at launch as well.
+    void container.queryClient.prefetchQuery(cartQuery(container));
     void launchFetches(container).finally(() => whenIdle(() => void preloadScreens()));
     return true;
   });

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
@@ -86,14 +85,13 @@ export function BrowseScreen() {
     <Screen
       title={browseTitle(dealsMode, category, categoryList)}
       actions={
-        <Tooltip title="Search every shop">
-          <IconAction
-            icon="magnify"
-            iconColor={palette.ink}
-            onPress={() => navigation.push('/search')}
-            accessibilityLabel="Search every shop"
-          />
-        </Tooltip>
+        <IconAction
+          tooltip="Search every shop"
+          icon="magnify"
+          iconColor={palette.ink}
+          onPress={() => navigation.push('/search')}
+          accessibilityLabel="Search every shop"
+        />
       }
     >
       <View style={styles.filters}>

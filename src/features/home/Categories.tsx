@@ -60,6 +60,20 @@ function CategoryTile(props: {
   );
 }
 
+/** The widest a tile grows before a wider page puts more of them in the row. */
+const WIDEST_TILE = 120;
+
+/**
+ * Four tiles to a row on a phone; a wider page fits more in the row (up to all of them in one)
+ * rather than drawing four giant ones.
+ */
+export function tileWidthFor(pageWidth: number): number {
+  const inside = pageWidth - 2 * 16;
+  const fit = Math.floor((inside + GAP) / (WIDEST_TILE + GAP));
+  const columns = Math.min(SHOWN + 1, Math.max(4, fit));
+  return columns === 4 ? (pageWidth - ROW_CHROME) / 4 : (inside - (columns - 1) * GAP) / columns;
+}
+
 /** The first categories as tiles, four to a row, ending with "All categories". */
 export function Categories() {
   const container = useContainer();
@@ -67,7 +81,7 @@ export function Categories() {
   const pageWidth = useContentWidth();
   const categories = useQuery(categoriesProvider(container));
   if (categories.status !== 'success' || categories.data.length === 0) return null;
-  const tileWidth = (pageWidth - ROW_CHROME) / 4;
+  const tileWidth = tileWidthFor(pageWidth);
   const browseAll = () => navigation.push('/browse');
   return (
     <View style={styles.section}>

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
@@ -22,15 +21,14 @@ function BasketButton() {
   const openBasket = useOpenBasket();
   return (
     <View>
-      <Tooltip title="Basket">
-        <IconAction
-          icon="basket-outline"
-          iconColor={palette.ink}
-          size={24}
-          onPress={openBasket}
-          accessibilityLabel={count > 0 ? `Basket, ${count} items` : 'Basket'}
-        />
-      </Tooltip>
+      <IconAction
+        tooltip="Basket"
+        icon="basket-outline"
+        iconColor={palette.ink}
+        size={24}
+        onPress={openBasket}
+        accessibilityLabel={count > 0 ? `Basket, ${count} items` : 'Basket'}
+      />
       {count > 0 && (
         <View
           style={styles.badge}

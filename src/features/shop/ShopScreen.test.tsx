@@ -135,6 +135,30 @@ it.each([
   expect(screen.getByRole('heading', { name: 'Noor Halal Meats' })).toBeTruthy();
 });
 
+describe('opened from its address, with only the slug', () => {
+  async function openBySlug(routes: Routes) {
+    backend = await startBackend({ 'GET /cart': ok(cartReply({ items: [] })), ...routes });
+    navigation = await renderScreen({
+      container: backend.container,
+      screens: { '/shop': ShopScreen, NewOrder },
+      stack: [{ name: '/shop', params: { slug: 'noor-halal' } }],
+    });
+  }
+
+  it('names the shop from its listing, with one request', async () => {
+    await openBySlug({ [SHOP_PATH]: shelf([LAMB], vendorJson()) });
+    expect(await screen.findByText('Lamb chops')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Noor Halal Meats' })).toBeTruthy();
+    expect(backend.server.requestsTo('/vendors/noor-halal/products')).toHaveLength(1);
+  });
+
+  it('shows the error panel when the listing does not name the shop', async () => {
+    await openBySlug({ [SHOP_PATH]: shelf([LAMB]) });
+    expect(await screen.findByText('Could not open this shop.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
 it('pull to refresh asks for the listing again', async () => {
   await open({ [SHOP_PATH]: shelf([LAMB]) });
   await screen.findByText('Lamb chops');

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
 
@@ -30,20 +29,19 @@ export function PasswordField({ shown: held, onShownChange, ...props }: Password
       {...props}
       secureTextEntry={!shown}
       trailing={
-        <Tooltip title={tooltip}>
-          <IconAction
-            icon={shown ? 'eye-off-outline' : 'eye-outline'}
-            iconColor={palette.body}
-            size={22}
-            style={styles.toggle}
-            accessibilityLabel={tooltip}
-            accessibilityRole="button"
-            onPress={() => {
-              setOwn(!shown);
-              onShownChange?.(!shown);
-            }}
-          />
-        </Tooltip>
+        <IconAction
+          tooltip={tooltip}
+          icon={shown ? 'eye-off-outline' : 'eye-outline'}
+          iconColor={palette.body}
+          size={22}
+          style={styles.toggle}
+          accessibilityLabel={tooltip}
+          accessibilityRole="button"
+          onPress={() => {
+            setOwn(!shown);
+            onShownChange?.(!shown);
+          }}
+        />
       }
     />
   );

@@ -53,7 +53,8 @@ export function AnimalPictures({ animal }: { readonly animal: QurbaniAnimal }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 4 / 3, backgroundColor: palette.softGreen },
+  // On a wide screen the picture stops growing rather than filling the screen.
+  frame: { width: '100%', aspectRatio: 4 / 3, maxHeight: 420, backgroundColor: palette.softGreen },
   dots: {
     position: 'absolute',
     bottom: 10,

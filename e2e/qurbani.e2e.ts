@@ -4,7 +4,17 @@ import { signInFromAccount } from './support/flows';
 import { useJourney } from './support/journey';
 import { money } from './support/money';
 import { sandbox, type Json } from './support/sandbox';
-import { buttonNear, button, doubleTap, openApp, openTab, press, see, tap } from './support/screen';
+import {
+  buttonNear,
+  button,
+  doubleTap,
+  openApp,
+  openTab,
+  press,
+  see,
+  seeNot,
+  tap,
+} from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
 const COW = 'CW-301';
@@ -116,8 +126,12 @@ describe('Qurbani', () => {
     )!;
     expect(paid.balance_cents).toBe(0);
 
-    // Another booking is cancelled with its deposit back.
+    // Another booking is cancelled with its deposit back; Escape first closes the question unasked.
     await see(page, `1 share of ${LAMB}`);
+    await buttonNear(page, `1 share of ${LAMB}`, 'Cancel this booking').tap();
+    await see(page, 'Cancel this booking?');
+    await page.keyboard.press('Escape');
+    await seeNot(page, 'Cancel this booking?');
     await buttonNear(page, `1 share of ${LAMB}`, 'Cancel this booking').tap();
     await see(page, 'Cancel this booking?');
     const lambBooking = (await sandbox.reservations(access)).find((r) => r.reference === lamb)!;

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import type { AppContainer } from '@/core/container';
-import { cartQuery } from '@/data/CartController';
 
 import { launchFetches, preloadScreens } from './screens';
 
@@ -13,14 +12,12 @@ function whenIdle(task: () => void, timeoutMs = 2_000): void {
 
 /**
  * Starts, as the app initialises and beside the session restore, the requests of the first
- * screen and the basket, which would otherwise wait for the first commit; nothing here redraws
- * on them. Once Home's have settled and the page is idle, the other screens' code is fetched
- * ahead of a tap.
+ * screen, which would otherwise wait for the first commit; nothing here redraws on them. (The
+ * basket is left to the shell: its read waits for the session restore.) Once Home's requests
+ * have settled and the page is idle, the other screens' code is fetched ahead of a tap.
  */
 export function useLaunch(container: AppContainer): void {
   useState(() => {
-    // The shell's basket button reads the basket at launch as well.
-    void container.queryClient.prefetchQuery(cartQuery(container));
     void launchFetches(container).finally(() => whenIdle(() => void preloadScreens()));
     return true;
   });

@@ -1,44 +1,24 @@
 import {
+  bookingSandbox,
   cowChoices,
   pay,
   smallChoices,
-  TestSandbox,
   type AnimalJson,
   type Customer,
   type ReservationJson,
 } from '../testing/qurbaniSandbox';
 
-let sandbox: TestSandbox;
-let amina: Customer & { addressId: string };
-let bilal: Customer & { addressId: string };
-
-beforeAll(async () => {
-  sandbox = await TestSandbox.start();
-  amina = await sandbox.customer('Amina');
-  bilal = await sandbox.customer('Bilal');
-});
-afterAll(() => sandbox.close());
-
-async function animal(tag: string): Promise<AnimalJson> {
-  return (await sandbox.api<AnimalJson>('GET', `/qurbani/animals/${tag}`)).body.data;
-}
-
-function hold(who: Customer, tag: string, body: Record<string, unknown>) {
-  return sandbox.api<ReservationJson>('POST', `/qurbani/animals/${tag}/hold`, body, who.token);
-}
-
-function act(who: Customer, reference: string, action: string, body: unknown = {}) {
-  return sandbox.api<ReservationJson>(
-    'POST',
-    `/qurbani/reservations/${reference}/${action}`,
-    body,
-    who.token,
-  );
-}
+const booking = bookingSandbox();
+const { animal, hold, act } = booking;
 
 async function mine(who: Customer): Promise<ReservationJson[]> {
   return (
-    await sandbox.api<ReservationJson[]>('GET', '/qurbani/reservations', undefined, who.token)
+    await booking.sandbox.api<ReservationJson[]>(
+      'GET',
+      '/qurbani/reservations',
+      undefined,
+      who.token,
+    )
   ).body.data;
 }
 
@@ -51,9 +31,12 @@ async function heldReference(who: Customer, tag: string, body: Record<string, un
 describe('holding shares', () => {
   it('needs a signed-in customer for every booking call', async () => {
     const calls = [
-      sandbox.api('POST', '/qurbani/animals/CW-301/hold', { shares: 1, fulfilment: 'pickup' }),
-      sandbox.api('GET', '/qurbani/reservations'),
-      sandbox.api('POST', '/qurbani/reservations/QB-AAAAAA/confirm', pay),
+      booking.sandbox.api('POST', '/qurbani/animals/CW-301/hold', {
+        shares: 1,
+        fulfilment: 'pickup',
+      }),
+      booking.sandbox.api('GET', '/qurbani/reservations'),
+      booking.sandbox.api('POST', '/qurbani/reservations/QB-AAAAAA/confirm', pay),
     ];
     for (const reply of await Promise.all(calls)) {
       expect(reply.status).toBe(401);
@@ -120,7 +103,7 @@ describe('holding shares', () => {
     ['a sold-out animal', 'GT-102', { ...valid, processing_choices: smallChoices }, 409, 'shares'],
   ])('refuses %s, naming the field, and takes nothing', async (_case, tag, body, status, field) => {
     const before = await animal(tag);
-    const reply = await hold(amina, tag, body);
+    const reply = await hold(booking.amina, tag, body);
     expect(reply.status).toBe(status);
     expect(reply.body.error?.details.fields?.[field]?.[0]).toEqual(expect.any(String));
     expect(reply.body.error?.message).toBe(reply.body.error?.details.fields?.[field]?.[0]);
@@ -128,10 +111,10 @@ describe('holding shares', () => {
   });
 
   it("refuses delivery to another customer's address", async () => {
-    const reply = await hold(amina, 'CW-301', {
+    const reply = await hold(booking.amina, 'CW-301', {
       ...valid,
       fulfilment: 'delivery',
-      address_id: bilal.addressId,
+      address_id: booking.bilal.addressId,
     });
     expect(reply.status).toBe(422);
     expect(reply.body.error?.details.fields).toEqual({
@@ -140,7 +123,7 @@ describe('holding shares', () => {
   });
 
   it('lets a lapsed hold go: the shares and the slot come back and it can no longer be paid', async () => {
-    const held = await hold(amina, 'GT-101', {
+    const held = await hold(booking.amina, 'GT-101', {
       shares: 1,
       fulfilment: 'pickup',
       slot_id: 'GT-101-S3',
@@ -152,18 +135,18 @@ describe('holding shares', () => {
     expect(whileHeld.shares_free).toBe(0);
     expect(whileHeld.slots.find((slot) => slot.id === 'GT-101-S3')?.room_left).toBe(3);
 
-    await sandbox.advanceClock(20 * 60_000 + 1_000);
+    await booking.sandbox.advanceClock(20 * 60_000 + 1_000);
 
     const after = await animal('GT-101');
     expect(after.shares_free).toBe(1);
     expect(after.slots.find((slot) => slot.id === 'GT-101-S3')?.room_left).toBe(4);
-    expect((await mine(amina)).map((row) => row.reference)).not.toContain(reference);
+    expect((await mine(booking.amina)).map((row) => row.reference)).not.toContain(reference);
     const lapsed = (
-      await sandbox.api<ReservationJson>(
+      await booking.sandbox.api<ReservationJson>(
         'GET',
         `/qurbani/reservations/${reference}`,
         undefined,
-        amina.token,
+        booking.amina.token,
       )
     ).body.data;
     expect(lapsed).toEqual(
@@ -174,18 +157,18 @@ describe('holding shares', () => {
       }),
     );
     expect(lapsed.cancellation.allowed).toBe(false);
-    const confirm = await act(amina, reference, 'confirm', pay);
+    const confirm = await act(booking.amina, reference, 'confirm', pay);
     expect(confirm.status).toBe(409);
     expect(confirm.body.error?.code).toBe('hold_expired');
   });
 
   it('runs a hold out at once through the sandbox control, for browser tests', async () => {
-    const reference = await heldReference(amina, 'GT-101', {
+    const reference = await heldReference(booking.amina, 'GT-101', {
       shares: 1,
       fulfilment: 'pickup',
       processing_choices: smallChoices,
     });
-    const expired = await sandbox.call<ReservationJson>(
+    const expired = await booking.sandbox.call<ReservationJson>(
       'POST',
       `/__sandbox/qurbani/reservations/${reference}/expire-hold`,
     );
@@ -194,20 +177,22 @@ describe('holding shares', () => {
   });
 
   it('gives later holds the configured hold time', async () => {
-    const refused = await sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 0 });
+    const refused = await booking.sandbox.call('PUT', '/__sandbox/qurbani/settings', {
+      hold_minutes: 0,
+    });
     expect(refused.body.error?.details.fields).toHaveProperty('hold_minutes');
-    await sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 1.5 });
+    await booking.sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 1.5 });
     try {
-      const held = await hold(amina, 'GT-101', {
+      const held = await hold(booking.amina, 'GT-101', {
         shares: 1,
         fulfilment: 'pickup',
         processing_choices: smallChoices,
       });
       const { holds_until, created_at, reference } = held.body.data;
       expect(Date.parse(holds_until ?? '') - Date.parse(String(created_at))).toBe(90_000);
-      await act(amina, reference, 'cancel');
+      await act(booking.amina, reference, 'cancel');
     } finally {
-      await sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 20 });
+      await booking.sandbox.call('PUT', '/__sandbox/qurbani/settings', { hold_minutes: 20 });
     }
   });
 });
@@ -215,10 +200,10 @@ describe('holding shares', () => {
 describe('a booking from hold to full payment', () => {
   it('takes the deposit, prices the weighed animal, and takes the balance once agreed', async () => {
     const camel = await animal('CM-401');
-    const held = await hold(amina, 'CM-401', {
+    const held = await hold(booking.amina, 'CM-401', {
       shares: 2,
       fulfilment: 'delivery',
-      address_id: amina.addressId,
+      address_id: booking.amina.addressId,
       slot_id: 'CM-401-S1',
       processing_choices: { ...cowChoices, note: '  Please call before delivery  ' },
     });
@@ -256,24 +241,24 @@ describe('a booking from hold to full payment', () => {
     const { reference } = reservation;
 
     // Bilal holds one share too, and pays its deposit only after the weighing.
-    const bilals = await heldReference(bilal, 'CM-401', {
+    const bilals = await heldReference(booking.bilal, 'CM-401', {
       shares: 1,
       fulfilment: 'pickup',
       processing_choices: cowChoices,
     });
 
-    const declined = await act(amina, reference, 'confirm', {
+    const declined = await act(booking.amina, reference, 'confirm', {
       ...pay,
       payment_method_id: 'pm_card_declined',
     });
     expect(declined.status).toBe(402);
     expect(declined.body.error?.code).toBe('card_declined');
-    const unaccepted = await act(amina, reference, 'confirm', {
+    const unaccepted = await act(booking.amina, reference, 'confirm', {
       payment_method_id: 'pm_card_visa',
     });
     expect(unaccepted.body.error?.details.fields).toHaveProperty('accept_terms');
 
-    const confirmed = await act(amina, reference, 'confirm', pay);
+    const confirmed = await act(booking.amina, reference, 'confirm', pay);
     expect(confirmed.status).toBe(200);
     expect(confirmed.body.data).toEqual(
       expect.objectContaining({
@@ -286,13 +271,13 @@ describe('a booking from hold to full payment', () => {
       }),
     );
     // A repeated confirm (its first reply lost) answers like the first and charges nothing more.
-    const repeated = await act(amina, reference, 'confirm', pay);
+    const repeated = await act(booking.amina, reference, 'confirm', pay);
     expect(repeated.status).toBe(200);
     expect(repeated.body.data).toEqual(confirmed.body.data);
-    expect((await act(amina, reference, 'pay-balance', pay)).status).toBe(409);
-    expect((await act(amina, reference, 'agree-final')).status).toBe(409);
+    expect((await act(booking.amina, reference, 'pay-balance', pay)).status).toBe(409);
+    expect((await act(booking.amina, reference, 'agree-final')).status).toBe(409);
 
-    const weighed = await sandbox.call('POST', '/__sandbox/qurbani/animals/CM-401/weigh', {
+    const weighed = await booking.sandbox.call('POST', '/__sandbox/qurbani/animals/CM-401/weigh', {
       final_weight_kg: 231.5,
       final_total_cents: 294000,
     });
@@ -300,7 +285,7 @@ describe('a booking from hold to full payment', () => {
 
     // Two sevenths of the meat, plus this booking's own processing (and free delivery).
     const finalTotal = 84000 + 3000;
-    const awaiting = (await mine(amina)).find((row) => row.reference === reference);
+    const awaiting = (await mine(booking.amina)).find((row) => row.reference === reference);
     expect(awaiting).toEqual(
       expect.objectContaining({
         status: 'awaiting_final_agreement',
@@ -312,19 +297,21 @@ describe('a booking from hold to full payment', () => {
       }),
     );
     expect(awaiting?.cancellation.allowed).toBe(false);
-    const late = await act(bilal, bilals, 'confirm', pay);
+    const late = await act(booking.bilal, bilals, 'confirm', pay);
     expect(late.body.data).toEqual(
       expect.objectContaining({
         status: 'awaiting_final_agreement',
         final_total_cents: 42000 + 3000,
       }),
     );
-    const refusedCancel = await act(bilal, bilals, 'cancel', { reason: 'Changed my mind.' });
+    const refusedCancel = await act(booking.bilal, bilals, 'cancel', {
+      reason: 'Changed my mind.',
+    });
     expect(refusedCancel.status).toBe(409);
     expect(refusedCancel.body.error?.code).toBe('cancellation_not_allowed');
-    expect((await act(amina, reference, 'pay-balance', pay)).status).toBe(409);
+    expect((await act(booking.amina, reference, 'pay-balance', pay)).status).toBe(409);
 
-    const agreed = await act(amina, reference, 'agree-final', {});
+    const agreed = await act(booking.amina, reference, 'agree-final', {});
     expect(agreed.body.data).toEqual(
       expect.objectContaining({
         status: 'balance_due',
@@ -334,7 +321,9 @@ describe('a booking from hold to full payment', () => {
       }),
     );
 
-    const paid = await act(amina, reference, 'pay-balance', { payment_method_id: 'pm_card_visa' });
+    const paid = await act(booking.amina, reference, 'pay-balance', {
+      payment_method_id: 'pm_card_visa',
+    });
     expect(paid.body.data).toEqual(
       expect.objectContaining({
         status: 'completed',
@@ -345,22 +334,22 @@ describe('a booking from hold to full payment', () => {
       }),
     );
     expect(paid.body.data.cancellation.allowed).toBe(false);
-    const listed = await sandbox.api<AnimalJson[]>('GET', '/qurbani/animals');
+    const listed = await booking.sandbox.api<AnimalJson[]>('GET', '/qurbani/animals');
     expect(listed.body.data.map((a) => a.tag)).not.toContain('CM-401');
   });
 
   it('refunds at agreement what was paid above a lower final price', async () => {
-    const reference = await heldReference(amina, 'SH-201', {
+    const reference = await heldReference(booking.amina, 'SH-201', {
       shares: 1,
       fulfilment: 'pickup',
       processing_choices: smallChoices,
     });
-    await act(amina, reference, 'confirm', pay);
-    await sandbox.call('POST', '/__sandbox/qurbani/animals/SH-201/weigh', {
+    await act(booking.amina, reference, 'confirm', pay);
+    await booking.sandbox.call('POST', '/__sandbox/qurbani/animals/SH-201/weigh', {
       final_weight_kg: 21,
       final_total_cents: 4000,
     });
-    const agreed = await act(amina, reference, 'agree-final', {});
+    const agreed = await act(booking.amina, reference, 'agree-final', {});
     expect(agreed.body.data).toEqual(
       expect.objectContaining({
         status: 'completed',
@@ -377,10 +366,16 @@ describe('cancelling', () => {
   const body = { shares: 1, fulfilment: 'pickup', processing_choices: cowChoices };
 
   it('drops a hold for nothing and refunds a booking in full before the deadline', async () => {
-    const carol = await sandbox.customer('Carol');
+    const carol = await booking.sandbox.customer('Carol');
     const closure = async () =>
-      (await sandbox.api<{ blocker: string | null }>('GET', '/me/closure', undefined, carol.token))
-        .body.data.blocker;
+      (
+        await booking.sandbox.api<{ blocker: string | null }>(
+          'GET',
+          '/me/closure',
+          undefined,
+          carol.token,
+        )
+      ).body.data.blocker;
     const free = (await animal('CW-301')).shares_free;
     const heldRef = await heldReference(carol, 'CW-301', body);
     // Other choices, so that it is a hold of its own rather than a repeat of the first.
@@ -424,15 +419,17 @@ describe('cancelling', () => {
   });
 
   it('keeps the deposit after the refund deadline', async () => {
-    const reference = await heldReference(bilal, 'CW-301', body);
-    await act(bilal, reference, 'confirm', pay);
+    const reference = await heldReference(booking.bilal, 'CW-301', body);
+    await act(booking.bilal, reference, 'confirm', pay);
     const refundUntil = Date.parse((await animal('CW-301')).policy.refund_until);
-    const now = await sandbox.advanceClock(0);
-    await sandbox.advanceClock(refundUntil - now + 1_000);
+    const now = await booking.sandbox.advanceClock(0);
+    await booking.sandbox.advanceClock(refundUntil - now + 1_000);
 
-    const terms = (await mine(bilal)).find((row) => row.reference === reference)?.cancellation;
+    const terms = (await mine(booking.bilal)).find(
+      (row) => row.reference === reference,
+    )?.cancellation;
     expect(terms).toEqual(expect.objectContaining({ allowed: true, refund_cents: 0 }));
-    const cancelled = await act(bilal, reference, 'cancel');
+    const cancelled = await act(booking.bilal, reference, 'cancel');
     expect(cancelled.body.data).toEqual(
       expect.objectContaining({ status: 'cancelled', paid_cents: 7500, refunded_cents: 0 }),
     );
@@ -441,26 +438,26 @@ describe('cancelling', () => {
 
 describe("one customer's bookings", () => {
   it('are invisible and untouchable for another customer', async () => {
-    const reference = await heldReference(amina, 'CW-301', {
+    const reference = await heldReference(booking.amina, 'CW-301', {
       shares: 1,
       fulfilment: 'pickup',
       processing_choices: cowChoices,
     });
 
-    expect((await mine(bilal)).map((row) => row.reference)).not.toContain(reference);
+    expect((await mine(booking.bilal)).map((row) => row.reference)).not.toContain(reference);
     const path = `/qurbani/reservations/${reference}`;
     const attempts = await Promise.all([
-      sandbox.api('GET', path, undefined, bilal.token),
-      act(bilal, reference, 'confirm', pay),
-      act(bilal, reference, 'cancel', { reason: 'Not mine.' }),
-      act(bilal, reference, 'pay-balance', pay),
-      act(bilal, reference, 'agree-final'),
+      booking.sandbox.api('GET', path, undefined, booking.bilal.token),
+      act(booking.bilal, reference, 'confirm', pay),
+      act(booking.bilal, reference, 'cancel', { reason: 'Not mine.' }),
+      act(booking.bilal, reference, 'pay-balance', pay),
+      act(booking.bilal, reference, 'agree-final'),
     ]);
     for (const attempt of attempts) {
       expect(attempt.status).toBe(404);
       expect(attempt.body.error?.code).toBe('not_found');
     }
-    const still = (await mine(amina)).find((row) => row.reference === reference);
+    const still = (await mine(booking.amina)).find((row) => row.reference === reference);
     expect(still).toEqual(expect.objectContaining({ status: 'held', paid_cents: 0 }));
   });
 });

@@ -166,3 +166,65 @@ export class TestSandbox {
     };
   }
 }
+
+/** A signed-in customer with one saved address. */
+export type Booker = Customer & { addressId: string };
+
+/** One test file's sandbox with Amina and Bilal signed in, and the booking calls they make. */
+export interface BookingSandbox {
+  /** Set before the file's first test. */
+  readonly sandbox: TestSandbox;
+  readonly amina: Booker;
+  readonly bilal: Booker;
+  animal(tag: string): Promise<AnimalJson>;
+  hold(who: Customer, tag: string, body: Record<string, unknown>): Promise<Reply<ReservationJson>>;
+  /** `POST /qurbani/reservations/<reference>/<action>` ("confirm", "cancel", …). */
+  act(
+    who: Customer,
+    reference: string,
+    action: string,
+    body?: unknown,
+  ): Promise<Reply<ReservationJson>>;
+}
+
+/** Starts a `BookingSandbox` before the calling file's tests and closes it after them. */
+export function bookingSandbox(): BookingSandbox {
+  let sandbox: TestSandbox | undefined;
+  let customers: { readonly amina: Booker; readonly bilal: Booker } | undefined;
+  const ready = () => {
+    if (sandbox === undefined || customers === undefined) {
+      throw new Error('the booking sandbox starts in beforeAll');
+    }
+    return { sandbox, ...customers };
+  };
+  beforeAll(async () => {
+    sandbox = await TestSandbox.start();
+    customers = {
+      amina: await sandbox.customer('Amina'),
+      bilal: await sandbox.customer('Bilal'),
+    };
+  });
+  afterAll(() => sandbox?.close());
+  return {
+    get sandbox() {
+      return ready().sandbox;
+    },
+    get amina() {
+      return ready().amina;
+    },
+    get bilal() {
+      return ready().bilal;
+    },
+    animal: async (tag) =>
+      (await ready().sandbox.api<AnimalJson>('GET', `/qurbani/animals/${tag}`)).body.data,
+    hold: (who, tag, body) =>
+      ready().sandbox.api<ReservationJson>('POST', `/qurbani/animals/${tag}/hold`, body, who.token),
+    act: (who, reference, action, body = {}) =>
+      ready().sandbox.api<ReservationJson>(
+        'POST',
+        `/qurbani/reservations/${reference}/${action}`,
+        body,
+        who.token,
+      ),
+  };
+}

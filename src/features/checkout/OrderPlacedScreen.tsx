@@ -10,26 +10,24 @@ import {
   recordOrKey,
   Tab,
   useAppNavigation,
-  useLinkedRecord,
   useRouteArg,
   useSelectTab,
 } from '@/shared/navigation';
-import { AsyncView, NotePanel, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+import { LinkedRecordScreen, NotePanel, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
 
 /** Confirms the placed order and sends the customer on: to follow it, or back to shopping. */
 export function OrderPlacedScreen() {
   const opened = recordOrKey<PlacedOrder>(useRouteArg<'/order-placed'>(), 'order', 'number');
-  const linked = useLinkedRecord('placedOrder', opened.record, opened.key);
-  if (linked.record === undefined) {
-    return (
-      <Screen title="Order placed">
-        <AsyncView query={linked.lookup} fallbackMessage="Could not load this order.">
-          {() => null}
-        </AsyncView>
-      </Screen>
-    );
-  }
-  return <Placed order={linked.record} />;
+  return (
+    <LinkedRecordScreen
+      kind="placedOrder"
+      opened={opened}
+      title="Order placed"
+      fallbackMessage="Could not load this order."
+    >
+      {(order) => <Placed order={order} />}
+    </LinkedRecordScreen>
+  );
 }
 
 function Placed({ order }: { readonly order: PlacedOrder }) {

@@ -6,8 +6,15 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { offersProvider } from '@/data/catalogProviders';
 import type { OfferList, Product } from '@/domain/models';
-import { recordOrKey, useLinkedRecord, useRouteArg } from '@/shared/navigation';
-import { AsyncView, type IconName, ProductImage, Screen, SectionHeading } from '@/shared/widgets';
+import { recordOrKey, useRouteArg } from '@/shared/navigation';
+import {
+  AsyncView,
+  type IconName,
+  LinkedRecordScreen,
+  ProductImage,
+  Screen,
+  SectionHeading,
+} from '@/shared/widgets';
 
 import { OfferRow } from './OfferRow';
 import { summarySubtitle, summaryTitle } from './offerTexts';
@@ -46,17 +53,16 @@ function ProductHead({ product, list }: { product: Product; list: OfferList }) {
 /** One product compared across the shops that sell it. */
 export function OffersScreen() {
   const opened = recordOrKey<Product>(useRouteArg<'/offers'>(), 'product', 'slug');
-  const linked = useLinkedRecord('product', opened.record, opened.key);
-  if (linked.record === undefined) {
-    return (
-      <Screen title="Compare shops">
-        <AsyncView query={linked.lookup} fallbackMessage="Could not find that product.">
-          {() => null}
-        </AsyncView>
-      </Screen>
-    );
-  }
-  return <ProductOffers product={linked.record} />;
+  return (
+    <LinkedRecordScreen
+      kind="product"
+      opened={opened}
+      title="Compare shops"
+      fallbackMessage="Could not find that product."
+    >
+      {(product) => <ProductOffers product={product} />}
+    </LinkedRecordScreen>
+  );
 }
 
 function ProductOffers({ product }: { readonly product: Product }) {

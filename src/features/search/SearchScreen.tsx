@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme';
 import type { Category } from '@/domain/models';
 import { recordOrKey, useLinkedRecord, useRouteArg, useScreenTitle } from '@/shared/navigation';
-import { AsyncView, HiddenHeading } from '@/shared/widgets';
+import { HiddenHeading, LinkedLookup } from '@/shared/widgets';
 
 import { CategoryProducts } from './CategoryProducts';
 import { Results } from './Results';
@@ -29,9 +29,7 @@ export function SearchScreen() {
   if (forCategory && category === undefined) {
     return (
       <View style={styles.page}>
-        <AsyncView query={linked.lookup} fallbackMessage="Could not find that category.">
-          {() => null}
-        </AsyncView>
+        <LinkedLookup lookup={linked.lookup} fallbackMessage="Could not find that category." />
       </View>
     );
   }

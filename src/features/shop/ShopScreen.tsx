@@ -8,8 +8,14 @@ import { shopProvider } from '@/data/catalogProviders';
 import type { Product, Vendor } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
 import { gridCellSize, gridColumns, gridStyles } from '@/features/browse/productGrid';
-import { recordOrKey, useLinkedRecord, useRouteArg, useScreenTitle } from '@/shared/navigation';
-import { AsyncView, Screen, useContentWidth, useRefresh, WebRefresh } from '@/shared/widgets';
+import { recordOrKey, useRouteArg, useScreenTitle } from '@/shared/navigation';
+import {
+  AsyncView,
+  LinkedRecordScreen,
+  useContentWidth,
+  useRefresh,
+  WebRefresh,
+} from '@/shared/widgets';
 
 import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
 import { ShelfCard } from './ShelfCard';
@@ -20,21 +26,20 @@ const BUTTON_ROOM = 42;
 /** One shop's page: its banner and terms over its products, each with its own "Add". */
 export function ShopScreen() {
   const opened = recordOrKey<Vendor>(useRouteArg<'/shop'>(), 'vendor', 'slug');
-  const linked = useLinkedRecord('vendor', opened.record, opened.key);
-  useScreenTitle(linked.record?.name);
-  if (linked.record === undefined) {
-    return (
-      <Screen title="Shop">
-        <AsyncView query={linked.lookup} fallbackMessage="Could not open this shop.">
-          {() => null}
-        </AsyncView>
-      </Screen>
-    );
-  }
-  return <ShopPage vendor={linked.record} />;
+  return (
+    <LinkedRecordScreen
+      kind="vendor"
+      opened={opened}
+      title="Shop"
+      fallbackMessage="Could not open this shop."
+    >
+      {(vendor) => <ShopPage vendor={vendor} />}
+    </LinkedRecordScreen>
+  );
 }
 
 function ShopPage({ vendor }: { readonly vendor: Vendor }) {
+  useScreenTitle(vendor.name);
   const container = useContainer();
   const width = useContentWidth();
   const [scrollY] = useState(() => new Animated.Value(0));

@@ -13,6 +13,7 @@ export {
   type LinkedKind,
   RecordNotFound,
   type RecordArgument,
+  type RecordOf,
   recordOrKey,
   useLinkedRecord,
 } from './linkedRecords';

@@ -149,7 +149,8 @@ const finders = {
 
 export type LinkedKind = keyof typeof finders;
 
-type RecordOf<K extends LinkedKind> = Awaited<ReturnType<(typeof finders)[K]>>;
+/** The record a kind of route carries (`vendor`: a `Vendor`). */
+export type RecordOf<K extends LinkedKind> = Awaited<ReturnType<(typeof finders)[K]>>;
 
 export interface Linked<T> {
   /** The record, once known: at once when it was pushed or is cached. */

@@ -42,6 +42,19 @@ function announced(role: string, name: string) {
   };
 }
 
+/** One chosen segment and one that cannot be chosen. */
+const meatSegments = (
+  <Segments
+    label="How you get the meat"
+    value="pickup"
+    onChange={none}
+    segments={[
+      { value: 'pickup', label: 'Collect' },
+      { value: 'delivery', label: 'No delivery', disabled: true },
+    ]}
+  />
+);
+
 describe('the shared controls name themselves and report their state', () => {
   it.each<[string, ReactElement, string, string, Partial<ReturnType<typeof announced>>]>([
     [
@@ -93,34 +106,10 @@ describe('the shared controls name themselves and report their state', () => {
       'I understand this cannot be undone.',
       { checked: true },
     ],
-    [
-      'the chosen segment',
-      <Segments
-        key="s"
-        label="How you get the meat"
-        value="pickup"
-        onChange={none}
-        segments={[
-          { value: 'pickup', label: 'Collect' },
-          { value: 'delivery', label: 'No delivery', disabled: true },
-        ]}
-      />,
-      'radio',
-      'Collect',
-      { checked: true, disabled: false },
-    ],
+    ['the chosen segment', meatSegments, 'radio', 'Collect', { checked: true, disabled: false }],
     [
       'a segment that cannot be chosen',
-      <Segments
-        key="s"
-        label="How you get the meat"
-        value="pickup"
-        onChange={none}
-        segments={[
-          { value: 'pickup', label: 'Collect' },
-          { value: 'delivery', label: 'No delivery', disabled: true },
-        ]}
-      />,
+      meatSegments,
       'radio',
       'No delivery',
       { checked: false, disabled: true },

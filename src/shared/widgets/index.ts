@@ -16,6 +16,11 @@ export { HiddenHeading } from './HiddenHeading';
 export { hideIconGlyphs } from './hideIconGlyphs';
 export { IconAction, TOUCH_TARGET } from './IconAction';
 export { FormField, type FormFieldProps } from './FormField';
+export {
+  LinkedLookup,
+  LinkedRecordScreen,
+  type LinkedRecordScreenProps,
+} from './LinkedRecordScreen';
 export { LiveText, type LiveTextProps } from './LiveText';
 export { NotePanel, type NotePanelProps } from './NotePanel';
 export { PasswordField } from './PasswordField';

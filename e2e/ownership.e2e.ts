@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import {
-  addFromShelf,
+  bookThroughApi,
   firstOpenWindow,
   openShopFromHome,
   placeOrderThroughApi,
-  shelfOf,
+  signedInWithOneProduct,
   signInFromAccount,
   signInWith,
   SPICE_SHOP,
@@ -18,27 +18,6 @@ import { PLAIN_CUSTOMER, TWO_FACTOR_CUSTOMER } from './support/settings';
 /** Amina's default address, as the sandbox seeds it. */
 const AMINA_STREET = '13201 Michigan Ave';
 
-/** A confirmed booking of one share, made through the API as if from another phone. */
-async function bookThroughApi(token: string, animal: Json): Promise<string> {
-  const choices = Object.fromEntries(
-    (animal.processing_options as Json[]).map((option) => [
-      option.key,
-      (option.choices as string[])[0],
-    ]),
-  );
-  const held = await sandbox.post(`/qurbani/animals/${String(animal.tag)}/hold`, token, {
-    shares: 1,
-    fulfilment: 'pickup',
-    processing_choices: choices,
-  });
-  const reference = String((held.data as Json).reference);
-  await sandbox.post(`/qurbani/reservations/${reference}/confirm`, token, {
-    accept_terms: true,
-    payment_method_id: 'pm_card_visa',
-  });
-  return reference;
-}
-
 /** How many elements anywhere in the page (screens kept underneath included) hold `text`. */
 const inPage = (page: Page, text: string) => page.getByText(text).count();
 
@@ -47,18 +26,14 @@ describe('what a customer owns', () => {
 
   it('keeps a signed-in basket over a reload, and "Back to the shop" ends on Home', async () => {
     const { page } = journey();
-    const [product] = await shelfOf(SPICE_SHOP.slug);
-    await openApp(page);
-    await signInFromAccount(page);
-    await openShopFromHome(page, SPICE_SHOP.name);
-    await addFromShelf(page, product!.name);
+    const product = await signedInWithOneProduct(page);
     await see(page, 'Basket · 1');
 
     // After a reload the session is restored, and the basket shown is the customer's own.
     await page.reload();
     await see(page, 'Basket · 1');
     await tap(page, 'Basket · 1');
-    await see(page, product!.name);
+    await see(page, product.name);
     await press(page, 'Back');
 
     // The shop page the order came from does not stay under Home.
@@ -71,7 +46,7 @@ describe('what a customer owns', () => {
     await see(page, 'Order placed');
     await press(page, 'Back to the shop');
     await see(page, 'Shops near you');
-    await seeNot(page, `Add ${product!.name}`);
+    await seeNot(page, `Add ${product.name}`);
   });
 
   it("shows the next customer on the device none of the previous one's bookings, orders or addresses", async () => {
@@ -84,7 +59,7 @@ describe('what a customer owns', () => {
         (candidate.fulfilment as Json | undefined)?.delivery === true &&
         Number(candidate.shares_free) >= 2,
     )!;
-    const reference = await bookThroughApi(access, animal);
+    const reference = await bookThroughApi(access, String(animal.tag));
     const order = await placeOrderThroughApi(access);
 
     // Amina sees her booking, her order and, booking for delivery, her address.

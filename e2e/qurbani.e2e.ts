@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { signInFromAccount } from './support/flows';
+import { bookThroughApi, signInFromAccount } from './support/flows';
 import { useJourney } from './support/journey';
 import { money } from './support/money';
 import { sandbox, type Json } from './support/sandbox';
@@ -32,28 +32,6 @@ async function answerEveryQuestion(page: Page, animal: Json): Promise<void> {
       });
     await select.first().selectOption({ label: choices[0]! });
   }
-}
-
-/** A confirmed booking made through the API, as if from another phone. */
-async function bookThroughApi(token: string, tag: string): Promise<string> {
-  const animal = (await sandbox.get(`/qurbani/animals/${tag}`)).data as Json;
-  const choices = Object.fromEntries(
-    (animal.processing_options as Json[]).map((option) => [
-      option.key,
-      (option.choices as string[])[0],
-    ]),
-  );
-  const held = await sandbox.post(`/qurbani/animals/${tag}/hold`, token, {
-    shares: 1,
-    fulfilment: 'pickup',
-    processing_choices: choices,
-  });
-  const reference = String((held.data as Json).reference);
-  await sandbox.post(`/qurbani/reservations/${reference}/confirm`, token, {
-    accept_terms: true,
-    payment_method_id: 'pm_card_visa',
-  });
-  return reference;
 }
 
 async function myBookings(page: Page): Promise<void> {

@@ -1,15 +1,15 @@
 import {
   addFromShelf,
+  checkoutFromToast,
   firstOpenWindow,
   GROCER,
   openShopFromHome,
   shelfOf,
-  signInFromAccount,
-  SPICE_SHOP,
+  signedInWithOneProduct,
 } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
-import { button, openApp, press, see, tap } from './support/screen';
+import { button, openApp, see, tap } from './support/screen';
 
 describe('taps that must land where the customer aims', () => {
   const journey = useJourney();
@@ -50,14 +50,8 @@ describe('taps that must land where the customer aims', () => {
 
   it('shows progress where the quote will appear while it is worked out', async () => {
     const { page } = journey();
-    const [product] = await shelfOf(SPICE_SHOP.slug);
-    await openApp(page);
-    await signInFromAccount(page);
-    await openShopFromHome(page, SPICE_SHOP.name);
-    await addFromShelf(page, product!.name);
-    await tap(page, 'Basket');
-    await press(page, 'Checkout');
-    await see(page, 'Where to');
+    await signedInWithOneProduct(page);
+    await checkoutFromToast(page);
     const slot = await firstOpenWindow();
     await sandbox.latency(1200);
     await tap(page, slot.label);

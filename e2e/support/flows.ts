@@ -53,16 +53,27 @@ export async function addFromShelf(page: Page, productName: string): Promise<voi
   await see(page, `${productName} added`);
 }
 
-/** Signed in, one product of the spice shop in the basket (opened from the toast's "Basket"), and checkout priced for the first open window. */
-export async function checkoutWithQuote(page: Page): Promise<void> {
+/** Opens the app, signs in and adds the spice shop's first product from its shelf; that product. */
+export async function signedInWithOneProduct(page: Page): Promise<ShelfProduct> {
   const [product] = await shelfOf(SPICE_SHOP.slug);
   await openApp(page);
   await signInFromAccount(page);
   await openShopFromHome(page, SPICE_SHOP.name);
   await addFromShelf(page, product!.name);
+  return product!;
+}
+
+/** From the "added" toast: its "Basket", then "Checkout", and waits for the address step. */
+export async function checkoutFromToast(page: Page): Promise<void> {
   await tap(page, 'Basket');
   await press(page, 'Checkout');
   await see(page, 'Where to');
+}
+
+/** Signed in, one product of the spice shop in the basket (opened from the toast's "Basket"), and checkout priced for the first open window. */
+export async function checkoutWithQuote(page: Page): Promise<void> {
+  await signedInWithOneProduct(page);
+  await checkoutFromToast(page);
   await tap(page, (await firstOpenWindow()).label);
   await see(page, 'What it comes to');
 }
@@ -105,6 +116,29 @@ export async function firstOpenWindow(
     }
   }
   throw new Error('The sandbox has no open delivery window.');
+}
+
+/** A confirmed booking of one share of animal `tag`, made through the API as if from another phone; its reference. */
+export async function bookThroughApi(token: string, tag: string): Promise<string> {
+  const animal = (await sandbox.get(`/qurbani/animals/${encodeURIComponent(tag)}`)).data as Json;
+  // Every processing question answered with its first choice.
+  const choices = Object.fromEntries(
+    (animal.processing_options as Json[]).map((option) => [
+      option.key,
+      (option.choices as string[])[0],
+    ]),
+  );
+  const held = await sandbox.post(`/qurbani/animals/${encodeURIComponent(tag)}/hold`, token, {
+    shares: 1,
+    fulfilment: 'pickup',
+    processing_choices: choices,
+  });
+  const reference = String((held.data as Json).reference);
+  await sandbox.post(`/qurbani/reservations/${reference}/confirm`, token, {
+    accept_terms: true,
+    payment_method_id: 'pm_card_visa',
+  });
+  return reference;
 }
 
 /** Places an order of one product through the API, as if from another phone; its number. */

@@ -23,9 +23,15 @@ export const DEALS = BrowseQuery.of({ deals: true });
  */
 function preloadPromoPictures(): void {
   if (Platform.OS !== 'web') return;
-  for (const slide of promoSlides) {
-    if (typeof slide.image !== 'number') continue;
-    Image.prefetch(Asset.fromModule(slide.image).uri).catch(() => undefined);
+  for (const { image } of promoSlides) {
+    // A bundled picture is an asset number on phones and `{ uri, width, height }` in a web export.
+    const uri =
+      typeof image === 'number'
+        ? Asset.fromModule(image).uri
+        : Array.isArray(image)
+          ? undefined
+          : image.uri;
+    if (uri !== undefined) Image.prefetch(uri).catch(() => undefined);
   }
 }
 

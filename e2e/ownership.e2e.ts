@@ -25,13 +25,19 @@ describe('what a customer owns', () => {
   const journey = useJourney();
 
   it('keeps a signed-in basket over a reload, and "Back to the shop" ends on Home', async () => {
-    const { page } = journey();
+    const { page, requests } = journey();
     const product = await signedInWithOneProduct(page);
     await see(page, 'Basket · 1');
 
-    // After a reload the session is restored, and the basket shown is the customer's own.
+    // After a reload the session is restored, and the basket shown is the customer's own, read
+    // once, after the restore.
+    requests.clear();
     await page.reload();
     await see(page, 'Basket · 1');
+    const restoreAndBasket = requests.calls
+      .map((call) => `${call.method} ${call.path}`)
+      .filter((call) => ['POST /auth/refresh', 'GET /me', 'GET /cart'].includes(call));
+    expect(restoreAndBasket).toEqual(['POST /auth/refresh', 'GET /me', 'GET /cart']);
     await tap(page, 'Basket · 1');
     await see(page, product.name);
     await press(page, 'Back');

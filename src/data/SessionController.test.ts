@@ -148,6 +148,32 @@ describe('restoring', () => {
     expect(backend.server.requestsTo('/auth/refresh')).toHaveLength(2);
   });
 
+  it('restores the session once a restore ends unchecked when every answer came during it', async () => {
+    let homeAnswered!: () => void;
+    const answered = new Promise<void>((resolve) => (homeAnswered = resolve));
+    let refreshes = 0;
+    await start(
+      {
+        'GET /home': ok({ data: {} }),
+        'POST /auth/refresh': async () => {
+          refreshes += 1;
+          if (refreshes > 1) return ok({ data: { access_token: 'acc_2' } });
+          await answered; // the launch's only other answer arrives while this one is pending
+          return { status: 502, text: '<html>Bad gateway</html>' };
+        },
+      },
+      memoryStorage({ 'tamarel.refresh': 'ref_0' }),
+    );
+    const restoring = loadSession();
+    await backend.api.get('/home');
+    homeAnswered();
+    await expect(restoring).resolves.toEqual({});
+
+    await waitFor(() => isSignedInProvider(state()));
+    expect(backend.server.requestsTo('/auth/refresh')).toHaveLength(2);
+    expect(backend.server.requestsTo('/me')).toHaveLength(1);
+  });
+
   it('a rebuild that ends signed out (the account was closed) reads the basket again', async () => {
     await start({ 'POST /auth/login': tokens, 'GET /cart': basketByBearer });
     await session.signIn('a@b.co', 'pw');
@@ -168,6 +194,40 @@ async function waitFor(condition: () => boolean, timeoutMs = 2_000): Promise<voi
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+describe('the launch basket read', () => {
+  it.each<[string, Record<string, string>, string[], string | undefined]>([
+    ['a guest', {}, ['GET /cart'], undefined],
+    [
+      'a stored session',
+      { 'tamarel.refresh': 'ref_0' },
+      ['POST /auth/refresh', 'GET /me', 'GET /cart'],
+      'Bearer acc_2',
+    ],
+  ])(
+    'for %s goes out once, after the restore, as its outcome',
+    async (_, stored, calls, bearer) => {
+      await start(
+        {
+          'GET /cart': basketByBearer,
+          'POST /auth/refresh': ok({ data: { access_token: 'acc_2' } }),
+        },
+        memoryStorage(stored),
+      );
+      const restoring = loadSession();
+      const launched = session.prefetchBasket();
+      // The shell asks for the basket while the launch's read is held back.
+      const shown = backend.container.queryClient.fetchQuery(cartQuery(backend.container));
+      await Promise.all([restoring, launched, shown]);
+
+      expect(backend.calls()).toEqual(calls);
+      expect(backend.server.requestsTo('/cart').map((r) => r.headers.authorization)).toEqual([
+        bearer,
+      ]);
+      expect(basketCount()).toBe(bearer === undefined ? 0 : 2);
+    },
+  );
+});
 
 describe('signing in', () => {
   it('a challenge stores nothing, merges nothing and leaves the session as it was', async () => {

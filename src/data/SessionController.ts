@@ -6,7 +6,7 @@ import { Session, type SignInResult } from '@/domain/account';
 import { accountRepositoryProvider, type Registration } from './AccountRepository';
 import { apiClientProvider } from './ApiClient';
 import { MY_QURBANI_KEY, ORDERS_KEY } from './areaKeys';
-import { CART_QUERY_KEY, cartControllerProvider } from './CartController';
+import { CART_QUERY_KEY, cartControllerProvider, cartQuery } from './CartController';
 import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './providerQuery';
 
 /** Tagged with its data type, so `getQueryData`/`getQueryState` with it are typed. */
@@ -29,6 +29,9 @@ const PER_CUSTOMER_KEYS: readonly (readonly unknown[])[] = [ORDERS_KEY, MY_QURBA
  */
 export class SessionController {
   private _recovering = false;
+  private _awaitingRestore = false;
+  /** The launch's basket read is waiting for the restore, so it will go out as its outcome. */
+  private _basketHeld = false;
   private _lastRecovery = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly _container: AppContainer) {
@@ -51,9 +54,31 @@ export class SessionController {
       this._dropPerCustomer();
       // The basket on show is the previous user's, or, at launch, was read as the guest's while
       // the session was still being restored.
-      if (client.getQueryState(CART_QUERY_KEY) !== undefined) await this._rereadBasket();
+      const basketRead = client.getQueryState(CART_QUERY_KEY) !== undefined && !this._basketHeld;
+      if (basketRead) await this._rereadBasket();
     }
     return session;
+  }
+
+  /**
+   * Starts the basket's first read at launch, beside the first screen's requests, but sends it
+   * only once the session restore has ended: it then goes out with the customer's bearer, and
+   * once. Nothing is started when the basket is already held or on its way.
+   */
+  prefetchBasket(): Promise<void> {
+    const client = this._container.queryClient;
+    if (client.getQueryState(CART_QUERY_KEY) !== undefined) return Promise.resolve();
+    const basket = cartQuery(this._container);
+    const restored = this._restoreEnded();
+    this._basketHeld = true;
+    return client.prefetchQuery({
+      ...basket,
+      queryFn: async () => {
+        await restored;
+        this._basketHeld = false;
+        return basket.queryFn();
+      },
+    });
   }
 
   /**
@@ -63,9 +88,14 @@ export class SessionController {
    * goes online; does nothing otherwise.
    */
   recover(): void {
-    if (this._recovering || !this._container.read(apiClientProvider).sessionUnsettled) return;
+    if (this._recovering) return;
     const client = this._container.queryClient;
-    if (client.getQueryState(SESSION_QUERY_KEY)?.fetchStatus === 'fetching') return;
+    // Whether the restore in flight will end unchecked is known only once it ends.
+    if (client.getQueryState(SESSION_QUERY_KEY)?.fetchStatus === 'fetching') {
+      this._recoverAfterRestore();
+      return;
+    }
+    if (!this._container.read(apiClientProvider).sessionUnsettled) return;
     // While the auth endpoint alone is down, not every answered request asks it again.
     const now = Date.now();
     if (now - this._lastRecovery < RECOVERY_SPACING_MS) return;
@@ -74,6 +104,40 @@ export class SessionController {
     void client
       .refetchQueries({ queryKey: SESSION_QUERY_KEY, exact: true })
       .finally(() => (this._recovering = false));
+  }
+
+  /** Settles once the session is no longer being restored, or its first attempt has failed. */
+  private _restoreEnded(): Promise<void> {
+    const client = this._container.queryClient;
+    const ended = () => {
+      const restore = client.getQueryState(SESSION_QUERY_KEY);
+      return restore?.fetchStatus !== 'fetching' || restore.fetchFailureCount > 0;
+    };
+    return new Promise((resolve) => {
+      if (ended()) return resolve();
+      const stop = client.getQueryCache().subscribe(() => {
+        if (!ended()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * An answer that came while the session was being restored says the backend is back; the
+   * restore may still end unchecked (its own call failed), and no later answer may follow.
+   */
+  private _recoverAfterRestore(): void {
+    if (this._awaitingRestore) return;
+    this._awaitingRestore = true;
+    // Joins the restore in flight rather than starting one.
+    void this._container.queryClient
+      .fetchQuery(sessionQuery(this._container))
+      .catch(() => undefined)
+      .finally(() => {
+        this._awaitingRestore = false;
+        this.recover();
+      });
   }
 
   /** The challenge when a second factor is needed; undefined once signed in. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { AppContainer } from '@/core/container';
+import { sessionControllerProvider } from '@/data/SessionController';
 
 import { launchFetches, preloadScreens } from './screens';
 
@@ -12,12 +13,14 @@ function whenIdle(task: () => void, timeoutMs = 2_000): void {
 
 /**
  * Starts, as the app initialises and beside the session restore, the requests of the first
- * screen, which would otherwise wait for the first commit; nothing here redraws on them. (The
- * basket is left to the shell: its read waits for the session restore.) Once Home's requests
- * have settled and the page is idle, the other screens' code is fetched ahead of a tap.
+ * screen, which would otherwise wait for the first commit; nothing here redraws on them. The
+ * basket's read starts too, and goes out once the restore has ended, with the customer's bearer.
+ * Once Home's requests have settled and the page is idle, the other screens' code is fetched
+ * ahead of a tap.
  */
 export function useLaunch(container: AppContainer): void {
   useState(() => {
+    void container.read(sessionControllerProvider).prefetchBasket();
     void launchFetches(container).finally(() => whenIdle(() => void preloadScreens()));
     return true;
   });

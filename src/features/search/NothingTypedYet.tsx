@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
-import { categoriesProvider } from '@/data/catalogProviders';
+import { categoriesProvider, vendorsProvider } from '@/data/catalogProviders';
 import { NearbyShops } from '@/features/shop/NearbyShops';
 import { useAppNavigation } from '@/shared/navigation';
 import { SectionHeading } from '@/shared/widgets';
@@ -38,8 +38,13 @@ function CategoryChips() {
   );
 }
 
-/** What the search screen offers before a search: the categories and the nearest shops. */
-export function NothingTypedYet() {
+/**
+ * What the search screen offers before a search: the categories and the nearest shops. The shops
+ * wait while `holdShops`, so that the frame which opens the screen stays light.
+ */
+export function NothingTypedYet({ holdShops = false }: { readonly holdShops?: boolean }) {
+  // Held back or not, the shops are asked for at once.
+  useQuery({ ...vendorsProvider(useContainer()), enabled: holdShops });
   return (
     <ScrollView
       contentContainerStyle={styles.page}
@@ -47,7 +52,7 @@ export function NothingTypedYet() {
       keyboardDismissMode="on-drag"
     >
       <CategoryChips />
-      <NearbyShops limit={SHOWN_SHOPS} />
+      {!holdShops && <NearbyShops limit={SHOWN_SHOPS} />}
     </ScrollView>
   );
 }

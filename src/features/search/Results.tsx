@@ -82,8 +82,15 @@ function resultRows(results: SearchResults, columns: number, navigation: AppNavi
 }
 
 /** Marketplace-wide results for the settled query; the starting view below two characters. */
-export function Results({ query }: { readonly query: string }) {
-  if (!isSearchText(query)) return <NothingTypedYet />;
+export function Results({
+  query,
+  holdShops = false,
+}: {
+  readonly query: string;
+  /** The starting view leaves out its shops for now. */
+  readonly holdShops?: boolean;
+}) {
+  if (!isSearchText(query)) return <NothingTypedYet holdShops={holdShops} />;
   return <Found query={query} />;
 }
 

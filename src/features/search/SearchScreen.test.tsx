@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { categoryJson, productJson, vendorJson } from '@/test/builders/catalog';
+import { vendorsProvider } from '@/data/catalogProviders';
 import { renderScreen } from '@/test/renderScreen';
 
 import { SearchScreen } from './SearchScreen';
@@ -106,6 +107,16 @@ describe('typing', () => {
     expect(await screen.findByText('Brisket')).toBeTruthy();
     const loads = backend.server.requestsTo('/catalog/products').map((r) => r.query.toString());
     expect(loads).toEqual(['category=beef&limit=40', 'category=beef&limit=40']);
+  });
+
+  it('asks for the shops at once and lists them once the first frame has been painted', async () => {
+    await open();
+    expect(screen.queryByText('Shops near you')).toBeNull();
+    const { queryKey } = vendorsProvider(backend.container);
+    expect(backend.container.queryClient.getQueryState(queryKey)?.fetchStatus).toBe('fetching');
+    await act(() => jest.advanceTimersByTime(50));
+    expect(await screen.findByText('Shop 1')).toBeTruthy();
+    expect(backend.server.requestsTo('/vendors')).toHaveLength(1);
   });
 });
 

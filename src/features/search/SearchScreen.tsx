@@ -10,6 +10,7 @@ import { Results } from './Results';
 import { SearchBar } from './SearchBar';
 import { isSearchText } from './searchLength';
 import { useAddressText, useKeepInAddress } from './useAddressText';
+import { usePainted } from './usePainted';
 import { useSettledText } from './useSettledText';
 
 /**
@@ -24,6 +25,7 @@ export function SearchScreen() {
   const category = linked.record;
   const { text, settled, _onTyped, clear } = useSettledText(useAddressText());
   useKeepInAddress(settled);
+  const painted = usePainted();
   useScreenTitle(forCategory ? category?.name : 'Search');
   const hint = category === undefined ? 'Search every shop…' : `Search in ${category.name}…`;
   if (forCategory && category === undefined) {
@@ -47,7 +49,7 @@ export function SearchScreen() {
         {category !== undefined && !isSearchText(settled) ? (
           <CategoryProducts key={category.slug} category={category} />
         ) : (
-          <Results query={settled} />
+          <Results query={settled} holdShops={!painted} />
         )}
       </View>
     </View>

@@ -161,9 +161,6 @@ function Tabs() {
   const [_navigators] = useState(() => new TabStacks());
   const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
-  const count = useBasketCount();
-  const selected = useSignal('tabIndexProvider').value;
-  const showBasket = count >= 1 && (selected === 0 || selected === 1);
 
   const _index = () => signals.tabIndexProvider.getState().value;
   const _go = useCallback(
@@ -215,70 +212,89 @@ function Tabs() {
     [],
   );
 
-  const floating = showBasket ? BASKET_BUTTON_HEIGHT + 12 : 0;
   const initial = tabAt(_index()) ?? TABS[0];
 
   return (
     <NavigatorsContext.Provider value={_navigators}>
-      <ToastInset bottom={barHeight + floating}>
-        <FloatingInset bottom={floating}>
-          <View style={styles.shell}>
-            <Tab.Navigator
-              initialRouteName={initial?.name}
-              backBehavior="firstRoute"
-              tabBar={renderBar}
-              layout={({ children, state, navigation }) => (
-                <SignalSync state={state} navigation={navigation}>
-                  {children}
-                </SignalSync>
-              )}
-              screenListeners={({ route }) => ({
-                tabPress: (event) => {
-                  event.preventDefault();
-                  _select(tabIndexOf(route.name));
-                },
-              })}
-              screenOptions={({ route }) => ({
-                headerShown: false,
-                tabBarActiveTintColor: palette.brandGreen,
-                tabBarInactiveTintColor: palette.muted,
-                tabBarStyle: [
-                  styles.bar,
-                  { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
-                ],
-                tabBarLabel: ({ color, children }) => (
-                  <Text
-                    style={[styles.label, { color }]}
-                    maxFontSizeMultiplier={1.3}
-                    numberOfLines={1}
-                  >
-                    {children}
-                  </Text>
-                ),
-                tabBarIcon: (icon) => <TabIcon index={tabIndexOf(route.name)} {...icon} />,
-              })}
-            >
-              {TABS.map((tab, index) => (
-                <Tab.Screen
-                  key={tab.name}
-                  name={tab.name}
-                  component={TAB_STACKS[index] ?? tab.root}
-                  options={{ tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }}
-                />
-              ))}
-            </Tab.Navigator>
-            {showBasket && (
-              <View style={[styles.basket, { bottom: barHeight + 12 }]} pointerEvents="box-none">
-                <BasketButton
-                  count={count}
-                  onPress={() => signals.basketRequestProvider.getState().open()}
-                />
-              </View>
-            )}
-          </View>
-        </FloatingInset>
-      </ToastInset>
+      <BasketLayer barHeight={barHeight}>
+        <Tab.Navigator
+          initialRouteName={initial?.name}
+          backBehavior="firstRoute"
+          tabBar={renderBar}
+          layout={({ children, state, navigation }) => (
+            <SignalSync state={state} navigation={navigation}>
+              {children}
+            </SignalSync>
+          )}
+          screenListeners={({ route }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              _select(tabIndexOf(route.name));
+            },
+          })}
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            tabBarActiveTintColor: palette.brandGreen,
+            tabBarInactiveTintColor: palette.muted,
+            tabBarStyle: [
+              styles.bar,
+              { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
+            ],
+            tabBarLabel: ({ color, children }) => (
+              <Text style={[styles.label, { color }]} maxFontSizeMultiplier={1.3} numberOfLines={1}>
+                {children}
+              </Text>
+            ),
+            tabBarIcon: (icon) => <TabIcon index={tabIndexOf(route.name)} {...icon} />,
+          })}
+        >
+          {TABS.map((tab, index) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={TAB_STACKS[index] ?? tab.root}
+              options={{ tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }}
+            />
+          ))}
+        </Tab.Navigator>
+      </BasketLayer>
     </NavigatorsContext.Provider>
+  );
+}
+
+/**
+ * The basket button over Home and Search, and the room it takes. It follows the selected tab and
+ * the basket count on its own, so a tab switch or a basket change re-renders this layer, not the
+ * tab navigator it wraps (its element comes from the shell, unchanged).
+ */
+function BasketLayer({
+  barHeight,
+  children,
+}: {
+  readonly barHeight: number;
+  readonly children: ReactNode;
+}) {
+  const { signals } = useContainer();
+  const count = useBasketCount();
+  const selected = useSignal('tabIndexProvider').value;
+  const showBasket = count >= 1 && (selected === 0 || selected === 1);
+  const floating = showBasket ? BASKET_BUTTON_HEIGHT + 12 : 0;
+  return (
+    <ToastInset bottom={barHeight + floating}>
+      <FloatingInset bottom={floating}>
+        <View style={styles.shell}>
+          {children}
+          {showBasket && (
+            <View style={[styles.basket, { bottom: barHeight + 12 }]} pointerEvents="box-none">
+              <BasketButton
+                count={count}
+                onPress={() => signals.basketRequestProvider.getState().open()}
+              />
+            </View>
+          )}
+        </View>
+      </FloatingInset>
+    </ToastInset>
   );
 }
 

@@ -1,9 +1,8 @@
 // Shared by start.mjs and dev.mjs: which of the command line goes to the sandbox, and where it listens.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import repoPaths from '../repoPaths.js';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const sandboxMain = path.join(root, 'sandbox', 'src', 'main.ts');
+export const root = repoPaths.REPO_ROOT;
+export const sandboxMain = repoPaths.SANDBOX_MAIN;
 
 /**
  * The command that runs the sandbox: this same Node with tsx's loader, which skips the npx lookup

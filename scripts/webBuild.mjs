@@ -6,9 +6,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { root } from './sandboxArgs.mjs';
+import repoPaths from '../repoPaths.js';
 
-export const distDir = path.join(root, 'dist');
+const root = repoPaths.REPO_ROOT;
+
+export const distDir = repoPaths.WEB_ROOT;
 const stampFile = path.join(distDir, '.build-inputs.json');
 
 const SOURCE_DIRS = ['src', 'assets'];

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+
+import { REPO_ROOT, SANDBOX_DATA_DIR, WEB_ROOT } from '../../../repoPaths';
 
 import { type AppOrigins, appOrigins, parseSecure } from './appOrigins';
 
@@ -59,7 +61,6 @@ export interface SandboxSettings {
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_CUSTOMER_PASSWORD = 'tamarel-sandbox';
-const REPO_ROOT = resolve(__dirname, '..', '..');
 
 interface StoredSecrets {
   appSecret?: string;
@@ -102,18 +103,31 @@ function envNumber(value: string | undefined): number | undefined {
   return value === undefined || value === '' ? undefined : Number(value);
 }
 
-export function resolveSettings(options: SandboxOptions): SandboxSettings {
+/** Where the database, its secrets and the served web build live, before anything is created. */
+export function storagePaths(options: SandboxOptions): {
+  dataDir: string | null;
+  databaseFile: string;
+  webRoot: string | null;
+} {
   const explicitDatabase = options.databaseFile !== undefined;
-  const dataDir = options.dataDir ?? (explicitDatabase ? null : join(REPO_ROOT, 'sandbox', 'data'));
+  const dataDir = options.dataDir ?? (explicitDatabase ? null : SANDBOX_DATA_DIR);
+  return {
+    dataDir,
+    databaseFile: options.databaseFile ?? join(dataDir ?? REPO_ROOT, 'sandbox.sqlite'),
+    webRoot: options.webRoot === undefined ? WEB_ROOT : options.webRoot,
+  };
+}
+
+export function resolveSettings(options: SandboxOptions): SandboxSettings {
+  const { dataDir, databaseFile, webRoot } = storagePaths(options);
   if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
-  const defaultWebRoot = join(REPO_ROOT, 'dist');
   return {
     host: options.host ?? process.env.TAMAREL_SANDBOX_HOST ?? '127.0.0.1',
     port: options.port ?? envNumber(process.env.TAMAREL_SANDBOX_PORT) ?? DEFAULT_PORT,
-    databaseFile: options.databaseFile ?? join(dataDir ?? REPO_ROOT, 'sandbox.sqlite'),
+    databaseFile,
     reset: options.reset ?? false,
     pace: options.pace ?? 'normal',
-    webRoot: options.webRoot === undefined ? defaultWebRoot : options.webRoot,
+    webRoot,
     appKey: options.appKey ?? process.env.TAMAREL_SANDBOX_APP_KEY ?? 'tamarel-app',
     ...resolveSecrets(options, dataDir),
     customerPassword:

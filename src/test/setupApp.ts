@@ -3,6 +3,11 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { loopbackFetch } from './loopbackFetch';
 
+// A suite's first render loads React Native, Paper and React Navigation (about 1,700 modules); with
+// an empty transform cache, and every worker transforming them at once on a busy machine, that
+// alone can take well over Jest's 5 s default. Later tests of the suite take a fraction of it.
+jest.setTimeout(30_000);
+
 // Rendered tests talk to real loopback servers; the React Native preset's `fetch` sends nothing.
 globalThis.fetch = loopbackFetch;
 

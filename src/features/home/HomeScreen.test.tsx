@@ -183,16 +183,18 @@ it('shows the message of a refused feed', async () => {
 });
 
 it('pull to refresh reloads the feed, the categories, the deals and the shops', async () => {
+  const paths = ['/home', '/catalog/categories', '/catalog/products', '/vendors'];
   await open();
-  const before = backend.calls().filter((call) => call !== 'GET /cart');
+  // The callout shows before every launch read is back: count each read once it is, not the log
+  // as it stands, or a read still on its way would be taken for the refresh's.
+  await waitFor(() =>
+    paths.forEach((path) => expect(backend.server.requestsTo(path)).toHaveLength(1)),
+  );
   await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   // The categories and the deals reload beside the feed, not before it settles: wait for them.
-  await waitFor(() => {
-    const after = backend.calls().filter((call) => call !== 'GET /cart');
-    expect(after.slice(before.length).sort()).toEqual(
-      ['GET /catalog/categories', 'GET /catalog/products', 'GET /home', 'GET /vendors'].sort(),
-    );
-  });
+  await waitFor(() =>
+    paths.forEach((path) => expect(backend.server.requestsTo(path)).toHaveLength(2)),
+  );
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 });
 

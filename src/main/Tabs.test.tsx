@@ -6,7 +6,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Linking } from 'react-native';
 
 import { palette } from '@/core/theme';
 import { memoryStorage } from '@/data/SecureTokenStore';
@@ -19,6 +19,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 // Stand-in screens: each says what it is, where it sits on its stack and what argument it got,
 // and can open the next screen on its own stack.
@@ -86,6 +91,8 @@ jest.mock('./screens', () => {
   };
 });
 
+const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+
 let backend: TestBackend;
 let pressBack: () => void;
 const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
@@ -93,13 +100,14 @@ const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => unde
 beforeEach(() => {
   exitApp.mockClear();
   // Android's rule: the latest handler first, until one returns true; else the app closes.
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   pressBack = () => {
-    if (![...handlers].reverse().some((handler) => handler() === true)) BackHandler.exitApp();
+    if (![...handlers].reverse().some((handler) => handler(BACK_PRESS) === true))
+      BackHandler.exitApp();
   };
 });
 afterEach(() => backend.stop());
@@ -108,7 +116,7 @@ async function startApp(itemCount = 0, storage = memoryStorage()) {
   backend = await startBackend({ 'GET /cart': ok(cartReply({ item_count: itemCount })) }, storage);
   const Root = main(backend.container);
   await render(<Root />);
-  await screen.findByText(/^HomeScreen at \/ #0/);
+  await screen.findByText(/^\w+Screen at /);
   await waitFor(() =>
     expect(backend.container.queryClient.getQueryState(['cart'])?.status).toBe('success'),
   );
@@ -122,6 +130,20 @@ const press = (label: string) => fireEventAsync.press(screen.getByText(label));
 it('starts restoring the session at launch, before any screen asks for it', async () => {
   await startApp(0, memoryStorage({ 'tamarel.refresh': 'r1' }));
   await waitFor(() => expect(backend.calls()).toContain('POST /auth/refresh'));
+});
+
+it('keeps the launch screen up until the navigation is ready and the icons can draw', async () => {
+  const splash = jest.requireMock<{ preventAutoHideAsync: jest.Mock; hideAsync: jest.Mock }>(
+    'expo-splash-screen',
+  );
+  splash.preventAutoHideAsync.mockClear();
+  splash.hideAsync.mockClear();
+  await startApp();
+  await waitFor(() => expect(splash.hideAsync).toHaveBeenCalledTimes(1));
+  expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  expect(splash.preventAutoHideAsync.mock.invocationCallOrder[0]).toBeLessThan(
+    splash.hideAsync.mock.invocationCallOrder[0]!,
+  );
 });
 
 describe('tabs', () => {
@@ -219,5 +241,29 @@ describe('routes', () => {
     await press('Ask address');
     await act(async () => pressBack());
     expect(await screen.findByText('answered undefined')).toBeTruthy();
+  });
+});
+
+describe('links that open the app', () => {
+  // The public site of the test container's configuration.
+  const site = 'https://example.test';
+
+  it.each([
+    ['tamarel://orders/TM10402', 'Orders', /^OrderScreen at \/order #1 arg=.*TM10402/],
+    [`${site}/shop/zam-zam-market`, 'Home', /^ShopScreen at \/shop #1 arg=.*zam-zam-market/],
+    [`${site}/qurbani/Q-7`, 'Qurbani', /^QurbaniAnimalScreen at \/qurbani-animal #1 arg=.*Q-7/],
+    ['tamarel://my-qurbani', 'Qurbani', /^MyQurbaniScreen at \/my-qurbani #1/],
+    ['tamarel://nowhere/at/all', 'Home', /^HomeScreen at \/ #0/],
+    ['https://elsewhere.example/shop/zam-zam-market', 'Home', /^HomeScreen at \/ #0/],
+  ])('%s opens in its tab (%s)', async (url, tabName, screenLine) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);
+    await startApp();
+    await waitFor(() => expect(shown()).toMatch(screenLine));
+    expect(screen.getByRole('button', { name: tabName, selected: true })).toBeTruthy();
+    // The tab's root lies beneath, and Home beneath the other tabs.
+    if (!/#0/.test(shown())) {
+      await act(async () => pressBack());
+      expect(shown()).toMatch(/ at \/ #0/);
+    }
   });
 });

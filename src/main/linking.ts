@@ -1,11 +1,12 @@
 import type { InitialState, LinkingOptions, ParamListBase } from '@react-navigation/native';
 
+import { linkPrefixes } from '@/core/appLinks';
 import type { RouteName } from '@/shared/navigation';
 
 import type { TabName } from './tabs';
 
 /**
- * Browser addresses for the stacks. Every tab root and route of the route table has a path; a
+ * Addresses for the stacks, in the browser and in the links that open the app on a phone. Every tab root and route of the route table has a path; a
  * route whose argument is a record carries the record's key, and its screen finds the record again
  * when the page is opened cold. Addresses are the same whichever tab a screen was opened in; a
  * typed address opens the screen in the tab it belongs to, over that tab's root (or, for the
@@ -225,9 +226,15 @@ export function stateFromPath(path: string): State {
   };
 }
 
-/** The web's linking options for the navigation container. */
-export const webLinking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  getStateFromPath: (path) => stateFromPath(path),
-  getPathFromState: (state) => pathFromState(state as LooseState),
-};
+/**
+ * The navigation container's linking options, the same on every platform. The browser reads its
+ * own address; a phone gets the links that open the app (`tamarel://orders/TM10402`, or a page of
+ * the public site) with one of these prefixes taken off.
+ */
+export function appLinking(siteOrigin: string): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: linkPrefixes(siteOrigin),
+    getStateFromPath: (path) => stateFromPath(path),
+    getPathFromState: (state) => pathFromState(state as LooseState),
+  };
+}

@@ -3,10 +3,12 @@ import type { ComponentType } from 'react';
 import { AppContainer } from '@/core/container';
 import { ContainerProvider } from '@/core/ContainerContext';
 
+import { holdSplash } from './splash';
 import { TamarelApp } from './TamarelApp';
 
 /** Creates the container and returns the root component that runs the app inside it. */
 export function main(container: AppContainer = new AppContainer()): ComponentType {
+  holdSplash();
   return function Root() {
     return (
       <ContainerProvider container={container}>

@@ -97,6 +97,6 @@ describe('signed out', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open({});
     await fireEvent.press(screen.getByRole('link', { name: 'Returns & refunds' }));
-    expect(openURL).toHaveBeenCalledWith('http://example.test/returns-refunds');
+    expect(openURL).toHaveBeenCalledWith('https://example.test/returns-refunds');
   });
 });

@@ -53,7 +53,7 @@ export async function startBackend(
       realtimeHost: server.host,
       realtimeKey: 'test',
       realtimeClient: 'test',
-      siteOrigin: 'http://example.test',
+      siteOrigin: 'https://example.test',
       secure: false,
     },
     storage,

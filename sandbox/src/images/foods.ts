@@ -1,6 +1,7 @@
 /**
  * Simple drawings of what each category sells, in a 100 × 100 box, without any text: one per
- * category slug, and a basket for the rest. Products, category tiles and shop banners use them.
+ * category slug, and a basket for the rest. Category tiles and shop banners use them, and so does
+ * a product without a drawing of its own.
  */
 
 const steak = `<path d="M16 52C12 30 36 15 58 19s34 22 27 40-30 26-48 20c-13-4-19-14-21-27z" fill="#b8412f"/>

@@ -1,17 +1,25 @@
+import { CATEGORIES } from '../catalogue/seedData';
 import { TestSandbox } from '../testing/harness';
+import { DRAWN_PRODUCTS, productDrawing } from './products';
 
 let t: TestSandbox;
 beforeAll(async () => {
   t = await TestSandbox.start();
+  // A few seeded products come without a picture (the app's placeholder); draw them all here.
+  t.sql('UPDATE products SET has_image = 1');
 });
 afterAll(() => t.stop());
 
 interface Named {
   readonly name: string;
+  readonly slug: string;
   readonly image_url?: string | null;
   readonly banner_url?: string | null;
   readonly type?: string;
+  readonly category?: { readonly slug: string };
 }
+
+const SEEDED_NAMES = CATEGORIES.flatMap((c) => c.products.map((line) => line.split('|')[0]!));
 
 async function picture(path: string): Promise<string> {
   const response = await fetch(`${t.url}${path}`);
@@ -20,30 +28,91 @@ async function picture(path: string): Promise<string> {
   return response.text();
 }
 
+/** Every product a shop lists, over all its pages. */
+async function shopProducts(slug: string): Promise<Named[]> {
+  const all: Named[] = [];
+  let cursor: string | null = null;
+  do {
+    const after: string = cursor === null ? '' : `&cursor=${cursor}`;
+    const page = await t.call('GET', `/vendors/${slug}/products?limit=100${after}`);
+    all.push(...(page.body.data as Named[]));
+    cursor = page.body.next_cursor as string | null;
+  } while (cursor !== null);
+  return all;
+}
+
+/** The picture without its ground, so that two products only differ if their drawings do. */
+function drawingOf(svg: string): string {
+  return svg.replace(/<rect width="400" height="400" fill="[^"]+"\/>/, '');
+}
+
+/** Names that share one drawing within each group, for a readable failure. */
+function shared(groups: Map<string, [string, string][]>): string[] {
+  const clashes: string[] = [];
+  for (const [group, items] of groups) {
+    const byDrawing = new Map<string, string[]>();
+    for (const [name, svg] of items) byDrawing.set(svg, [...(byDrawing.get(svg) ?? []), name]);
+    for (const names of byDrawing.values())
+      if (names.length > 1) clashes.push(`${group}: ${names.join(', ')}`);
+  }
+  return clashes;
+}
+
 describe('pictures', () => {
-  it('draw products, categories and shop banners without any text, small', async () => {
-    const products = (await t.call('GET', '/catalog/products?limit=100')).body.data as Named[];
-    const categories = (await t.call('GET', '/catalog/categories')).body.data as Named[];
-    const shops = (await t.call('GET', '/vendors?limit=100')).body.data as Named[];
-    const drawn = [
-      ...products.flatMap((p) => (p.image_url ? [[p.name, p.image_url]] : [])),
-      ...categories.flatMap((c) => (c.image_url ? [[c.name, c.image_url]] : [])),
-      ...shops.map((s) => [s.name, s.banner_url!]),
-    ];
-    expect(drawn.length).toBeGreaterThan(100);
-    for (const [name, path] of drawn) {
-      const svg = await picture(path!);
-      expect({ path, text: /<text\b/.test(svg), named: svg.includes(name!) }).toEqual({
-        path,
-        text: false,
-        named: false,
-      });
-      expect(svg.length).toBeLessThan(12_000);
+  let shops: Named[];
+  const byShop = new Map<string, [string, string][]>();
+  const drawingByProduct = new Map<string, string>();
+  const categoryOf = new Map<string, string>();
+
+  beforeAll(async () => {
+    shops = (await t.call('GET', '/vendors?limit=100')).body.data as Named[];
+    for (const shop of shops) {
+      const items: [string, string][] = [];
+      for (const product of await shopProducts(shop.slug)) {
+        const svg = await picture(product.image_url!);
+        items.push([product.name, drawingOf(svg)]);
+        drawingByProduct.set(product.name, svg);
+        categoryOf.set(product.name, product.category!.slug);
+      }
+      byShop.set(shop.name, items);
     }
   });
 
+  it('draw products, categories and shop banners without any text, small', async () => {
+    const categories = (await t.call('GET', '/catalog/categories')).body.data as Named[];
+    const drawn: [string, string][] = [...drawingByProduct.entries()];
+    for (const c of categories) if (c.image_url) drawn.push([c.name, await picture(c.image_url)]);
+    for (const s of shops) drawn.push([s.name, await picture(s.banner_url!)]);
+    expect(drawn.length).toBeGreaterThan(180);
+    for (const [name, svg] of drawn) {
+      expect({ name, text: /<(text|tspan)\b/.test(svg), named: svg.includes(name) }).toEqual({
+        name,
+        text: false,
+        named: false,
+      });
+      expect({ name, bytes: Buffer.byteLength(svg) < 12_000 }).toEqual({ name, bytes: true });
+    }
+  });
+
+  it('give every product its own drawing: none shared within a shop or within a category', () => {
+    expect([...drawingByProduct.keys()].sort()).toEqual([...SEEDED_NAMES].sort());
+    expect(Math.min(...[...byShop.values()].map((items) => items.length))).toBeGreaterThan(1);
+    expect(shared(byShop)).toEqual([]);
+
+    const byCategory = new Map<string, [string, string][]>();
+    for (const [name, svg] of drawingByProduct) {
+      const slug = categoryOf.get(name)!;
+      byCategory.set(slug, [...(byCategory.get(slug) ?? []), [name, drawingOf(svg)]]);
+    }
+    expect(shared(byCategory)).toEqual([]);
+  });
+
+  it('have a drawing made for each seeded product, and none for products that are gone', () => {
+    expect(SEEDED_NAMES.filter((name) => productDrawing(name) === null)).toEqual([]);
+    expect(DRAWN_PRODUCTS.filter((name) => !SEEDED_NAMES.includes(name))).toEqual([]);
+  });
+
   it('give each kind of shop its own banner, and each category its own drawing', async () => {
-    const shops = (await t.call('GET', '/vendors?limit=100')).body.data as Named[];
     const groundOf = (svg: string) =>
       /<rect width="1200" height="400" fill="([^"]+)"/.exec(svg)?.[1];
     const grounds = new Map<string, string>();

@@ -1,25 +1,35 @@
 import { createHash } from 'node:crypto';
 
 import { foodFor } from './foods';
+import { productDrawing } from './products';
 
 /** A small stable number from a text, so a picture varies by record but never between requests. */
 function numberFrom(text: string): number {
   return createHash('sha1').update(text).digest().readUInt16BE(0);
 }
 
-/**
- * A square picture of a product or a category: its category's food on a soft ground. `variant`
- * (the product's slug) tilts the drawing a little, so a shelf is not a row of identical copies.
- */
-export function foodTileSvg(categorySlug: string, variant: string): string {
-  const food = foodFor(categorySlug);
-  const tilt = (numberFrom(variant) % 25) - 12;
+function tileSvg(drawing: string, ground: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<rect width="400" height="400" fill="${food.ground}"/>
+<rect width="400" height="400" fill="${ground}"/>
 <circle cx="200" cy="195" r="150" fill="#fff" opacity="0.7"/>
 <ellipse cx="200" cy="322" rx="104" ry="12" fill="#000" opacity="0.06"/>
-<g transform="translate(200 190) rotate(${tilt}) scale(2.5) translate(-50 -50)">${food.drawing}</g>
+<g transform="translate(200 192) scale(2.7) translate(-50 -50)">${drawing}</g>
 </svg>`;
+}
+
+/** A category's square picture: its food on a soft ground. */
+export function categoryTileSvg(categorySlug: string): string {
+  const food = foodFor(categorySlug);
+  return tileSvg(food.drawing, food.ground);
+}
+
+/**
+ * A product's square picture: its own drawing (its cut, colour and pack) on its category's ground;
+ * a product without one of its own shows its category's food.
+ */
+export function productTileSvg(productName: string, categorySlug: string): string {
+  const food = foodFor(categorySlug);
+  return tileSvg(productDrawing(productName) ?? food.drawing, food.ground);
 }
 
 const SHOP_KINDS: Readonly<Record<string, { ground: string; foods: readonly string[] }>> = {

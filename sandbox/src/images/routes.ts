@@ -5,7 +5,7 @@ import { paramOf } from '../core/http/body';
 import { prepared } from '../core/db/prepared';
 import { logoSvg } from '../core/svg';
 import type { MarketContext } from '../core/market';
-import { foodTileSvg, shopBannerSvg } from './pictures';
+import { categoryTileSvg, productTileSvg, shopBannerSvg } from './pictures';
 
 function sendSvg(reply: FastifyReply, svg: string | null): FastifyReply {
   if (svg === null) throw new ApiFailure(404, 'not_found', 'That picture could not be found.');
@@ -23,17 +23,17 @@ export function registerImageRoutes(app: FastifyInstance, ctx: MarketContext): v
   app.get('/images/products/:file', async (request, reply) => {
     const row = prepared(
       db,
-      `SELECT p.slug, c.slug AS category FROM products p JOIN categories c ON c.id = p.category_id
+      `SELECT p.name, c.slug AS category FROM products p JOIN categories c ON c.id = p.category_id
        WHERE p.slug = ? AND p.has_image = 1`,
-    ).get(slugOf(paramOf(request, 'file'))) as { slug: string; category: string } | undefined;
-    return sendSvg(reply, row === undefined ? null : foodTileSvg(row.category, row.slug));
+    ).get(slugOf(paramOf(request, 'file'))) as { name: string; category: string } | undefined;
+    return sendSvg(reply, row === undefined ? null : productTileSvg(row.name, row.category));
   });
 
   app.get('/images/categories/:file', async (request, reply) => {
     const row = prepared(db, 'SELECT slug FROM categories WHERE slug = ? AND has_image = 1').get(
       slugOf(paramOf(request, 'file')),
     ) as { slug: string } | undefined;
-    return sendSvg(reply, row === undefined ? null : foodTileSvg(row.slug, row.slug));
+    return sendSvg(reply, row === undefined ? null : categoryTileSvg(row.slug));
   });
 
   app.get('/images/vendors/:slug/:file', async (request, reply) => {

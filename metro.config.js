@@ -1,21 +1,16 @@
-// Metro for every platform, with Expo's defaults and three changes.
+// Metro for every platform, with Expo's defaults and four changes. The bench's floor app is built
+// with the same configuration (`forProject`).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withLaunchHead } = require('./src/main/launchHead');
 
 // Production exports optimise the whole module graph and drop the exports nothing imports (Expo
 // CLI reads both switches from the environment after loading this file; a build may still turn
 // them off with "0"). Development servers are not affected.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-
-const config = getDefaultConfig(__dirname);
-
-// A module runs when it is first used rather than all of them at start-up, so the launch runs
-// what the first screen needs first (modules with side effects keep their place).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
 
 // The icon family with only the glyphs the app uses, wherever the full one is asked for (the
 // screens, and Paper's own icons under either package name). Its own module reaches the package
@@ -25,10 +20,27 @@ const ICONS = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 const APP_ICONS = path.join(__dirname, 'src', 'shared', 'icons', 'MaterialCommunityIcons.ts');
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICONS.includes(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
 
-module.exports = config;
+/** The configuration of the project at `projectRoot`; `launchHead` only for this app. */
+function forProject(projectRoot, { launchHead = true } = {}) {
+  const config = getDefaultConfig(projectRoot);
+
+  // A module runs when it is first used rather than all of them at start-up, so the launch runs
+  // what the first screen needs first (modules with side effects keep their place).
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  });
+
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (ICONS.includes(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+
+  // The web page asks for what the launch needs before the app's script runs.
+  return launchHead ? withLaunchHead(config, projectRoot) : config;
+}
+
+module.exports = forProject(__dirname);
+// Not enumerable: Metro checks the configuration's own keys and knows no such option.
+Object.defineProperty(module.exports, 'forProject', { value: forProject });

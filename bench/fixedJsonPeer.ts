@@ -12,11 +12,13 @@ export interface FixedJsonPeer {
 }
 
 /**
- * Starts the fixed-reply Fastify peer in a child process: each path of `replies` answers with
- * exactly those bytes, so its throughput is what the framework and the socket cost alone.
+ * Starts the fixed-reply Fastify peer in a child process on `port`: each path of `replies`
+ * answers with exactly those bytes, so its throughput is what the framework and the socket cost
+ * alone.
  */
 export async function startFixedJsonPeer(
   replies: Readonly<Record<string, string>>,
+  port: number,
 ): Promise<FixedJsonPeer> {
   const dir = mkdtempSync(join(tmpdir(), 'tamarel-peer-'));
   const file = join(dir, 'replies.json');
@@ -29,7 +31,7 @@ export async function startFixedJsonPeer(
       join(__dirname, 'fixedJsonPeerMain.ts'),
     ],
     {
-      env: { ...process.env, PEER_REPLIES: file },
+      env: { ...process.env, PEER_REPLIES: file, PEER_PORT: String(port) },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -9,8 +9,9 @@ export const MINIMAL_TEXT = 'Hello from a minimal app';
 /**
  * The floor: the smallest Expo web app that shows the home feed. It paints one text at once,
  * then makes one real `GET /api/v1/home` from its own origin and renders the names of its
- * products. Made in `dir` over the project's own node_modules so that both builds come from the
- * same packages.
+ * products. Made in `dir` over the project's own node_modules and built with the project's own
+ * Metro configuration (without the app's launch head), so that both builds come from the same
+ * packages and the same bundler settings.
  */
 export function buildMinimalApp(dir: string, outDir: string): void {
   mkdirSync(dir, { recursive: true });
@@ -24,6 +25,14 @@ export function buildMinimalApp(dir: string, outDir: string): void {
     JSON.stringify({
       expo: { name: 'Minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } },
     }),
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      `const { forProject } = require(${JSON.stringify(join(REPO_ROOT, 'metro.config.js'))});`,
+      'module.exports = forProject(__dirname, { launchHead: false });',
+      '',
+    ].join('\n'),
   );
   writeFileSync(
     join(dir, 'index.js'),

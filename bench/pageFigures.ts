@@ -2,114 +2,29 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { phonePage } from '../e2e/support/browser';
 import { type ApiCall, RequestLog } from '../e2e/support/requests';
+import { installProbe, type ProbeOptions, type ProbeState } from './probe';
 
 /** The conditions of every page figure: a slow phone on a slow network. */
 export const CPU_SLOWDOWN = 4;
 export const LATENCY_MS = 100;
 
-/** What the in-page probe keeps; times are milliseconds from navigation start. */
-export interface ProbeState {
-  fcp: number | null;
-  lcp: number | null;
-  readonly longTasks: { start: number; duration: number }[];
-  /** Evaluations of script files (Long Animation Frame script timing). */
-  readonly scripts: { url: string; start: number; duration: number }[];
-  /** Event Timing entries that belong to an interaction (a tap, a key press). */
-  readonly events: { name: string; interactionId: number; start: number; duration: number }[];
-  /** Resolves once the frame in which every wanted text is in the page has been painted. */
-  complete: Promise<number>;
-}
+type Probe = Omit<
+  ProbeState,
+  'complete' | 'textComplete' | 'heroPainted' | 'arm' | 'shown' | 'diagnose'
+>;
 
-/**
- * Runs in the page before any of its scripts. Observers only: nothing here reads layout, and the
- * wanted texts are looked for at most once a frame, after the page itself changed.
- */
-function installProbe(wanted: readonly string[]): void {
-  const state = {
-    fcp: null,
-    lcp: null,
-    longTasks: [],
-    scripts: [],
-    events: [],
-  } as unknown as ProbeState;
-  type Entry = PerformanceEntry & Record<string, unknown>;
-  const observe = (type: string, handle: (entry: Entry) => void, options = {}) => {
-    try {
-      new PerformanceObserver((list) =>
-        list.getEntries().forEach((entry) => handle(entry as Entry)),
-      ).observe({ type, buffered: true, ...options });
-    } catch {
-      // An entry type this browser does not know stays empty.
-    }
-  };
-  observe('paint', (entry) => {
-    if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
-  });
-  observe('largest-contentful-paint', (entry) => {
-    state.lcp = entry.startTime;
-  });
-  observe('longtask', (entry) =>
-    state.longTasks.push({ start: entry.startTime, duration: entry.duration }),
-  );
-  observe('long-animation-frame', (entry) => {
-    for (const script of entry.scripts as Entry[]) {
-      if (script.invokerType === 'classic-script') {
-        state.scripts.push({
-          url: String(script.sourceURL),
-          start: script.startTime,
-          duration: script.duration,
-        });
-      }
-    }
-  });
-  observe(
-    'event',
-    (entry) => {
-      const interactionId = Number(entry.interactionId ?? 0);
-      if (interactionId > 0) {
-        state.events.push({
-          name: entry.name,
-          interactionId,
-          start: entry.startTime,
-          duration: entry.duration,
-        });
-      }
-    },
-    { durationThreshold: 16 },
-  );
-  state.complete = new Promise((resolve) => {
-    let pending = false;
-    const check = () => {
-      pending = false;
-      const text = document.body?.textContent ?? '';
-      if (wanted.every((part) => text.includes(part))) {
-        observer.disconnect();
-        // A task posted from a frame callback runs once that frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      }
-    };
-    const observer = new MutationObserver(() => {
-      if (!pending) {
-        pending = true;
-        requestAnimationFrame(check);
-      }
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  (window as unknown as { __bench: ProbeState }).__bench = state;
-}
+/** A launch that has not completed by then has failed. */
+const LAUNCH_TIMEOUT_MS = 30_000;
 
 /** A fresh phone page with the CPU slowed and the same latency added to every request. */
 export async function throttledPage(
   browser: Browser,
-  wanted: readonly string[],
+  probe: ProbeOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser);
   // As source text: tsx wraps functions in a `__name` helper that the page does not have.
   await page.addInitScript({
-    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(wanted)});`,
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(probe)});`,
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -123,25 +38,37 @@ export async function throttledPage(
   return { context, page };
 }
 
-/** Milliseconds from navigation start until the page shows every wanted text. */
+/** Milliseconds from navigation start until the launch screen is on screen, complete. */
 export function whenComplete(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (window as unknown as { __bench: ProbeState }).__bench.complete,
-    undefined,
-  );
+  return page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench.complete);
 }
 
-export function probeState(page: Page): Promise<Omit<ProbeState, 'complete'>> {
+export function probeState(page: Page): Promise<Probe> {
   return page.evaluate(() => {
-    const { complete: _complete, ...rest } = (window as unknown as { __bench: ProbeState }).__bench;
-    return rest;
+    const { fcp, lcp, longTasks, scripts, events, inputs } = (
+      window as unknown as { __bench: ProbeState }
+    ).__bench;
+    return { fcp, lcp, longTasks, scripts, events, inputs };
   });
+}
+
+/** An API read as the page's resource timing has it, from navigation start. */
+export interface ApiRead {
+  readonly path: string;
+  readonly start: number;
+  readonly end: number;
 }
 
 export interface LaunchRun {
   readonly fcp: number;
   readonly lcp: number;
+  /** Whether the page's largest paint was the hero picture itself. */
+  readonly lcpIsHero: boolean;
+  /** Every wanted text on screen and the hero drawn. */
   readonly complete: number;
+  /** Every wanted text somewhere in the page's text. */
+  readonly textComplete: number;
+  readonly heroPainted: number | null;
   readonly longestTask: number;
   /** The parts of long tasks over 50 ms, from first paint to complete. */
   readonly blockingTime: number;
@@ -149,6 +76,8 @@ export interface LaunchRun {
   /** The script files the page had asked for by the time it was complete. */
   readonly scripts: readonly string[];
   readonly requests: readonly ApiCall[];
+  /** The API reads until complete, as the page's own timing saw them. */
+  readonly reads: readonly ApiRead[];
 }
 
 /** Waits until no API call has started or been in flight for `quietMs`. */
@@ -164,52 +93,112 @@ export async function quiet(page: Page, log: RequestLog, quietMs = 1_000): Promi
   }
 }
 
-/** Figures of one launch of `url`, complete when every `wanted` text is in the page. */
-export async function measureLaunch(
+async function oneLaunch(
+  page: Page,
+  log: RequestLog,
+  url: string,
+  probe: ProbeOptions,
+): Promise<LaunchRun> {
+  log.clear();
+  // The probe keeps its own times: waiting for the document costs the figures nothing.
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  const [complete, textComplete, heroPainted] = await page
+    .evaluate((timeout) => {
+      const bench = (window as unknown as { __bench: ProbeState }).__bench;
+      return Promise.race([
+        Promise.all([bench.complete, bench.textComplete, bench.heroPainted]),
+        new Promise<never>((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`incomplete: ${JSON.stringify(bench.diagnose())}`)),
+            timeout,
+          ),
+        ),
+      ]);
+    }, LAUNCH_TIMEOUT_MS)
+    .catch((error: unknown) => {
+      throw new Error(`${url} did not complete in ${LAUNCH_TIMEOUT_MS} ms: ${String(error)}`);
+    });
+  await quiet(page, log);
+  const state = await probeState(page);
+  const { scripts, reads } = await page.evaluate((until) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const before = entries.filter((entry) => entry.startTime <= until);
+    return {
+      scripts: before
+        .filter((entry) => /\.js(\?|$)/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname),
+      reads: before
+        .filter((entry) => entry.name.includes('/api/v1/'))
+        .map((entry) => {
+          const address = new URL(entry.name);
+          return {
+            path: address.pathname.replace(/^\/api\/v1/, '') + address.search,
+            start: entry.startTime,
+            end: entry.responseEnd,
+          };
+        }),
+    };
+  }, complete);
+  const fcp = state.fcp ?? Number.NaN;
+  const tasks = state.longTasks.filter((task) => task.start < complete);
+  const largest = state.lcp[state.lcp.length - 1];
+  return {
+    fcp,
+    lcp: largest?.at ?? Number.NaN,
+    lcpIsHero: probe.hero !== undefined && (largest?.url.includes(probe.hero) ?? false),
+    complete,
+    textComplete,
+    heroPainted,
+    longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+    blockingTime: tasks
+      .filter((task) => task.start + task.duration > fcp)
+      .reduce((sum, task) => {
+        const end = task.start + task.duration;
+        const start = Math.max(task.start, fcp);
+        // Only what falls after first paint counts, and only beyond the first 50 ms.
+        return sum + Math.max(0, end - start - 50);
+      }, 0),
+    scriptEvaluation: state.scripts
+      .filter((script) => script.start < complete && script.url.includes('/_expo/static/js/'))
+      .reduce((sum, script) => sum + script.duration, 0),
+    scripts,
+    requests: [...log.calls],
+    reads,
+  };
+}
+
+/**
+ * A first visit of `url` in a fresh browser profile, then a second one in the same profile (its
+ * HTTP cache and storage kept), each measured until its launch screen is complete.
+ */
+export async function measureVisits(
   browser: Browser,
   url: string,
-  wanted: readonly string[],
-): Promise<LaunchRun> {
-  const { context, page } = await throttledPage(browser, wanted);
+  probe: ProbeOptions,
+): Promise<{ first: LaunchRun; second: LaunchRun }> {
+  const { context, page } = await throttledPage(browser, probe);
   try {
     const log = new RequestLog(page, new URL(url).origin);
-    // The probe keeps its own times: waiting for the document costs the figures nothing.
-    await page.goto(url, { waitUntil: 'domcontentloaded' });
-    const complete = await whenComplete(page);
-    await quiet(page, log);
-    const state = await probeState(page);
-    const scripts = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until && /\.js(\?|$)/.test(entry.name))
-          .map((entry) => new URL(entry.name).pathname),
-      complete,
-    );
-    const fcp = state.fcp ?? Number.NaN;
-    const tasks = state.longTasks.filter((task) => task.start < complete);
-    return {
-      fcp,
-      lcp: state.lcp ?? Number.NaN,
-      complete,
-      longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
-      blockingTime: tasks
-        .filter((task) => task.start + task.duration > fcp)
-        .reduce((sum, task) => {
-          const end = task.start + task.duration;
-          const start = Math.max(task.start, fcp);
-          // Only what falls after first paint counts, and only beyond the first 50 ms.
-          return sum + Math.max(0, end - start - 50);
-        }, 0),
-      scriptEvaluation: state.scripts
-        .filter((script) => script.start < complete && script.url.includes('/_expo/static/js/'))
-        .reduce((sum, script) => sum + script.duration, 0),
-      scripts,
-      requests: [...log.calls],
-    };
+    const first = await oneLaunch(page, log, url, probe);
+    const second = await oneLaunch(page, log, url, probe);
+    return { first, second };
   } finally {
     await context.close();
   }
+}
+
+/** Home's launch reads, as the app sends them (the floor sends the first only). */
+export const LAUNCH_READS = [
+  '/home',
+  '/catalog/categories',
+  '/vendors?limit=20',
+  '/catalog/products?deals=1&limit=60',
+];
+
+/** When the last of `paths` had answered in this launch (NaN when none was read). */
+export function readsAnswered(run: LaunchRun, paths: readonly string[] = LAUNCH_READS): number {
+  const ends = run.reads.filter((read) => paths.includes(read.path)).map((read) => read.end);
+  return ends.length === 0 ? Number.NaN : Math.max(...ends);
 }
 
 /** Depth of each call: 1 + the deepest call that had already answered when it started. */
@@ -223,6 +212,17 @@ export function waterfallDepth(calls: readonly ApiCall[]): number {
     });
   });
   return Math.max(0, ...depths);
+}
+
+/** GET requests sent more than once for the same path and query. */
+export function repeatedReads(calls: readonly ApiCall[]): string[] {
+  const seen = new Set<string>();
+  const repeated: string[] = [];
+  for (const call of calls.filter((candidate) => candidate.method === 'GET')) {
+    if (seen.has(call.path)) repeated.push(call.path);
+    seen.add(call.path);
+  }
+  return repeated;
 }
 
 /** The launch requests as "GET /home (0–101 ms)", from the first one's start. */

@@ -10,6 +10,8 @@ export interface Figure {
   readonly app: string;
   readonly reference?: string;
   readonly ratio?: string;
+  /** The figure's goal and whether this run met it ("≤ 2.00× the floor: met"). */
+  readonly goal?: string;
 }
 
 /** What the README says of how the figures were taken. */
@@ -21,9 +23,11 @@ const END = '<!-- benchmarks:end -->';
 
 export function table(figures: readonly Figure[]): string {
   const rows = figures.map(
-    (f) => `| ${f.name} | ${f.app} | ${f.reference ?? ''} | ${f.ratio ?? ''} |`,
+    (f) => `| ${f.name} | ${f.app} | ${f.reference ?? ''} | ${f.ratio ?? ''} | ${f.goal ?? ''} |`,
   );
-  return ['| Figure | Tamarel | Peer | Ratio |', '|---|---|---|---|', ...rows].join('\n');
+  return ['| Figure | Tamarel | Peer | Ratio | Goal |', '|---|---|---|---|---|', ...rows].join(
+    '\n',
+  );
 }
 
 /** A file's new text as the repository's Prettier check expects it. */
@@ -64,3 +68,5 @@ export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const msRuns = (values: readonly number[]) =>
   `${ms(median(values))} (min ${Math.min(...values).toFixed(0)})`;
 export const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+/** "≤ 2.00× the floor: met" (or "missed"). */
+export const goal = (what: string, met: boolean) => `${what}: ${met ? 'met' : 'missed'}`;

@@ -1,5 +1,5 @@
 // Benchmarks of the web build and the sandbox, each figure beside its peer: the minimal Expo web
-// app, which also makes the one real home-feed request of the floor. Figures are printed;
+// app (the floor), which makes the one real home-feed request. Figures are printed;
 // `npm run bench -- --write` also writes them to bench/results/ and the README's table.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,20 +12,40 @@ import { startSandboxProcess } from '../e2e/support/sandboxProcess';
 import { buildApp } from '../e2e/support/webBuild';
 import { bundleSize, exportedScripts } from './bundleSize';
 import { buildMinimalApp, MINIMAL_TEXT } from './minimalApp';
-import { type LaunchRun, measureLaunch, timeline, waterfallDepth } from './pageFigures';
-import { type Figure, kb, mb, ms, msRuns, publish, table, times } from './report';
+import {
+  type LaunchRun,
+  measureVisits,
+  readsAnswered,
+  repeatedReads,
+  timeline,
+  waterfallDepth,
+} from './pageFigures';
+import { benchPorts } from './ports';
+import type { ProbeOptions } from './probe';
+import { type Figure, goal, kb, mb, ms, msRuns, publish, table, times } from './report';
 import { sandboxThroughput } from './sandboxThroughput';
-import { serveStatic } from './staticServer';
 import { alternate, median } from './stats';
-import { scriptedTour, type TourFigures } from './tour';
+import { scriptedTour, type TourFigures, type TourPlaces, type TourShop } from './tour';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8798);
+const PORTS = benchPorts(8798);
 const WRITE = process.argv.includes('--write');
 // Fewer runs may be asked for while trying something out; the published table has five or more.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TOUR_RUNS = Number(process.env.BENCH_TOUR_RUNS ?? RUNS);
 if (WRITE && Math.min(RUNS, TOUR_RUNS) < 5) throw new Error('--write takes five runs or more.');
-const TAP_BUDGET_MS = 200;
+
+/** The goals, as medians of one machine's runs. */
+const GOALS = {
+  completeTimesFloor: 2,
+  fcpTimesFloor: 1.5,
+  lcpMs: 2500,
+  tapMs: 200,
+  shopFirstProductMs: 400,
+};
+/** Home shows this many shops; the tour opens two of them from there. */
+const SHOPS_ON_HOME = 5;
+/** The carousel's first picture, by a piece of its address. */
+const HERO = '/hero/meat.';
 
 const figures: Figure[] = [];
 const details: Record<string, unknown> = {};
@@ -52,20 +72,21 @@ async function api<T>(origin: string, path: string): Promise<T> {
 interface Named {
   readonly name: string;
 }
+type Slugged = Named & { readonly slug: string };
 
-/** Home complete: every section of Home with its first item, as the sandbox has them now. */
-async function homeTexts(origin: string) {
+function first<T>(list: readonly T[], what: string): T {
+  if (list[0] === undefined) throw new Error(`The sandbox has no ${what}.`);
+  return list[0];
+}
+
+/** What a complete Home shows (every section with its first item), as the sandbox has it now. */
+async function homeProbe(origin: string): Promise<ProbeOptions> {
   const home = await api<{ picks: Named[]; rail: Named[] }>(origin, '/home');
   const categories = await api<Named[]>(origin, '/catalog/categories');
   const deals = await api<Named[]>(origin, '/catalog/products?deals=1&limit=60');
-  const shops = await api<(Named & { is_open: boolean })[]>(origin, '/vendors?limit=20');
-  const first = <T>(list: readonly T[], what: string): T => {
-    if (list[0] === undefined) throw new Error(`The sandbox has no ${what}.`);
-    return list[0];
-  };
-  const open = shops.filter((shop) => shop.is_open).map((shop) => shop.name);
+  const shops = await api<Named[]>(origin, '/vendors?limit=20');
   return {
-    app: [
+    wanted: [
       'BUTCHER’S COUNTER',
       'Reserve your Qurbani',
       'Categories',
@@ -79,20 +100,62 @@ async function homeTexts(origin: string) {
       'Shops near you',
       first(shops, 'shop').name,
     ],
-    floor: [MINIMAL_TEXT, first(home.picks, 'pick').name, first(home.rail, 'popular product').name],
-    openShops: open,
-    product: first(home.picks, 'pick').name,
+    hero: HERO,
+  };
+}
+
+/** The floor is complete with its first text and the first pick and popular product. */
+async function floorProbe(origin: string): Promise<ProbeOptions> {
+  const home = await api<{ picks: Named[]; rail: Named[] }>(origin, '/home');
+  return {
+    wanted: [MINIMAL_TEXT, first(home.picks, 'pick').name, first(home.rail, 'popular product').name],
+  };
+}
+
+/** Two shops shown on Home that list products, the first pick and the shop of its first offer. */
+async function tourPlaces(origin: string, home: ProbeOptions): Promise<TourPlaces> {
+  const shops: TourShop[] = [];
+  for (const shop of (await api<Slugged[]>(origin, '/vendors?limit=20')).slice(0, SHOPS_ON_HOME)) {
+    const products = await api<Named[]>(
+      origin,
+      `/vendors/${encodeURIComponent(shop.slug)}/products?limit=40`,
+    );
+    if (products[0] !== undefined) shops.push({ name: shop.name, firstProduct: products[0].name });
+  }
+  if (shops.length < 2) throw new Error('Home shows fewer than two shops with products.');
+  const pick = first((await api<{ picks: Slugged[] }>(origin, '/home')).picks, 'pick');
+  const offers = await api<{ offers: { vendor: Named }[] }>(
+    origin,
+    `/catalog/products/${encodeURIComponent(pick.slug)}/offers`,
+  );
+  return {
+    shops: [shops[0]!, shops[1]!],
+    product: { name: pick.name, firstOffer: first(offers.offers, 'offer').vendor.name },
+    search: 'rice',
+    home,
   };
 }
 
 /** A row of one timing: the app's runs beside the peer's runs, and the ratio of the medians. */
-function timingRow(name: string, app: readonly number[], peer?: readonly number[]): Figure {
-  if (peer === undefined) return { name, app: msRuns(app) };
+function timingRow(
+  name: string,
+  app: readonly number[],
+  peer?: readonly number[],
+  target?: { readonly timesPeer?: number; readonly ms?: number },
+): Figure {
+  const ratio = peer === undefined ? undefined : median(app) / median(peer);
+  let verdict: string | undefined;
+  if (target?.timesPeer !== undefined && ratio !== undefined) {
+    verdict = goal(`≤ ${target.timesPeer.toFixed(1)}× the floor`, ratio <= target.timesPeer);
+  } else if (target?.ms !== undefined) {
+    verdict = goal(`≤ ${ms(target.ms)}`, median(app) <= target.ms);
+  }
   return {
     name,
     app: msRuns(app),
-    reference: msRuns(peer),
-    ratio: times(median(app), median(peer)),
+    reference: peer === undefined ? undefined : msRuns(peer),
+    ratio: peer === undefined ? undefined : times(median(app), median(peer)),
+    goal: verdict,
   };
 }
 
@@ -121,28 +184,41 @@ function sizeRows(appDir: string, minimalDir: string, firstLoad: readonly string
   );
 }
 
-async function launchRows(
-  browser: Browser,
-  origin: string,
-  minimalUrl: string,
-  texts: Awaited<ReturnType<typeof homeTexts>>,
-): Promise<LaunchRun> {
-  const [app, floor] = await alternate(
-    RUNS,
-    () => measureLaunch(browser, origin, texts.app),
-    () => measureLaunch(browser, minimalUrl, texts.floor),
-  );
-  const pick = (runs: readonly LaunchRun[], figure: keyof LaunchRun) =>
-    runs.map((run) => run[figure] as number);
-  details.launchRuns = { app, floor };
+const pick = (runs: readonly LaunchRun[], figure: keyof LaunchRun) =>
+  runs.map((run) => run[figure] as number);
+
+/** When the last launch read had answered (the app's four, the floor's one). */
+const answered = (runs: readonly LaunchRun[]) => runs.map((run) => readsAnswered(run));
+
+function firstVisitRows(app: readonly LaunchRun[], floor: readonly LaunchRun[]): void {
+  const heroRuns = app.filter((run) => run.lcpIsHero).length;
   figures.push(
-    timingRow('First contentful paint (peer: minimal app)', pick(app, 'fcp'), pick(floor, 'fcp')),
-    timingRow('Largest contentful paint (goal ≤ 2500 ms)', pick(app, 'lcp'), pick(floor, 'lcp')),
+    timingRow('First contentful paint (peer: minimal app)', pick(app, 'fcp'), pick(floor, 'fcp'), {
+      timesPeer: GOALS.fcpTimesFloor,
+    }),
+    {
+      ...timingRow('Largest contentful paint', pick(app, 'lcp'), pick(floor, 'lcp')),
+      goal: goal(
+        `≤ ${ms(GOALS.lcpMs)}, the hero picture (${heroRuns} of ${app.length} runs)`,
+        median(pick(app, 'lcp')) <= GOALS.lcpMs && heroRuns * 2 > app.length,
+      ),
+    },
     timingRow(
-      'Home complete: every section with its first item (peer: the floor, goal ≤ 1.5×)',
+      'Home complete: every section with its first item on screen, the hero picture painted (peer: the floor)',
       pick(app, 'complete'),
       pick(floor, 'complete'),
+      { timesPeer: GOALS.completeTimesFloor },
     ),
+    timingRow(
+      'Home complete by the texts alone (every one in the page, seen or not)',
+      pick(app, 'textComplete'),
+      pick(floor, 'textComplete'),
+    ),
+    timingRow(
+      'Hero picture painted',
+      app.map((run) => run.heroPainted ?? Number.NaN),
+    ),
+    timingRow("Home's launch reads answered (the last of them)", answered(app), answered(floor)),
     timingRow(
       'Script evaluation until Home is complete',
       pick(app, 'scriptEvaluation'),
@@ -159,26 +235,82 @@ async function launchRows(
       pick(floor, 'blockingTime'),
     ),
   );
-  const first = app[0]!;
-  details.launchRequests = timeline(first.requests);
+  const one = app[0]!;
+  details.launchRequests = timeline(one.requests);
   figures.push(
-    { name: 'API requests until Home is complete', app: String(first.requests.length) },
-    { name: 'Launch request waterfall depth', app: String(waterfallDepth(first.requests)) },
+    { name: 'API requests until Home is complete', app: String(one.requests.length) },
+    { name: 'Launch request waterfall depth', app: String(waterfallDepth(one.requests)) },
+    {
+      name: 'Launch reads sent twice (the page’s preload and the app)',
+      app: String(Math.max(...app.map((run) => repeatedReads(run.requests).length))),
+      goal: goal('0', app.every((run) => repeatedReads(run.requests).length === 0)),
+    },
   );
-  return first;
+}
+
+function secondVisitRows(app: readonly LaunchRun[], floor: readonly LaunchRun[]): void {
+  figures.push(
+    timingRow(
+      'Second visit: first contentful paint',
+      pick(app, 'fcp'),
+      pick(floor, 'fcp'),
+    ),
+    timingRow('Second visit: largest contentful paint', pick(app, 'lcp'), pick(floor, 'lcp')),
+    timingRow(
+      'Second visit: Home complete on screen, from the saved feeds',
+      pick(app, 'complete'),
+      pick(floor, 'complete'),
+      { timesPeer: GOALS.completeTimesFloor },
+    ),
+  );
+}
+
+async function launchRows(
+  browser: Browser,
+  app: { url: string; probe: ProbeOptions },
+  floor: { url: string; probe: ProbeOptions },
+): Promise<LaunchRun> {
+  const [apps, floors] = await alternate(
+    RUNS,
+    () => measureVisits(browser, app.url, app.probe),
+    () => measureVisits(browser, floor.url, floor.probe),
+  );
+  details.launchRuns = { app: apps, floor: floors };
+  firstVisitRows(
+    apps.map((visits) => visits.first),
+    floors.map((visits) => visits.first),
+  );
+  secondVisitRows(
+    apps.map((visits) => visits.second),
+    floors.map((visits) => visits.second),
+  );
+  return apps[0]!.first;
 }
 
 function tourRows(tours: readonly TourFigures[]): void {
   const names = tours[0]!.steps.map((step) => step.name);
   details.tours = tours;
+  const stepsNamed = (name: string) =>
+    tours.map((tour) => tour.steps.find((step) => step.name === name)!);
   for (const name of names) {
-    const values = tours.map((tour) => tour.steps.find((step) => step.name === name)!.inp);
+    const values = stepsNamed(name).map((step) => step.inp);
     figures.push({
-      name: `Tap to next paint (INP): ${name}`,
-      app: msRuns(values),
-      reference: `budget ${ms(TAP_BUDGET_MS)}`,
-      ratio: times(median(values), TAP_BUDGET_MS),
+      ...timingRow(`Tap to next paint (INP): ${name}`, values, undefined, { ms: GOALS.tapMs }),
+      ratio: times(median(values), GOALS.tapMs),
     });
+  }
+  for (const name of names) {
+    const values = stepsNamed(name).flatMap((step) => (step.ready === undefined ? [] : [step.ready]));
+    if (values.length === 0) continue;
+    const shop = name.includes('shop');
+    figures.push(
+      timingRow(
+        `Screen ready (tap to its first content painted): ${name}${shop ? ', its first product' : ''}`,
+        values,
+        undefined,
+        shop ? { ms: GOALS.shopFirstProductMs } : undefined,
+      ),
+    );
   }
   const last = tours[tours.length - 1]!;
   details.tourRepeated = last.repeated;
@@ -189,23 +321,18 @@ function tourRows(tours: readonly TourFigures[]): void {
   );
 }
 
-async function measurePages(browser: Browser, origin: string, minimalUrl: string) {
-  const texts = await homeTexts(origin);
+async function measurePages(browser: Browser, appOrigin: string, floorOrigin: string) {
+  const app = { url: appOrigin, probe: await homeProbe(appOrigin) };
+  const floor = { url: floorOrigin, probe: await floorProbe(floorOrigin) };
   let firstLoad: readonly string[] = [];
-  await attempt('Launch, app and floor by turns', async () => {
-    firstLoad = (await launchRows(browser, origin, minimalUrl, texts)).scripts;
+  await attempt('Launches, first and second visit, app and floor by turns', async () => {
+    firstLoad = (await launchRows(browser, app, floor)).scripts;
   });
   await attempt('Scripted tour', async () => {
+    const places = await tourPlaces(appOrigin, app.probe);
     const tours: TourFigures[] = [];
     for (let run = 0; run < TOUR_RUNS; run += 1) {
-      tours.push(
-        await scriptedTour(browser, origin, {
-          shops: [texts.openShops[0]!, texts.openShops[1]!],
-          product: texts.product,
-          search: 'rice',
-          home: texts.app,
-        }),
-      );
+      tours.push(await scriptedTour(browser, appOrigin, places));
     }
     tourRows(tours);
   });
@@ -218,26 +345,33 @@ async function main(): Promise<void> {
     console.log('Building the app and the minimal app…');
     const appDir = join(work, 'app');
     const minimalDir = join(work, 'reference-web');
-    buildApp(appDir, `127.0.0.1:${PORT}`);
+    buildApp(appDir, `127.0.0.1:${PORTS.app}`);
     buildMinimalApp(join(work, 'reference-project'), minimalDir);
 
-    const sandbox = await startSandboxProcess(PORT, appDir);
+    // Both pages are served the same way (compressed, cached, under the same policy), each by a
+    // sandbox of its own that also answers its API.
+    const sandbox = await startSandboxProcess(PORTS.app, appDir);
+    const floorSandbox = await startSandboxProcess(PORTS.floor, minimalDir).catch(
+      async (error: unknown) => {
+        await sandbox.stop();
+        throw error;
+      },
+    );
     try {
-      const minimal = await serveStatic(minimalDir, sandbox.url);
       const browser = await launchBrowser();
       let firstLoad: readonly string[] = [];
       try {
-        firstLoad = await measurePages(browser, sandbox.url, minimal.url);
+        firstLoad = await measurePages(browser, sandbox.url, floorSandbox.url);
       } finally {
         await browser.close();
-        await minimal.close();
+        await floorSandbox.stop();
       }
       await attempt('JS sizes', async () => {
         if (firstLoad.length === 0) throw new Error('no launch was measured');
         sizeRows(appDir, minimalDir, firstLoad);
       });
       await attempt('Sandbox throughput', async () => {
-        figures.push(...(await sandboxThroughput(sandbox.url)));
+        figures.push(...(await sandboxThroughput(sandbox.url, PORTS.peer)));
       });
     } finally {
       await sandbox.stop();

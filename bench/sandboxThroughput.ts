@@ -15,9 +15,10 @@ const rate = (values: readonly number[]) =>
 /**
  * The sandbox's throughput rows: requests per second on each path beside a Fastify peer that
  * answers the same bytes from memory, so the ratio shows what the sandbox's own work costs on
- * whatever machine runs it. Sandbox and peer runs alternate so that noise falls on both.
+ * whatever machine runs it. Sandbox and peer runs alternate so that noise falls on both. The peer
+ * listens on `peerPort`.
  */
-export async function sandboxThroughput(origin: string): Promise<Figure[]> {
+export async function sandboxThroughput(origin: string, peerPort: number): Promise<Figure[]> {
   const replies: Record<string, string> = {};
   for (const path of PATHS) {
     const response = await fetch(`${origin}/api/v1${path}`, {
@@ -26,7 +27,7 @@ export async function sandboxThroughput(origin: string): Promise<Figure[]> {
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     replies[`/api/v1${path}`] = await response.text();
   }
-  const peer = await startFixedJsonPeer(replies);
+  const peer = await startFixedJsonPeer(replies, peerPort);
   const figures: Figure[] = [];
   try {
     for (const path of PATHS) {

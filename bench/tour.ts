@@ -1,21 +1,35 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { RequestLog } from '../e2e/support/requests';
-import { openTab, press, see, tap } from '../e2e/support/screen';
-import { probeState, quiet, throttledPage, whenComplete } from './pageFigures';
+import { openTab, press, tap } from '../e2e/support/screen';
+import { probeState, quiet, repeatedReads, throttledPage, whenComplete } from './pageFigures';
+import type { ProbeOptions, ProbeState } from './probe';
+
+/** A shop on Home and the name of the first product its page lists. */
+export interface TourShop {
+  readonly name: string;
+  readonly firstProduct: string;
+}
 
 export interface TourPlaces {
-  readonly shops: readonly [string, string];
-  /** A product shown on Home, opened for its offers. */
-  readonly product: string;
+  readonly shops: readonly [TourShop, TourShop];
+  /** A product shown on Home, opened for its offers, and the first shop its offers list. */
+  readonly product: { readonly name: string; readonly firstOffer: string };
   readonly search: string;
-  /** The texts of a complete Home, where the tour starts. */
-  readonly home: readonly string[];
+  /** How a complete Home is known, where the tour starts. */
+  readonly home: ProbeOptions;
+}
+
+export interface TourStep {
+  readonly name: string;
+  /** From input to the next paint (Event Timing: the longest entry of the step's interaction). */
+  readonly inp: number;
+  /** From input to the frame that shows the opened screen's first content; only for openings. */
+  readonly ready?: number;
 }
 
 export interface TourFigures {
-  /** Each step's worst interaction-to-next-paint (Event Timing), by step name, in tour order. */
-  readonly steps: readonly { name: string; inp: number }[];
+  readonly steps: readonly TourStep[];
   readonly requests: number;
   /** GET requests for a key the app had already fetched (cached data fetched again). */
   readonly repeated: readonly string[];
@@ -25,27 +39,46 @@ export interface TourFigures {
 interface Step {
   readonly name: string;
   readonly act: (page: Page) => Promise<void>;
-  /** What the step's screen shows once it has arrived. */
+  /** What the step's screen shows once it has arrived, in boxes that were not on screen before. */
   readonly shows: readonly string[];
+  /** The step opens a screen: its "screen ready" is timed. */
+  readonly opens?: true;
 }
 
 /** Event Timing reports nothing under this; a step without an entry was at most this slow. */
 const EVENT_THRESHOLD_MS = 16;
+const STEP_TIMEOUT_MS = 10_000;
 const HOME = ['Shops near you'];
 
 function steps(places: TourPlaces): Step[] {
   const [first, second] = places.shops;
   const homeTab = (name: string): Step => ({ name, act: (p) => openTab(p, 'Home'), shows: HOME });
+  const shop = (name: string, which: TourShop): Step => ({
+    name,
+    act: (p) => tap(p, which.name),
+    shows: [which.firstProduct],
+    opens: true,
+  });
   return [
-    { name: 'open a shop', act: (p) => tap(p, first), shows: ['Add'] },
+    shop('open a shop', first),
     { name: 'back to Home', act: (p) => press(p, 'Back'), shows: HOME },
-    { name: 'open another shop', act: (p) => tap(p, second), shows: ['Add'] },
+    shop('open another shop', second),
     homeTab('Home tab over a shop'),
-    { name: 'open the first shop again', act: (p) => tap(p, first), shows: ['Add'] },
+    shop('open the first shop again', first),
     homeTab('Home tab over the first shop'),
-    { name: 'open offers', act: (p) => tap(p, places.product), shows: ['Add'] },
+    {
+      name: 'open offers',
+      act: (p) => tap(p, places.product.name),
+      shows: [places.product.firstOffer],
+      opens: true,
+    },
     homeTab('Home tab over offers'),
-    { name: 'first switch to Search', act: (p) => openTab(p, 'Search'), shows: ['Categories'] },
+    {
+      name: 'first switch to Search',
+      act: (p) => openTab(p, 'Search'),
+      shows: ['Categories'],
+      opens: true,
+    },
     {
       name: 'typing a search (worst key)',
       act: (p) =>
@@ -62,23 +95,44 @@ function steps(places: TourPlaces): Step[] {
       name: 'Orders tab',
       act: (p) => openTab(p, 'Orders'),
       shows: ['Your orders live in your account'],
+      opens: true,
     },
     homeTab('Home tab from Orders'),
-    { name: 'open the basket', act: (p) => press(p, 'Basket'), shows: ['Your basket is empty'] },
+    {
+      name: 'open the basket',
+      act: (p) => press(p, 'Basket'),
+      shows: ['Your basket is empty'],
+      opens: true,
+    },
     { name: 'back from the basket', act: (p) => press(p, 'Back'), shows: HOME },
   ];
 }
 
-/** The worst interaction of a step: the longest of its entries, from the input to the next paint. */
-async function worstInteraction(page: Page, since: number): Promise<number> {
-  const { events } = await probeState(page);
-  const durations = events.filter((e) => e.start >= since).map((e) => e.duration);
-  return Math.max(EVENT_THRESHOLD_MS, ...durations);
+/** Watches for the step's screen before its input, so that no frame of it is missed. */
+function arm(page: Page, texts: readonly string[]): Promise<number> {
+  return page.evaluate(
+    (wanted) => (window as unknown as { __bench: ProbeState }).__bench.arm(wanted),
+    texts,
+  );
+}
+
+function shown(page: Page, id: number): Promise<number> {
+  return page.evaluate(
+    ([armed, timeout]) =>
+      Promise.race([
+        (window as unknown as { __bench: ProbeState }).__bench.shown(armed),
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`not on screen after ${timeout} ms`)), timeout),
+        ),
+      ]),
+    [id, STEP_TIMEOUT_MS] as const,
+  );
 }
 
 /**
  * From a complete Home: two shops, one of them again, one product's offers, the Search tab and a
- * search, the Orders tab, the basket and back; each tap timed from input to the next paint.
+ * search, the Orders tab, the basket and back; each input timed to its next paint, and each
+ * screen it opens to the frame that shows its first content.
  */
 export async function scriptedTour(
   browser: Browser,
@@ -91,29 +145,35 @@ export async function scriptedTour(
     await page.goto(origin, { waitUntil: 'domcontentloaded' });
     await whenComplete(page);
     await quiet(page, log);
-    const timed: { name: string; inp: number }[] = [];
+    const timed: TourStep[] = [];
     for (const step of steps(places)) {
       const since = await page.evaluate(() => performance.now());
+      let ready: number | undefined;
       try {
+        const armed = await arm(page, step.shows);
         await step.act(page);
-        for (const text of step.shows) await see(page, text, 30_000);
+        const at = await shown(page, armed);
+        const { inputs } = await probeState(page);
+        const input = inputs.find((time) => time >= since);
+        if (step.opens && input !== undefined) ready = at - input;
       } catch (error) {
         throw new Error(`The tour's step "${step.name}" failed: ${String(error).split('\n')[0]}`);
       }
       await quiet(page, log, 500);
-      timed.push({ name: step.name, inp: await worstInteraction(page, since) });
+      const { events } = await probeState(page);
+      const durations = events.filter((e) => e.start >= since).map((e) => e.duration);
+      timed.push({ name: step.name, inp: Math.max(EVENT_THRESHOLD_MS, ...durations), ready });
     }
 
-    const seen = new Set<string>();
-    const repeated: string[] = [];
-    for (const call of log.calls.filter((candidate) => candidate.method === 'GET')) {
-      if (seen.has(call.path)) repeated.push(call.path);
-      seen.add(call.path);
-    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { steps: timed, requests: log.calls.length, repeated, heapBytes: heap.usedSize };
+    return {
+      steps: timed,
+      requests: log.calls.length,
+      repeated: repeatedReads(log.calls),
+      heapBytes: heap.usedSize,
+    };
   } finally {
     await context.close();
   }

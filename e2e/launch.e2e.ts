@@ -60,4 +60,34 @@ describe('launching the app when the backend misbehaves', () => {
     await see(page, HOME_CONTENT);
     expect(crashes).toEqual([]);
   });
+
+  it('reloads once for a new build when the later screens are gone, and offers "Try again" when they are out of reach', async () => {
+    const { page, context } = journey();
+    const later = '**/_expo/static/js/web/laterScreens-*.js';
+    let loads = 0;
+    page.on('domcontentloaded', () => (loads += 1));
+
+    // Out of reach: the connection is to blame, and "Try again" fetches the code again.
+    await context.route(later, (route) => route.abort('connectionrefused'));
+    await openApp(page);
+    await openTab(page, 'Search');
+    await see(page, 'Could not load this screen. Check your connection.');
+    expect(loads).toBe(1);
+
+    // Gone from the server, as after a deploy: the page reloads once for its address, and then,
+    // the file still missing, says so instead of reloading again.
+    await context.unroute(later);
+    await context.route(later, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await tap(page, 'Try again');
+    await see(page, 'Could not load this screen. Please try again later.');
+    expect(loads).toBe(2);
+    await page.waitForLoadState('networkidle');
+    expect(loads).toBe(2);
+
+    // Once the files are there, "Try again" brings the screen.
+    await context.unroute(later);
+    await tap(page, 'Try again');
+    await see(page, 'Shops near you');
+    expect(loads).toBe(3);
+  });
 });

@@ -13,7 +13,7 @@ import {
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
 import { fill, openApp, openTab, press, see, seeNot, tap } from './support/screen';
-import { PLAIN_CUSTOMER, TWO_FACTOR_CUSTOMER } from './support/settings';
+import { E2E_ORIGIN, PLAIN_CUSTOMER, TWO_FACTOR_CUSTOMER } from './support/settings';
 
 /** Amina's default address, as the sandbox seeds it. */
 const AMINA_STREET = '13201 Michigan Ave';
@@ -67,43 +67,101 @@ describe('what a customer owns', () => {
     )!;
     const reference = await bookThroughApi(access, String(animal.tag));
     const order = await placeOrderThroughApi(access);
+    // Everything of Amina's the app could show: none of it may stay for the next person.
+    const hers = await recordsOf(access);
 
-    // Amina sees her booking, her order and, booking for delivery, her address.
+    // Amina opens her order in Orders and her bookings on the Qurbani tab.
     await openApp(page);
     await signInFromAccount(page);
     await openTab(page, 'Orders');
-    await see(page, new RegExp(order));
+    await tap(page, new RegExp(order));
+    await see(page, 'In the bag');
+    await see(page, 'Held on your card');
     await openTab(page, 'Qurbani');
     await press(page, 'My bookings');
     await see(page, 'My Qurbani');
     await see(page, new RegExp(reference));
-    await press(page, 'Back');
-    await tap(page, new RegExp(`^${String(animal.tag)} · `));
-    await see(page, 'Book');
-    await tap(page, /^Delivery \+/);
-    await page.locator('option', { hasText: AMINA_STREET }).first().waitFor({ state: 'attached' });
 
-    // Another customer signs in on the same device.
+    // She signs out: the guest sees nothing of hers, on any tab.
     await openTab(page, 'Account');
     await press(page, 'Sign out');
     await see(page, 'Not signed in');
+    await expectNoneOnAnyTab(page, hers);
+    await openTab(page, 'Orders');
+    await see(page, 'Your orders live in your account');
+
+    // Another customer signs in on the same device: nothing of Amina's either.
+    await openTab(page, 'Account');
     await press(page, 'Sign in');
     await signInWith(page, TWO_FACTOR_CUSTOMER);
     await see(page, 'One more step');
     await fill(page, 'Code', await sandbox.twoFactorCode(TWO_FACTOR_CUSTOMER));
     await press(page, 'Sign in');
     await see(page, 'Yusuf');
-
-    // The booking form still open on the Qurbani tab offers none of Amina's addresses.
+    await expectNoneOnAnyTab(page, hers);
     await openTab(page, 'Qurbani');
-    await see(page, 'Book');
-    expect(await inPage(page, AMINA_STREET)).toBe(0);
-    await press(page, 'Back');
     await press(page, 'My bookings');
     await see(page, 'No bookings yet');
-    expect(await inPage(page, reference)).toBe(0);
-    await openTab(page, 'Orders');
-    await seeNot(page, new RegExp(order));
-    expect(await inPage(page, order)).toBe(0);
+
+    // The booking form Yusuf opens offers none of Amina's addresses.
+    await press(page, 'Back');
+    await tap(page, new RegExp(`^${String(animal.tag)} · `));
+    await see(page, 'Book');
+    await tap(page, /^Delivery \+/);
+    await see(page, /^(Deliver to|Add a delivery address)$/);
+    await page.waitForLoadState('networkidle');
+    expect(await inPage(page, AMINA_STREET)).toBe(0);
   });
+
+  it.each([
+    ['/orders/', 'In the bag'],
+    ['/order-placed/', 'Follow this order'],
+  ])(
+    'opened signed out, %s… asks for a sign-in at once and then shows the order',
+    async (path, shown) => {
+      const { page, requests } = journey();
+      const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+      const order = await placeOrderThroughApi(access);
+      // "/order-placed" covers the tab bar: the page is opened without waiting for it.
+      await page.goto(`${E2E_ORIGIN}${path}${order}`);
+      // Within the usual wait, far short of the retries a 401 used to run through.
+      await see(page, 'Please sign in to continue.');
+      expect(requests.count('GET', `/orders/${order}`)).toBeLessThanOrEqual(1);
+      await press(page, 'Sign in');
+      await signInWith(page, PLAIN_CUSTOMER);
+      await see(page, shown);
+      await see(page, new RegExp(order));
+    },
+  );
 });
+
+interface Records {
+  /** Texts that only Amina's records hold: order numbers, booking references, street lines. */
+  readonly texts: readonly string[];
+}
+
+/** What the sandbox holds for the customer with this token. */
+async function recordsOf(access: string): Promise<Records> {
+  const orders = await sandbox.orders(access);
+  const bookings = await sandbox.reservations(access);
+  const addresses = (await sandbox.get('/me/addresses', access)).data as Json[];
+  return {
+    texts: [
+      ...orders.map((order) => String(order.number)),
+      ...bookings.map((booking) => String(booking.reference)),
+      ...addresses.map((address) => String(address.line1)),
+      AMINA_STREET,
+    ],
+  };
+}
+
+/** Visits every tab and finds none of `records` on screen, in the page's text or in its title. */
+async function expectNoneOnAnyTab(page: Page, records: Records): Promise<void> {
+  for (const tab of ['Home', 'Search', 'Orders', 'Qurbani', 'Account'] as const) {
+    await openTab(page, tab);
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const text = await page.evaluate(() => `${document.title}\n${document.body.textContent ?? ''}`);
+    const found = records.texts.filter((record) => text.includes(record));
+    expect({ tab, found }).toEqual({ tab, found: [] });
+  }
+}

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The theme's fixed colours (and white): contrast between two of them is a design decision. */
+/** The theme's fixed colours (and white): the grounds the Muted text is drawn on. */
 const PALETTE = new Set(
   [
     '#0f7a45',
@@ -23,6 +23,15 @@ const PALETTE = new Set(
     '#86ddaf',
   ].map((colour) => colour.toLowerCase()),
 );
+
+/**
+ * The palette's Muted colour: its contrast on the palette's grounds is a design decision of the
+ * theme, reported rather than failed. Every other contrast finding fails.
+ */
+const MUTED = '#85958c';
+
+/** The impacts that fail a journey: moderate and above. */
+const FAILING = new Set(['moderate', 'serious', 'critical']);
 
 /** Counts the page's changes, so that an audit can wait for a screen to stop moving. */
 const COUNT_CHANGES = `(() => {
@@ -83,17 +92,15 @@ function coloursOf(node: AxeNode): string | undefined {
   return fg !== undefined && bg !== undefined ? `${fg} on ${bg}` : undefined;
 }
 
-function fromPalette(node: AxeNode): string | undefined {
+function mutedOnPalette(node: AxeNode): string | undefined {
   const colours = coloursOf(node);
   const [fg, , bg] = colours?.split(' ') ?? [];
-  return fg !== undefined && bg !== undefined && PALETTE.has(fg) && PALETTE.has(bg)
-    ? colours
-    : undefined;
+  return fg === MUTED && bg !== undefined && PALETTE.has(bg) ? colours : undefined;
 }
 
 /**
- * Runs axe-core on the page as it is now. Serious and critical violations come back as failures,
- * except colour-contrast between two palette colours, which comes back as a palette note.
+ * Runs axe-core on the page as it is now. Violations of moderate impact and above come back as
+ * failures, except the Muted colour's contrast on a palette ground, which comes back as a note.
  */
 export async function audit(
   page: Page,
@@ -108,7 +115,7 @@ export async function audit(
   const failures: Finding[] = [];
   const paletteNotes: Finding[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    if (violation.impact === null || !FAILING.has(violation.impact)) continue;
     for (const node of violation.nodes) {
       const base = {
         screen,
@@ -117,7 +124,7 @@ export async function audit(
         help: violation.help,
         target: node.target.map(String).join(' '),
       };
-      const colours = violation.id === 'color-contrast' ? fromPalette(node) : undefined;
+      const colours = violation.id === 'color-contrast' ? mutedOnPalette(node) : undefined;
       if (colours !== undefined) paletteNotes.push({ ...base, colours });
       else failures.push({ ...base, colours: coloursOf(node) });
     }

@@ -50,7 +50,7 @@ export function useJourney(): () => Journey {
 
   afterEach(async () => {
     if (current === undefined) return;
-    // axe-core on every screen the journey showed: serious and critical findings fail it.
+    // axe-core on every screen the journey showed: findings of moderate impact and above fail it.
     const found = await audits?.finish();
     for (const note of found?.paletteNotes ?? [])
       paletteNotes.set(`${note.colours}|${note.help}`, note);
@@ -71,9 +71,9 @@ export function useJourney(): () => Journey {
 
   afterAll(async () => {
     if (paletteNotes.size > 0) {
-      // The palette is fixed: its own contrast findings are reported, not failed.
+      // The palette is fixed: its Muted colour's contrast findings are reported, not failed.
       console.log(
-        `Colour contrast between palette colours:\n${[...paletteNotes.values()]
+        `Contrast of the palette's Muted colour:\n${[...paletteNotes.values()]
           .map((note) => `  ${note.colours} at ${note.screen} ${note.target}`)
           .join('\n')}`,
       );

@@ -17,9 +17,10 @@ import { applySchema, dropEverything, isSeeded, openDatabase } from './core/db/d
 import { marketSchema } from './core/db/schema';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './core/http/body';
 import { registerCors } from './core/http/cors';
-import { frameworkRefusals, registerErrorHandler } from './core/http/errors';
+import { frameworkRefusals, registerErrorHandler, type UndecodablePage } from './core/http/errors';
 import { Faults } from './core/http/faults';
 import { registerReplyEncoding } from './core/http/replies';
+import { createSandboxServer } from './core/http/server';
 import type { MarketContext } from './core/market';
 import { resolveSettings, type SandboxOptions, type SandboxSettings } from './core/settings';
 import { registerImageRoutes } from './images/routes';
@@ -64,8 +65,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (!isSeeded(db)) seedEverything(db, settings, clock.now());
   }
 
-  const grants = new ChannelGrants();
-  const realtime = new PusherServer({
+  const grants = new ChannelGrants((socketId) => realtime.isConnected(socketId));
+  const realtime: PusherServer = new PusherServer({
     appKey: settings.appKey,
     appSecret: settings.appSecret,
     admits: (socketId, channel) => grants.holds(socketId, channel),
@@ -102,10 +103,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       channelChecks.some((check) => check(userId, channel) === true),
   };
 
+  // The app's page answers page paths whose address cannot be decoded; it is known once the web
+  // routes are in.
+  let undecodablePage: UndecodablePage = () => false;
   const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    ...frameworkRefusals,
+    serverFactory: (handler) => createSandboxServer(handler),
+    ...frameworkRefusals((request, reply) => undecodablePage(request, reply)),
   });
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
@@ -137,7 +142,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   );
   registerImageRoutes(app, ctx);
   registerControlRoutes(app, ctx, { faults, realtime, lifecycle, reseed });
-  await registerWebRoutes(app, settings.webRoot, settings.appOrigins);
+  undecodablePage = await registerWebRoutes(app, settings.webRoot, settings.appOrigins);
 
   if (settings.host !== '127.0.0.1' && settings.host !== 'localhost' && settings.host !== '::1') {
     console.warn(

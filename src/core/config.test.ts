@@ -1,3 +1,6 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { linkPrefixes } from './appLinks';
 import { type AppConfig, apiBaseUrl, realtimeUrl } from './config';
 import { checkEndpoints, isPrivateHost, parseSecureSetting } from './endpoints';
 
@@ -29,6 +32,15 @@ describe('the address forms', () => {
     ['11.0.0.1', false],
     ['10.0.0.256', false],
     ['10.0.0.1.example.com', false],
+    // Addresses not in canonical dotted decimal: a browser reads "010.0.0.1" as 8.0.0.1.
+    ['010.0.0.1', false],
+    ['10.00.0.1:8787', false],
+    ['127.0.0.01', false],
+    ['192.168.001.20', false],
+    ['0x7f.0.0.1', false],
+    ['127.1', false],
+    ['2130706433', false],
+    ['127.0.0.1.', false],
     ['127.0.0.1.nip.io:8787', false],
     ['localhost.example.com', false],
     ['[2001:db8::1]:443', false],
@@ -68,6 +80,14 @@ describe('the address forms', () => {
       false,
       'http://127.0.0.1:8787/api/v1',
       'wss://ws.tamarel.com:443/app/tamarel-app',
+    ],
+    // Read by a browser as the public 8.0.0.1: encrypted like any public host.
+    [
+      '010.0.0.1:8787',
+      '010.0.0.1:6001',
+      false,
+      'https://010.0.0.1:8787/api/v1',
+      'wss://010.0.0.1:6001/app/tamarel-app',
     ],
     // Development hosts: plain unless asked for more.
     [
@@ -122,6 +142,9 @@ describe('the secure setting', () => {
     expect(() =>
       checkEndpoints({ 'API host': '127.0.0.1:8787', 'realtime host': 'ws.tamarel.com' }, false),
     ).toThrow(/realtime host "ws.tamarel.com"/);
+    expect(() => checkEndpoints({ 'API host': '010.0.0.1:8787' }, false)).toThrow(
+      /"010.0.0.1:8787" is a public host/,
+    );
     expect(() => checkEndpoints({ 'API host': '192.168.0.9:8787' }, false)).not.toThrow();
     expect(() => checkEndpoints({ 'API host': 'api.tamarel.com' }, undefined)).not.toThrow();
   });
@@ -133,9 +156,9 @@ describe('the build configuration', () => {
     process.env = { ...saved };
   });
 
-  function build(env: Record<string, string>): { extra?: Record<string, unknown> } {
+  function build(env: Record<string, string>): ExpoConfig {
     process.env = { ...saved, ...env };
-    type Loaded = { default: { extra?: Record<string, unknown> } };
+    type Loaded = { default: ExpoConfig };
     let loaded: Loaded | undefined;
     jest.isolateModules(() => {
       loaded = jest.requireActual<Loaded>('../../app.config');
@@ -154,6 +177,12 @@ describe('the build configuration', () => {
       },
       /realtime host "ws.tamarel.com" is a public host/,
     ],
+    [{ TAMAREL_SITE_ORIGIN: 'http://tamarel.com' }, /TAMAREL_SITE_ORIGIN must be an https origin/],
+    [{ TAMAREL_SITE_ORIGIN: 'https://tamarel.com/app' }, /must be an https origin/],
+    [{ TAMAREL_SITE_ORIGIN: 'https://a:b@tamarel.com' }, /must be an https origin/],
+    [{ TAMAREL_SITE_ORIGIN: 'tamarel.com' }, /must be an https origin/],
+    [{ EAS_BUILD_PROFILE: 'production' }, /production build needs TAMAREL_API_HOST/],
+    [{ EAS_BUILD_PROFILE: 'preview' }, /preview build needs TAMAREL_API_HOST/],
   ])('fails on %j', (env, message) => {
     expect(() => build(env)).toThrow(message);
   });
@@ -167,5 +196,30 @@ describe('the build configuration', () => {
       },
     );
     expect(build({}).extra).toMatchObject({ apiHost: '127.0.0.1:8787', secure: '' });
+  });
+
+  it("opens the site's links and the app's scheme in the app", () => {
+    const config = build({ TAMAREL_SITE_ORIGIN: 'https://shop.example.com/' });
+    expect(config.scheme).toBe('tamarel');
+    expect(config.extra?.siteOrigin).toBe('https://shop.example.com');
+    expect(config.ios?.associatedDomains).toEqual(['applinks:shop.example.com']);
+    expect(config.android?.intentFilters).toEqual([
+      expect.objectContaining({
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'shop.example.com' }],
+      }),
+    ]);
+    expect(linkPrefixes('https://shop.example.com')).toEqual([
+      'tamarel://',
+      'https://shop.example.com',
+    ]);
+    // An origin the build refuses opens nothing but the app's own scheme.
+    expect(linkPrefixes('http://shop.example.com')).toEqual(['tamarel://']);
+  });
+
+  it('a store build with its hosts named builds', () => {
+    expect(
+      build({ EAS_BUILD_PROFILE: 'production', TAMAREL_API_HOST: 'api.tamarel.com' }).extra,
+    ).toMatchObject({ apiHost: 'api.tamarel.com' });
   });
 });

@@ -12,9 +12,16 @@ function splitHost(host) {
   return { name: host.toLowerCase(), port: undefined };
 }
 
+/**
+ * The octets of an IPv4 address written in canonical dotted decimal ("10.0.0.1"), else undefined.
+ * Browsers also read other forms as addresses ("010.0.0.1" is octal, 8.0.0.1; "10.1" and
+ * "0x0a.0.0.1" too): those are never taken for a private address.
+ */
 function ipv4(name) {
   const parts = name.split('.');
-  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part))) return undefined;
+  if (parts.length !== 4 || !parts.every((part) => /^(0|[1-9]\d{0,2})$/.test(part))) {
+    return undefined;
+  }
   const octets = parts.map(Number);
   return octets.every((octet) => octet <= 255) ? octets : undefined;
 }

@@ -3,6 +3,7 @@ import { provider, type Provider } from '@/core/container';
 import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
 
 import { ApiError, type FailedReply, type FailureKind, isRefusalStatus } from './ApiError';
+import { launchTransport } from './launchReads';
 import { platformStorage, SecureTokenStore } from './SecureTokenStore';
 
 export interface ApiClientOptions {
@@ -325,5 +326,7 @@ export const apiClientProvider: Provider<ApiClient> = provider(
       baseUrl: apiBaseUrl(c.env.config),
       tokens: new SecureTokenStore(c.env.storage ?? platformStorage()),
       connectTimeoutMs: c.env.timeouts.httpConnectMs,
+      // In the browser, Home's first reads may already be on their way from the page itself.
+      fetch: launchTransport(),
     }),
 );

@@ -1,9 +1,12 @@
 import { CartVendorConflict } from '@/domain/cart';
 import { cartItemJson, cartReply } from '@/test/builders/cart';
 import { ok, routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import type { ScriptedReply } from '@/test/loopbackServer';
 
+import { MESSAGE_OTHER } from './ApiError';
 import {
   basketCountProvider,
+  BasketUnchanged,
   CART_QUERY_KEY,
   type CartController,
   cartControllerProvider,
@@ -186,11 +189,111 @@ describe('changes in quick succession', () => {
   });
 
   it('a failed change does not hold up the next one', async () => {
-    backend.server.handle(() => ({ status: 500, json: { error: { code: 'x', message: 'No.' } } }));
+    backend.server.handle(() => ({ status: 422, json: { error: { code: 'x', message: 'No.' } } }));
     const first = cart.changeQuantity('line_1', 1);
     const second = cart.clear();
     await expect(first).rejects.toMatchObject({ message: 'No.' });
     await expect(second).rejects.toMatchObject({ message: 'No.' });
+    expect(count()).toBe(1);
+  });
+});
+
+describe('a change whose reply is lost or unreadable', () => {
+  const noorLine = (quantity: number) => cartItemJson({ quantity });
+  const NOOR = cartReply({ items: [noorLine(1)], item_count: 1 });
+  const ZAM_ZAM = cartReply({
+    items: [cartItemJson({ id: 'line_9', offer_id: 'off_9' })],
+    item_count: 1,
+    vendor: { id: 'v2', slug: 'zz', name: 'Zam Zam' },
+  });
+  const EMPTY = cartReply({ items: [], item_count: 0 });
+  const fromAdd = new CartVendorConflict({
+    currentVendorName: 'Noor',
+    wantedVendorName: 'Zam Zam',
+    offerId: 'off_9',
+  });
+  const fromReorder = new CartVendorConflict({
+    currentVendorName: 'Noor',
+    wantedVendorName: 'Zam Zam',
+    reorderNumber: 'N-1',
+  });
+
+  /** Each change: the route it is sent to, and how it is asked for. */
+  const changes: Record<string, [string, (cart: CartController) => Promise<unknown>]> = {
+    add: ['POST /cart/items', (c) => c.add('off_1')],
+    '+1': ['PATCH /cart/items/line_1', (c) => c.changeQuantity('line_1', 1)],
+    remove: ['DELETE /cart/items/line_1', (c) => c.setQuantity('line_1', 0)],
+    clear: ['DELETE /cart', (c) => c.clear()],
+    'a new order': ['POST /cart/items', (c) => c.startNewOrder(fromAdd)],
+    'a new order by re-order': ['POST /orders/N-1/reorder', (c) => c.startNewOrder(fromReorder)],
+  };
+  const replies: Record<string, ScriptedReply> = {
+    lost: { drop: true },
+    unreadable: ok({ data: { items: 'three' } }),
+    'a 502 page': { status: 502, text: '<html>Bad gateway</html>' },
+    refused: { status: 422, json: { error: { code: 'sold_out', message: 'Sold out.' } } },
+  };
+
+  /** The change's reply fails as named; the basket reads NOOR first, then `after`. */
+  async function attempt(change: string, reply: string, after: unknown) {
+    const [route, run] = changes[change]!;
+    let reads = 0;
+    backend.server.handle(
+      routes({ 'GET /cart': () => ok(++reads === 1 ? NOOR : after), [route]: replies[reply]! }),
+    );
+    await loadBasket();
+    return run(cart);
+  }
+
+  it.each<[string, string, unknown, number]>([
+    ['add', 'lost', cartReply({ items: [noorLine(2)], item_count: 2 }), 2],
+    ['+1', 'unreadable', cartReply({ items: [noorLine(2)], item_count: 2 }), 2],
+    ['remove', 'a 502 page', EMPTY, 0],
+    ['clear', 'lost', EMPTY, 0],
+    ['a new order', 'lost', ZAM_ZAM, 1],
+    ['a new order by re-order', 'unreadable', ZAM_ZAM, 1],
+    ['a new order by re-order', 'lost', EMPTY, 0],
+  ])(
+    '%s whose reply is %s, which the basket read shows made, ends well',
+    async (change, reply, after, itemCount) => {
+      await expect(attempt(change, reply, after)).resolves.toBeUndefined();
+      expect(basket()).toEqual(expect.objectContaining({ itemCount }));
+      expect(backend.calls().filter((call) => call === 'GET /cart')).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['add', 'lost'],
+    ['+1', 'a 502 page'],
+    ['remove', 'unreadable'],
+    ['clear', 'lost'],
+    ['a new order', 'unreadable'],
+    ['a new order by re-order', 'lost'],
+  ])(
+    '%s whose reply is %s, which the basket read shows not made, says so',
+    async (change, reply) => {
+      const failure = attempt(change, reply, NOOR);
+      await expect(failure).rejects.toBeInstanceOf(BasketUnchanged);
+      await expect(failure).rejects.toMatchObject({ message: MESSAGE_OTHER });
+      expect(basket()?.vendor?.name).toBe('Noor Halal Meats');
+      expect(count()).toBe(1);
+    },
+  );
+
+  it('when the basket cannot be read either, drops the basket on show and raises the failure', async () => {
+    backend.server.handle(
+      routes({ 'GET /cart': ok(NOOR), 'POST /orders/N-1/reorder': { drop: true } }),
+    );
+    await loadBasket();
+    backend.server.handle(() => ({ drop: true }));
+    await expect(cart.startNewOrder(fromReorder)).rejects.toMatchObject({ code: 'network' });
+    // Not Noor's basket, which the backend may no longer hold: it loads afresh.
+    expect(backend.container.queryClient.getQueryState(CART_QUERY_KEY)?.data).toBeUndefined();
+  });
+
+  it('a clear refusal is raised as it is, without reading the basket', async () => {
+    await expect(attempt('add', 'refused', EMPTY)).rejects.toMatchObject({ message: 'Sold out.' });
+    expect(backend.calls()).toEqual(['GET /cart', 'POST /cart/items']);
     expect(count()).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import type { DataTag } from '@tanstack/query-core';
 import { type AppContainer, provider } from '@/core/container';
 import { type Cart, CartVendorConflict } from '@/domain/cart';
 
+import { ApiError, MESSAGE_OTHER } from './ApiError';
 import { cartRepositoryProvider } from './CartRepository';
 import { ordersRepositoryProvider } from './OrdersRepository';
 import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './providerQuery';
@@ -11,10 +12,64 @@ import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './provi
 export const CART_QUERY_KEY = ['cart'] as const as DataTag<readonly ['cart'], Cart, Error>;
 
 /**
+ * A basket change failed without a clear refusal (its reply was lost or could not be read), and
+ * the basket read afterwards shows that it did not happen.
+ */
+export class BasketUnchanged extends Error {
+  constructor(override readonly cause: unknown) {
+    super(MESSAGE_OTHER);
+    this.name = 'BasketUnchanged';
+  }
+}
+
+/** Whether a change did what it was sent for, judged from the basket before and after. */
+type Happened = (before: Cart, after: Cart) => boolean;
+
+/** The backend said no: nothing was done, so there is nothing to look up. */
+function isClearRefusal(failure: unknown): boolean {
+  return (
+    (failure instanceof ApiError && failure.isRefusal) || failure instanceof CartVendorConflict
+  );
+}
+
+function quantities(cart: Cart): Map<string, number> {
+  return new Map(cart.items.map((item) => [item.id, item.quantity]));
+}
+
+/** A line is new or holds more than before. */
+const somethingAdded: Happened = (before, after) => {
+  const was = quantities(before);
+  return after.items.some((item) => item.quantity > (was.get(item.id) ?? 0));
+};
+
+/** Another shop, or other lines or quantities. */
+const replaced: Happened = (before, after) => {
+  if (before.vendor?.id !== after.vendor?.id) return true;
+  const was = quantities(before);
+  const now = quantities(after);
+  return was.size !== now.size || [...now].some(([id, quantity]) => was.get(id) !== quantity);
+};
+
+const emptied: Happened = (_, after) => after.items.length === 0;
+
+function quantitySet(lineId: string, quantity: number): Happened {
+  return (before, after) => {
+    const now = quantities(after).get(lineId);
+    if (quantity <= 0) return now === undefined;
+    return now !== undefined && (now === quantity || now !== quantities(before).get(lineId));
+  };
+}
+
+/**
  * The app's one copy of the basket, kept in the ['cart'] query: `build` is its first load and
  * every operation replaces it with the whole basket the backend answered. A failed operation
  * leaves it as it was. Changes run one after another, each once the one before has answered, so
  * a quick second tap is worked out from the basket the first one left.
+ *
+ * A change that fails without a clear refusal may still have been made: the basket is then read
+ * again and shown. When it shows the change, the operation ends as if it had been answered;
+ * when it does not, it fails with `BasketUnchanged`. When that read fails as well, the basket
+ * is dropped from view (it loads afresh) and the change's own failure is raised.
  */
 export class CartController {
   private _queue: Promise<unknown> = Promise.resolve();
@@ -46,14 +101,12 @@ export class CartController {
   /** Adds one of the offer; a basket bound to another shop gives the conflict and changes nothing. */
   add(offerId: string): Promise<CartVendorConflict | undefined> {
     return this._serial(async () => {
-      let cart: Cart;
       try {
-        cart = await this._repository.add(offerId);
+        await this._change(() => this._repository.add(offerId), somethingAdded);
       } catch (error) {
         if (error instanceof CartVendorConflict) return error;
         throw error;
       }
-      await this._set(cart);
       return undefined;
     });
   }
@@ -81,7 +134,7 @@ export class CartController {
   }
 
   clear(): Promise<void> {
-    return this._serial(async () => this._set(await this._repository.clear()));
+    return this._serial(() => this._change(() => this._repository.clear(), emptied));
   }
 
   /**
@@ -91,9 +144,16 @@ export class CartController {
    */
   startNewOrder(conflict: CartVendorConflict): Promise<void> {
     return this._serial(async () => {
-      if (conflict.reorderNumber !== undefined) {
+      const { reorderNumber, offerId } = conflict;
+      if (reorderNumber !== undefined) {
+        const before = this._current();
         const orders = this._container.read(ordersRepositoryProvider);
-        await orders.reorder(conflict.reorderNumber, { replacingBasket: true });
+        try {
+          await orders.reorder(reorderNumber, { replacingBasket: true });
+        } catch (failure) {
+          await this._lookAfter(failure, before, replaced);
+          return;
+        }
         try {
           await this._refresh();
         } catch {
@@ -101,9 +161,8 @@ export class CartController {
         }
         return;
       }
-      if (conflict.offerId === undefined)
-        throw new TypeError('A conflict names no offer and no order.');
-      await this._set(await this._repository.add(conflict.offerId, { replacingBasket: true }));
+      if (offerId === undefined) throw new TypeError('A conflict names no offer and no order.');
+      await this._change(() => this._repository.add(offerId, { replacingBasket: true }), replaced);
     });
   }
 
@@ -122,11 +181,48 @@ export class CartController {
     await this._set(await this._repository.read());
   }
 
-  private async _setQuantity(lineId: string, quantity: number): Promise<void> {
+  private _setQuantity(lineId: string, quantity: number): Promise<void> {
     const repository = this._repository;
-    await this._set(
-      await (quantity > 0 ? repository.setQuantity(lineId, quantity) : repository.remove(lineId)),
+    return this._change(
+      () => (quantity > 0 ? repository.setQuantity(lineId, quantity) : repository.remove(lineId)),
+      quantitySet(lineId, quantity),
     );
+  }
+
+  private _current(): Cart | undefined {
+    return this._container.queryClient.getQueryData(CART_QUERY_KEY);
+  }
+
+  /** Sends one change and shows the basket it answered, or finds out where it stands. */
+  private async _change(send: () => Promise<Cart>, happened: Happened): Promise<void> {
+    const before = this._current();
+    let cart: Cart;
+    try {
+      cart = await send();
+    } catch (failure) {
+      await this._lookAfter(failure, before, happened);
+      return;
+    }
+    await this._set(cart);
+  }
+
+  /**
+   * After a change failed: a clear refusal is raised as it is. Otherwise the basket is read
+   * again and shown; this ends quietly when it shows the change, and fails otherwise.
+   */
+  private async _lookAfter(failure: unknown, before: Cart | undefined, happened: Happened) {
+    if (isClearRefusal(failure)) throw failure;
+    let after: Cart;
+    try {
+      after = await this._repository.read();
+    } catch {
+      this._drop();
+      throw failure;
+    }
+    await this._set(after);
+    // Without the basket from before, the read cannot tell whether the change was made.
+    if (before === undefined) throw failure;
+    if (!happened(before, after)) throw new BasketUnchanged(failure);
   }
 
   private _drop(): void {

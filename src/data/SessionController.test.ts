@@ -5,6 +5,7 @@ import { qurbaniReservationJson } from '@/test/builders/qurbani';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { memoryStorage } from '@/data/SecureTokenStore';
 
+import { PLACED_ORDER_LOOKUP_KEY } from './areaKeys';
 import { basketCountProvider, CART_QUERY_KEY, cartQuery } from './CartController';
 import { ordersKey, ordersProvider } from './orderProviders';
 import { myQurbaniProvider } from './qurbaniProviders';
@@ -323,6 +324,11 @@ describe('signing out', () => {
       'order history',
       () => ordersKey('u1'),
       (c) => c.queryClient.fetchQuery(ordersProvider(c, 'u1')),
+    ],
+    [
+      'placed orders looked up by number',
+      () => [...PLACED_ORDER_LOOKUP_KEY, 'u1', 'TM-1'],
+      async (c) => c.queryClient.setQueryData([...PLACED_ORDER_LOOKUP_KEY, 'u1', 'TM-1'], {}),
     ],
   ])('leaves none of the %s of the previous customer in the cache', async (_, key, load) => {
     await start({

@@ -5,7 +5,7 @@ import { Session, type SignInResult } from '@/domain/account';
 
 import { accountRepositoryProvider, type Registration } from './AccountRepository';
 import { apiClientProvider } from './ApiClient';
-import { MY_QURBANI_KEY, ORDERS_KEY } from './areaKeys';
+import { MY_QURBANI_KEY, ORDERS_KEY, PLACED_ORDER_LOOKUP_KEY } from './areaKeys';
 import { CART_QUERY_KEY, cartControllerProvider, cartQuery } from './CartController';
 import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './providerQuery';
 
@@ -20,7 +20,11 @@ export const SESSION_QUERY_KEY = ['session'] as const as DataTag<
 const RECOVERY_SPACING_MS = 10_000;
 
 /** What belongs to the customer who loaded it: dropped whenever another user takes over. */
-const PER_CUSTOMER_KEYS: readonly (readonly unknown[])[] = [ORDERS_KEY, MY_QURBANI_KEY];
+const PER_CUSTOMER_KEYS: readonly (readonly unknown[])[] = [
+  ORDERS_KEY,
+  MY_QURBANI_KEY,
+  PLACED_ORDER_LOOKUP_KEY,
+];
 
 /**
  * Who is signed in, kept in the ['session'] query: `build` restores it at launch (and on every

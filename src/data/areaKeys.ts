@@ -10,3 +10,6 @@ export const QURBANI_KEY = ['qurbani'] as const;
 
 /** The root of the customers' reservation keys: invalidating it reaches the one on show. */
 export const MY_QURBANI_KEY = [...QURBANI_KEY, 'mine'] as const;
+
+/** The root of the order-placed records looked up by number, each kept per customer. */
+export const PLACED_ORDER_LOOKUP_KEY = ['linked', 'placedOrder'] as const;

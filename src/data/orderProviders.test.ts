@@ -6,7 +6,13 @@ import { type FakePusherSocket, signedInContainer } from '@/test/fakePusher';
 
 import { apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
-import { orderFollowersProvider, orderKey, orderProvider, ordersProvider } from './orderProviders';
+import {
+  orderFollowersProvider,
+  orderKey,
+  orderProvider,
+  ordersKey,
+  ordersProvider,
+} from './orderProviders';
 
 /*
  * The live loop runs on fake timers. Its backend is in memory: a `fetch` that answers the API
@@ -23,7 +29,7 @@ class FakeBackend {
   readonly calls: { method: string; path: string; search: string }[] = [];
   /** The next replies of GET /orders/{number}, used in turn; the last one repeats. */
   orderReplies: (Reply | (() => Promise<Reply>))[] = [];
-  listReply: Reply = { status: 200, json: { data: [] } };
+  listReply: Reply | (() => Promise<Reply>) = { status: 200, json: { data: [] } };
 
   readonly fetch = (async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(String(input));
@@ -32,7 +38,8 @@ class FakeBackend {
     this.calls.push({ method, path, search: url.search });
     let reply: Reply;
     if (path === '/broadcasting/auth') reply = { status: 200, json: { auth: 'key:signature' } };
-    else if (path === '/orders') reply = this.listReply;
+    else if (path === '/orders')
+      reply = typeof this.listReply === 'function' ? await this.listReply() : this.listReply;
     else if (path.startsWith('/orders/')) {
       const next =
         this.orderReplies.length > 1 ? this.orderReplies.shift()! : this.orderReplies[0]!;
@@ -399,5 +406,73 @@ describe('ordersProvider', () => {
       ['T-2', 'en_route'],
     ]);
     expect(backend.calls).toEqual([{ method: 'GET', path: '/orders', search: '?limit=20' }]);
+  });
+
+  describe('one status everywhere', () => {
+    const listed = (...orders: { json: { data: object } }[]) => ({
+      status: 200,
+      json: { data: orders.map((o) => o.json.data) },
+    });
+    const numbered = (number: string, status: string, totals: object = {}) => {
+      const reply = order(status);
+      return { ...reply, json: { data: { ...reply.json.data, number, totals } } };
+    };
+    const history = () =>
+      container.queryClient
+        .getQueryData<Order[]>(ordersKey('u-7'))
+        ?.map((o) => [o.number, o.status, o.totals.capturedCents]);
+
+    test('every read of an order shows in the history at once, without asking for it again', async () => {
+      backend.listReply = listed(
+        numbered('T-1', 'accepted', { authorized_cents: 4000 }),
+        numbered('T-2', 'placed'),
+      );
+      await container.queryClient.fetchQuery(ordersProvider(container, 'u-7'));
+      const untouched = container.queryClient.getQueryData<Order[]>(ordersKey('u-7'))?.[1];
+      backend.orderReplies = [
+        numbered('T-1', 'picking', { authorized_cents: 4000 }),
+        numbered('T-1', 'ready', { authorized_cents: 4000, captured_cents: 3696 }),
+      ];
+      watch('T-1');
+      await advance();
+      expect(history()).toEqual([
+        ['T-1', 'picking', undefined],
+        ['T-2', 'placed', undefined],
+      ]);
+      await advance(60_000);
+      expect(history()).toEqual([
+        ['T-1', 'ready', 3696],
+        ['T-2', 'placed', undefined],
+      ]);
+      expect(container.queryClient.getQueryData<Order[]>(ordersKey('u-7'))?.[1]).toBe(untouched);
+      expect(backend.calls.filter((c) => c.path === '/orders')).toHaveLength(1);
+    });
+
+    test.each([
+      { when: 'while the history is on its way', read: 'picking', shown: 'picking' },
+      { when: 'before the history was asked for', read: 'placed', shown: 'accepted' },
+    ])('an order read $when: the history shows $shown', async ({ when, read, shown }) => {
+      const duringList = when.startsWith('while');
+      backend.orderReplies = [numbered('T-1', read)];
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      backend.listReply = async () => {
+        if (duringList) await answered;
+        return listed(numbered('T-1', 'accepted'));
+      };
+      if (!duringList) {
+        watch('T-1');
+        await advance();
+      }
+      const list = container.queryClient.fetchQuery(ordersProvider(container, 'u-7'));
+      if (duringList) {
+        await advance(10);
+        watch('T-1');
+        await advance();
+        answer();
+      }
+      await list;
+      expect(history()?.[0]?.[1]).toBe(shown);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { QueryCacheNotifyEvent, QueryKey } from '@tanstack/query-core';
+import type { QueryCacheNotifyEvent, QueryClient, QueryKey } from '@tanstack/query-core';
 
 import { type AppContainer, provider, type Provider } from '@/core/container';
 import { Order } from '@/domain/order';
@@ -17,9 +17,13 @@ export type OrderKey = readonly ['orders', 'order', string];
 export const ordersKey = (userId: string | null): OrdersKey => [...ORDERS_KEY, 'list', userId];
 export const orderKey = (number: string): OrderKey => [...ORDERS_KEY, 'order', number];
 
+/** The root of every history's key: the lists an order read is copied into. */
+const ORDER_LISTS_KEY = [...ORDERS_KEY, 'list'] as const;
+
 /**
  * The order history of the signed-in customer (the user id is part of the key, so signing in or
- * out gives another member). Without a user: an empty list and no request.
+ * out gives another member). Without a user: an empty list and no request. An order read while
+ * the list was on its way is newer than the list's copy of it, and is kept.
  */
 export function ordersProvider(
   c: AppContainer,
@@ -27,8 +31,30 @@ export function ordersProvider(
 ): ProviderQuery<Order[], OrdersKey> {
   return {
     queryKey: ordersKey(userId),
-    queryFn: async () => (userId === null ? [] : c.read(ordersRepositoryProvider).list()),
+    queryFn: async () => {
+      if (userId === null) return [];
+      const asked = Date.now();
+      const list = await c.read(ordersRepositoryProvider).list();
+      return list.map((order) => readSince(c.queryClient, order.number, asked) ?? order);
+    },
   };
+}
+
+/** The live order `number` if it was read after `since`. */
+function readSince(client: QueryClient, number: string, since: number): Order | undefined {
+  const state = client.getQueryState<Order>(orderKey(number));
+  return state?.data !== undefined && state.dataUpdatedAt > since ? state.data : undefined;
+}
+
+/**
+ * Puts an order just read into every cached history that holds it, so that the lists show its
+ * status and amounts at once, without another request.
+ */
+function showInLists(client: QueryClient, order: Order): void {
+  client.setQueriesData<Order[]>({ queryKey: ORDER_LISTS_KEY }, (list) => {
+    if (list === undefined || !list.some((it) => it.number === order.number)) return list;
+    return list.map((it) => (it.number === order.number ? order : it));
+  });
 }
 
 export interface OrderQuery extends ProviderQuery<Order, OrderKey> {
@@ -62,7 +88,8 @@ function orderNumberOf(key: QueryKey): string | undefined {
 
 /**
  * The followers of the container, one per order number. A follower pauses while its query has no
- * observer, resumes when one is added, and stops when its query is invalidated or removed.
+ * observer, resumes when one is added, and stops when its query is invalidated or removed. Every
+ * order read (the first of a follower, and each later one) is copied into the cached histories.
  */
 export class OrderFollowers {
   private readonly _followers = new Map<string, OrderFollower<Order>>();
@@ -123,6 +150,8 @@ export class OrderFollowers {
         break;
       case 'updated':
         if (event.action.type === 'invalidate') this.stop(number);
+        else if (event.action.type === 'success' && event.query.state.data !== undefined)
+          showInLists(this._container.queryClient, event.query.state.data as Order);
         break;
       case 'removed':
         this.stop(number);

@@ -20,11 +20,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useSignal } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { useBasketCount } from '@/shared/hooks/useCart';
-import type { StackRoutes } from '@/shared/navigation';
+import { ScreenLayout, type StackRoutes } from '@/shared/navigation';
 import { contentColumn, FloatingInset, ToastInset } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
 import { BASKET_BUTTON_HEIGHT, BasketButton } from './BasketButton';
+import { OrderNotices } from './OrderNotices';
 import type { RootNavigation } from './rootRoutes';
 import { tabAt, tabIndexOf, TABS, type TabRoutes } from './tabs';
 
@@ -87,6 +88,7 @@ function makeTabStack(index: number) {
             {children}
           </Registered>
         )}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="/" component={root} options={rootOptions} />
         {appRoute(Stack)}
@@ -96,6 +98,11 @@ function makeTabStack(index: number) {
   TabStack.displayName = `${tab.name}Stack`;
   return TabStack;
 }
+
+/** Each screen of a tab is the page's main landmark while it is shown. */
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenLayout>{children}</ScreenLayout>
+);
 
 const TAB_STACKS = TABS.map((_, index) => makeTabStack(index));
 
@@ -205,7 +212,11 @@ function Tabs() {
 
   const renderBar = useCallback(
     (props: BottomTabBarProps) => (
-      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+      <View
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        role="navigation"
+        aria-label="Tabs"
+      >
         <BottomTabBar {...props} />
       </View>
     ),
@@ -217,6 +228,7 @@ function Tabs() {
   return (
     <NavigatorsContext.Provider value={_navigators}>
       <BasketLayer barHeight={barHeight}>
+        <OrderNotices />
         <Tab.Navigator
           initialRouteName={initial?.name}
           backBehavior="firstRoute"

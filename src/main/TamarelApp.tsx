@@ -6,20 +6,23 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { Platform } from 'react-native';
+import { type ReactNode, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
+import { ScreenLayout } from '@/shared/navigation';
 import { contentColumn, hideIconGlyphs, ToastHost } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
-import { webLinking } from './linking';
+import { DropCustomerScreens } from './dropCustomerScreens';
+import { appLinking } from './linking';
 import { applyLocale } from './locale';
 import type { RootRoutes } from './rootRoutes';
+import { startingSafeArea } from './safeAreaMetrics';
+import { releaseSplash } from './splash';
 import { _Tabs } from './Tabs';
 import { useLaunch } from './useLaunch';
 import { useSessionStart } from './useSessionStart';
@@ -47,7 +50,12 @@ const documentTitle: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${options.title} · Tamarel` : 'Tamarel'),
 };
 
-const linking = Platform.OS === 'web' ? webLinking : undefined;
+/** The safe area is known from the first render, so the first commit already draws the app. */
+const safeArea = startingSafeArea();
+
+/** A screen over the tab bar is the page's main landmark; the shell holds the tabs' own. */
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) =>
+  route.name === 'Tabs' ? <>{children}</> : <ScreenLayout>{children}</ScreenLayout>;
 
 /** The app: theme, locale, the tab shell first and the route table on every stack. */
 export function TamarelApp() {
@@ -57,18 +65,22 @@ export function TamarelApp() {
   useSessionRecovery();
   useState(applyLocale);
   useState(seedHistory);
+  const [linking] = useState(() => appLinking(container.env.config.siteOrigin));
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={theme}>
         <ToastHost>
           <NavigationContainer
             theme={navigationTheme}
             documentTitle={documentTitle}
             linking={linking}
+            onReady={releaseSplash}
           >
             <StatusBar style="dark" />
+            <DropCustomerScreens />
             <Root.Navigator
+              screenLayout={screenLayout}
               screenOptions={{
                 headerShown: false,
                 contentStyle: [{ backgroundColor: palette.page }, contentColumn],

@@ -8,47 +8,95 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { palette, type } from '@/core/theme';
 import { ErrorPanel, LoadingView } from '@/shared/widgets';
+
+import { type CodeRecovery, pageRecovery } from './newBuild';
 
 /** A screen whose code is fetched on first show; `preload` fetches it ahead. */
 export type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
 
+/** The screen's code is gone from the server: the page holds an older build than it serves. */
+class CodeGone extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The code of this screen is no longer served.');
+    this.name = 'CodeGone';
+  }
+}
+
+type Failure = 'none' | 'unreachable' | 'updating' | 'stillGone';
+
 class LoadFailed extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { failed: boolean }
+  { recovery: CodeRecovery; onRetry: () => void; children: ReactNode },
+  { failure: Failure }
 > {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+  override state: { failure: Failure } = { failure: 'none' };
+  static getDerivedStateFromError(error: unknown): { failure: Failure } {
+    return { failure: error instanceof CodeGone ? 'updating' : 'unreachable' };
+  }
+  override componentDidCatch(error: unknown) {
+    // Reloaded once for this address already, a deploy that lacks the file would loop.
+    if (error instanceof CodeGone && !this.props.recovery.reloadOnce()) {
+      this.setState({ failure: 'stillGone' });
+    }
   }
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ErrorPanel
-        message="Could not load this screen. Check your connection."
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
-    );
+    switch (this.state.failure) {
+      case 'none':
+        return this.props.children;
+      case 'updating':
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator color={palette.brandGreen} aria-hidden />
+            <Text style={styles.note} accessibilityRole="alert">
+              Tamarel has been updated. Reloading…
+            </Text>
+          </View>
+        );
+      case 'stillGone':
+        return (
+          <ErrorPanel
+            message="Could not load this screen. Please try again later."
+            onRetry={() => this.props.recovery.reload()}
+          />
+        );
+      case 'unreachable':
+        return (
+          <ErrorPanel
+            message="Could not load this screen. Check your connection."
+            onRetry={() => {
+              this.setState({ failure: 'none' });
+              this.props.onRetry();
+            }}
+          />
+        );
+    }
   }
 }
 
 /**
  * A screen loaded with `import()`. Once its code is here the screen renders at once; before
- * that it shows the loading view, and a failed fetch offers to try again.
+ * that it shows the loading view. A fetch that did not get through offers to try again; code
+ * that is gone from the server (a newer build is deployed) reloads the page, once per address.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  recovery: CodeRecovery = pageRecovery,
+): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   const preload = () => {
     pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
+      (screen) => {
+        recovery.loaded();
+        return (loaded = screen);
+      },
+      async (error: unknown) => {
         pending = undefined;
-        throw error;
+        throw (await recovery.isGone(error)) ? new CodeGone(error) : error;
       },
     );
     return pending;
@@ -64,7 +112,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     );
     const retry = useCallback(() => setAttempt((n) => n + 1), []);
     return (
-      <LoadFailed onRetry={retry}>
+      <LoadFailed recovery={recovery} onRetry={retry}>
         <Suspense fallback={<LoadingView />}>
           <Screen />
         </Suspense>
@@ -79,3 +127,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   }
   return Object.assign(Shown, { preload });
 }
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 14 },
+  note: { ...type.body, color: palette.secondary, textAlign: 'center' },
+});

@@ -27,6 +27,11 @@ describe('addresses', () => {
     ['city', { city: 'Dear\nborn' }],
     ['label', { label: 'Home\u007f' }],
     ['instructions', { instructions: 'Ring\u0007twice' }],
+    ['line1', { line1: '1 Main St \ud800x' }],
+    ['label', { label: 'Home\udfff' }],
+    ['city', { city: 'Dear\u202eborn' }],
+    ['line2', { line2: 'Apt \u202a2' }],
+    ['instructions', { instructions: 'Ring \u2066twice\u2069' }],
     ['label', { label: 1000 }],
     ['line1', { line1: ['1 Main St'] }],
     ['city', { city: { name: 'Dearborn' } }],
@@ -36,6 +41,18 @@ describe('addresses', () => {
     const reply = await t.call('POST', '/me/addresses', { token, body: { ...address, ...change } });
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.error.details.fields)).toEqual([field]);
+  });
+
+  it('keeps the joiners real scripts need, and whole surrogate pairs, as typed', async () => {
+    const token = await t.signIn();
+    const typed = {
+      label: 'خانه\u200cی مادر',
+      line1: '12 \u0915\u094d\u200d\u0937 Marg',
+      instructions: 'Knock twice 🚪',
+    };
+    const saved = await t.call('POST', '/me/addresses', { token, body: { ...address, ...typed } });
+    expect(saved.status).toBe(201);
+    expect(saved.body.data).toMatchObject(typed);
   });
 
   it('saves a new default address and lists it first, only to its owner', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { findOwnAddress, presentAddress, type AddressRow } from './addresses';
 import { verifyPassword } from '../auth/passwords';
 import type { TokenIssuer } from '../auth/tokenIssuer';
-import { checkCodeWithinLimit } from '../auth/limits';
+import { checkCodeWithinLimit, PasswordLimits } from '../auth/limits';
 import { ApiFailure } from '../core/context';
 import { bodyOf, exactText, flagOf, lineText, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
@@ -34,6 +34,7 @@ export function registerAccountRoutes(
   tokens: TokenIssuer,
 ): void {
   const { db } = ctx;
+  const passwordLimits = new PasswordLimits(db);
   const userRow = (id: string) =>
     db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord;
 
@@ -143,11 +144,16 @@ export function registerAccountRoutes(
     }
     const row = userRow(user.id);
     const password = exactText(body, 'password');
+    // A stolen access token must not become a way to guess the password: these misses count
+    // with the sign-in's.
+    passwordLimits.check(request.ip, row.email, now);
     if (!verifyPassword(password, row.password_hash)) {
+      passwordLimits.fail(request.ip, row.email, now);
       throw new ApiFailure(422, 'invalid_password', 'That password is not right.', {
         fields: { password: ['That password is not right.'] },
       });
     }
+    passwordLimits.succeed(request.ip, row.email);
     if (row.totp_secret !== null) {
       const code = trimmedText(body, 'code');
       if (!checkCodeWithinLimit(db, { ...row, totp_secret: row.totp_secret }, code, now)) {

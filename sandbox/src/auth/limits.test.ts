@@ -1,6 +1,11 @@
 import { request as httpRequest } from 'node:http';
 
 import { PASSWORD, TestSandbox, type Reply } from '../testing/harness';
+import {
+  MAX_CODE_FAILURES_PER_ACCOUNT,
+  MAX_PASSWORD_FAILURES_PER_ACCOUNT,
+  MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL,
+} from './limits';
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -8,35 +13,47 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-/** A sign-in from another address on this machine (all of 127.0.0.0/8 is loopback). */
-function loginFrom(
+/** A call from another address on this machine (all of 127.0.0.0/8 is loopback). */
+function callFrom(
   client: string,
-  email: string,
-  password: string,
+  method: string,
+  path: string,
+  body: Record<string, unknown>,
+  token?: string,
 ): Promise<{ status: number; body: Reply['body'] }> {
-  const body = JSON.stringify({ email, password });
+  const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       {
         host: '127.0.0.1',
         port: t.sandbox.port,
         localAddress: client,
-        method: 'POST',
-        path: '/api/v1/auth/login',
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        method,
+        path: `/api/v1${path}`,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        },
       },
       (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        let reply = '';
+        response.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+          resolve({
+            status: response.statusCode ?? 0,
+            body: reply === '' ? {} : JSON.parse(reply),
+          }),
         );
       },
     );
     req.on('error', reject);
-    req.end(body);
+    req.end(text);
   });
 }
+
+const loginFrom = (client: string, email: string, password: string) =>
+  callFrom(client, 'POST', '/auth/login', { email, password });
 
 const advance = (ms: number) => t.call('POST', '/__sandbox/clock', { body: { advance_ms: ms } });
 
@@ -67,6 +84,57 @@ describe('password sign-in limits', () => {
   });
 });
 
+describe('a ceiling per account over every client', () => {
+  it('holds up every client that missed once the account has taken enough misses, never one that did not', async () => {
+    const email = 'ceiling@example.com';
+    await t.register(email);
+    const crowd = ['127.0.1.1', '127.0.1.2', '127.0.1.3'];
+    for (const client of crowd) {
+      for (let i = 0; i < MAX_PASSWORD_FAILURES_PER_ACCOUNT; i += 1) {
+        expect((await loginFrom(client, email, 'wrong-guess')).status).toBe(422);
+      }
+    }
+    expect(crowd.length * MAX_PASSWORD_FAILURES_PER_ACCOUNT).toBe(
+      MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL,
+    );
+    // A new address still gets a verdict, but only one: a miss puts it among those held up.
+    expect((await loginFrom('127.0.1.4', email, 'wrong-guess')).status).toBe(422);
+    const held = await loginFrom('127.0.1.4', email, PASSWORD);
+    expect(held.status).toBe(429);
+    expect(held.body.error.code).toBe('too_many_attempts');
+    // The owner, who never missed, signs in; others' guessing cannot lock the account.
+    expect((await loginFrom('127.0.1.5', email, PASSWORD)).status).toBe(200);
+    await advance(15 * 60_000 + 1);
+    expect((await loginFrom('127.0.1.4', email, PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('closing the account', () => {
+  const closeFrom = (client: string, token: string, password: string, code?: string) =>
+    callFrom(client, 'DELETE', '/me', { password, ...(code === undefined ? {} : { code }) }, token);
+
+  it.each([
+    ['misses at closing hold up signing in', 'close', 'login', 200],
+    ['misses at signing in hold up closing', 'login', 'close', 204],
+  ] as const)(
+    '%s from that client, not from another',
+    async (_case, missAt, thenAt, ownerStatus) => {
+      const email = `closing-${missAt}@example.com`;
+      const { token } = await t.register(email);
+      const attempt = (where: 'close' | 'login', client: string, password: string) =>
+        where === 'close' ? closeFrom(client, token, password) : loginFrom(client, email, password);
+      for (let i = 0; i < MAX_PASSWORD_FAILURES_PER_ACCOUNT; i += 1) {
+        expect((await attempt(missAt, '127.0.2.1', 'wrong-guess')).status).toBe(422);
+      }
+      const held = await attempt(thenAt, '127.0.2.1', PASSWORD);
+      expect(held.status).toBe(429);
+      expect(held.body.error.code).toBe('too_many_attempts');
+      expect((await attempt(thenAt, '127.0.2.2', PASSWORD)).status).toBe(ownerStatus);
+      await advance(15 * 60_000 + 1);
+    },
+  );
+});
+
 describe('two-factor code limits', () => {
   const challenge = async () =>
     (await loginFrom('127.0.0.6', 'yusuf@example.com', PASSWORD)).body.data.challenge as string;
@@ -88,6 +156,26 @@ describe('two-factor code limits', () => {
     expect((await answer(await currentCode())).status).toBe(429);
     await advance(60_000 + 1);
     expect((await answer(await currentCode())).status).toBe(200);
+  });
+
+  it('counts wrong codes given when closing the account', async () => {
+    // The last test used the code of this time step, and a code is taken once.
+    await advance(30_000);
+    const signedIn = await answer(await currentCode());
+    const token = signedIn.body.data.access_token as string;
+    for (let i = 0; i < MAX_CODE_FAILURES_PER_ACCOUNT; i += 1) {
+      const refused = await callFrom(
+        '127.0.0.7',
+        'DELETE',
+        '/me',
+        { password: PASSWORD, code: '000000' },
+        token,
+      );
+      expect(refused.body.error.code).toBe('invalid_two_factor_code');
+    }
+    await advance(30_000);
+    expect((await answer(await currentCode())).status).toBe(429);
+    await advance(15 * 60_000 + 1);
   });
 });
 

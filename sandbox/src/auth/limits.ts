@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { checkSecondFactor } from './twoFactor';
 
 /** The window every sign-in limit counts over, and how long a two-factor lock lasts. */
@@ -9,6 +10,8 @@ export const LIMIT_WINDOW_MS = 15 * 60_000;
 export const MAX_PASSWORD_FAILURES_PER_ACCOUNT = 10;
 /** Wrong passwords from one client address, over any emails, before it must wait. */
 export const MAX_PASSWORD_FAILURES_PER_CLIENT = 20;
+/** Wrong passwords for one account over every client before each client that failed must wait. */
+export const MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL = 30;
 /** Wrong two-factor codes for one account, over any challenges, before two-factor locks. */
 export const MAX_CODE_FAILURES_PER_ACCOUNT = 10;
 
@@ -19,39 +22,50 @@ const tooManyCodes = (): ApiFailure =>
   new ApiFailure(429, 'too_many_attempts', 'Too many wrong codes. Wait 15 minutes and try again.');
 
 /**
- * Password sign-in is limited per client address and account together, so that someone else's
- * guessing never locks the owner out from their own device, and per client address over every
- * email, so that trying many accounts from one place is slowed.
+ * Password checks (signing in, closing the account) are limited per client address and account
+ * together, so that someone else's guessing never locks the owner out from their own device; per
+ * client address over every email, so that trying many accounts from one place is slowed; and per
+ * account over every client: past that ceiling every client that has missed on the account waits,
+ * so that guesses stay bounded however many addresses they come from, while a client that has not
+ * missed (the owner's) still gets in with the right password.
  */
 export class PasswordLimits {
   constructor(private readonly _db: Database.Database) {}
 
-  /** Refuses with 429 when this client has failed too often, for this email or overall. */
+  /** Refuses with 429 when this client may not have a password for this email checked now. */
   check(client: string, email: string, now: number): void {
     const since = now - LIMIT_WINDOW_MS;
-    const { pair, overall } = this._db
-      .prepare(
-        `SELECT count(*) AS overall, coalesce(sum(email = ?), 0) AS pair
-         FROM sign_in_failures WHERE client = ? AND at > ?`,
-      )
-      .get(email, client, since) as { pair: number; overall: number };
+    const { pair, overall } = prepared(
+      this._db,
+      `SELECT count(*) AS overall, coalesce(sum(email = ?), 0) AS pair
+       FROM sign_in_failures WHERE client = ? AND at > ?`,
+    ).get(email, client, since) as { pair: number; overall: number };
     if (pair >= MAX_PASSWORD_FAILURES_PER_ACCOUNT || overall >= MAX_PASSWORD_FAILURES_PER_CLIENT) {
       throw tooManyPasswords();
     }
+    if (pair === 0) return;
+    const { account } = prepared(
+      this._db,
+      'SELECT count(*) AS account FROM sign_in_failures WHERE email = ? AND at > ?',
+    ).get(email, since) as { account: number };
+    if (account >= MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL) throw tooManyPasswords();
   }
 
   fail(client: string, email: string, now: number): void {
-    this._db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(now - LIMIT_WINDOW_MS);
-    this._db
-      .prepare('INSERT INTO sign_in_failures (client, email, at) VALUES (?, ?, ?)')
-      .run(client, email, now);
+    prepared(this._db, 'DELETE FROM sign_in_failures WHERE at <= ?').run(now - LIMIT_WINDOW_MS);
+    prepared(this._db, 'INSERT INTO sign_in_failures (client, email, at) VALUES (?, ?, ?)').run(
+      client,
+      email,
+      now,
+    );
   }
 
   /** A correct password forgives this client's misses for this email, and nothing else. */
   succeed(client: string, email: string): void {
-    this._db
-      .prepare('DELETE FROM sign_in_failures WHERE client = ? AND email = ?')
-      .run(client, email);
+    prepared(this._db, 'DELETE FROM sign_in_failures WHERE client = ? AND email = ?').run(
+      client,
+      email,
+    );
   }
 }
 

@@ -39,6 +39,16 @@ describe('registration', () => {
       'last_name',
     ],
     ['a first name that is a number', { email: 'new6@example.com', first_name: 42 }, 'first_name'],
+    [
+      'half a surrogate pair in the first name',
+      { email: 'new8@example.com', first_name: '\ud800x' },
+      'first_name',
+    ],
+    [
+      'a direction override in the last name',
+      { email: 'new9@example.com', last_name: 'B\u202e' },
+      'last_name',
+    ],
     ['an email that is a list', { email: ['a@example.com'] }, 'email'],
     [
       'a password that is a number',
@@ -70,6 +80,12 @@ describe('registration', () => {
       }
     },
   );
+
+  it('keeps a name with the joiner its script needs as typed', async () => {
+    const reply = await register({ email: 'joiner@example.com', first_name: 'محمد\u200cرضا' });
+    expect(reply.status).toBe(201);
+    expect(reply.body.data.user.first_name).toBe('محمد\u200cرضا');
+  });
 
   it('signs the new customer in and serves /me', async () => {
     const reply = await register({ email: ' New.Person@Example.com ', phone: '+1 313 555 0100' });

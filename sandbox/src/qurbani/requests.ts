@@ -1,5 +1,5 @@
 import { ApiFailure } from '../core/context';
-import type { Body } from '../core/http/body';
+import { type Body, textRefusal } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import type { OptionRow } from './animals';
 
@@ -53,8 +53,11 @@ function readChoices(body: Body, options: OptionRow[], errors: FieldErrors): [st
   }
   const note = given.note;
   if (note !== undefined && note !== null) {
+    const refusal = typeof note === 'string' ? textRefusal(note.trim()) : null;
     if (typeof note !== 'string') {
       errors.add('processing_choices.note', 'The note must be text.');
+    } else if (refusal !== null) {
+      errors.add('processing_choices.note', refusal);
     } else if (note.trim().length > NOTE_MAX) {
       errors.add('processing_choices.note', `Keep the note to ${NOTE_MAX} characters.`);
     } else if (note.trim() !== '') {
@@ -124,8 +127,11 @@ export function readPayBalanceRequest(body: Body): { paymentMethodId: string } {
 export function readCancelRequest(body: Body): { reason: string | null } {
   const errors = new FieldErrors();
   const reason = body.reason;
+  const refusal = typeof reason === 'string' ? textRefusal(reason.trim()) : null;
   if (reason !== undefined && reason !== null && typeof reason !== 'string') {
     errors.add('reason', 'The reason must be text.');
+  } else if (refusal !== null) {
+    errors.add('reason', refusal);
   } else if (typeof reason === 'string' && reason.trim().length > REASON_MAX) {
     errors.add('reason', `Keep the reason to ${REASON_MAX} characters.`);
   }

@@ -97,6 +97,34 @@ describe('holding shares', () => {
       422,
       'processing_choices.note',
     ],
+    [
+      'a note with a NUL',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, note: 'Ring\u0000twice' } },
+      422,
+      'processing_choices.note',
+    ],
+    [
+      'a note with half a surrogate pair',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, note: '\ud800x' } },
+      422,
+      'processing_choices.note',
+    ],
+    [
+      'a note with a direction override',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, note: 'Call \u202eecnaraeppa' } },
+      422,
+      'processing_choices.note',
+    ],
+    [
+      'a note with a direction isolate',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, note: 'Call \u2067me' } },
+      422,
+      'processing_choices.note',
+    ],
     ['a slot of another animal', 'CW-301', { ...valid, slot_id: 'GT-101-S1' }, 422, 'slot_id'],
     ['a fully booked slot', 'CW-301', { ...valid, slot_id: 'CW-301-S2' }, 409, 'slot_id'],
     ['more shares than are left', 'CW-301', { ...valid, shares: 5 }, 409, 'shares'],
@@ -364,6 +392,23 @@ describe('a booking from hold to full payment', () => {
 
 describe('cancelling', () => {
   const body = { shares: 1, fulfilment: 'pickup', processing_choices: cowChoices };
+
+  it.each([
+    ['a NUL', 'Changed\u0000my mind', 'Dana'],
+    ['half a surrogate pair', 'Changed \udc00my mind', 'Dina'],
+    ['a direction override', 'Changed \u202dmy mind', 'Duha'],
+  ])(
+    'refuses a reason with %s under its field and cancels nothing',
+    async (_case, reason, name) => {
+      const dana = await booking.sandbox.customer(name);
+      const reference = await heldReference(dana, 'CW-301', body);
+      const refused = await act(dana, reference, 'cancel', { reason });
+      expect(refused.status).toBe(422);
+      expect(Object.keys(refused.body.error?.details.fields ?? {})).toEqual(['reason']);
+      expect((await mine(dana)).find((row) => row.reference === reference)?.status).toBe('held');
+      expect((await act(dana, reference, 'cancel')).status).toBe(200);
+    },
+  );
 
   it('drops a hold for nothing and refunds a booking in full before the deadline', async () => {
     const carol = await booking.sandbox.customer('Carol');

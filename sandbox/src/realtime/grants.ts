@@ -9,12 +9,22 @@ const keyOf = (socketId: string, channel: string): string => `${socketId} ${chan
 /**
  * Which sign-ins (token families) signed each socket's private channels. A subscription lives while
  * at least one of the sign-ins that signed it does, so that signing out ends what it opened.
+ * Only open sockets hold grants: socket ids are handed out at connection, so a signature for an id
+ * that is not connected now can never be used, and what a socket held goes when it closes.
  */
 export class ChannelGrants {
   private readonly _families = new Map<string, Set<string>>();
   private readonly _byFamily = new Map<string, Set<string>>();
 
+  constructor(private readonly _isConnected: (socketId: string) => boolean) {}
+
+  /** The number of subscriptions granted and not yet ended. */
+  get size(): number {
+    return this._families.size;
+  }
+
   grant(family: string, socketId: string, channel: string): void {
+    if (!this._isConnected(socketId)) return;
     const key = keyOf(socketId, channel);
     let families = this._families.get(key);
     if (families === undefined) this._families.set(key, (families = new Set()));
@@ -50,7 +60,11 @@ export class ChannelGrants {
     for (const [key, families] of this._families) {
       if (!key.startsWith(prefix)) continue;
       this._families.delete(key);
-      for (const family of families) this._byFamily.get(family)?.delete(key);
+      for (const family of families) {
+        const keys = this._byFamily.get(family);
+        keys?.delete(key);
+        if (keys?.size === 0) this._byFamily.delete(family);
+      }
     }
   }
 }

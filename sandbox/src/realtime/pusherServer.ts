@@ -4,8 +4,18 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { refuseOnSocket } from '../core/http/rawReply';
 import { repeatEvery } from '../core/timers';
+import { handshakeRefusal } from './handshake';
 import { CHANNEL_NAME, isValidChannelAuth } from './signing';
+
+/** What one client may hold on the socket server. */
+export const REALTIME_LIMITS = {
+  /** Open sockets from one client address; the next one is told 4004 and closed. */
+  socketsPerClient: 20,
+  /** Channels one socket may be subscribed to at once; the next is refused with 4302. */
+  subscriptionsPerSocket: 100,
+} as const;
 
 export interface PusherServerOptions {
   readonly appKey: string;
@@ -53,18 +63,6 @@ function readTarget(
   return { key, query: new URLSearchParams(queryAt < 0 ? '' : url.slice(queryAt + 1)) };
 }
 
-function refuseUpgrade(socket: Duplex, status: number, code: string, message: string): void {
-  const body = JSON.stringify({ error: { code, message, details: {} } });
-  const reason = status === 404 ? 'Not Found' : 'Bad Request';
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
-
 function closeReason(message: string): string {
   let reason = message;
   while (Buffer.byteLength(reason) > MAX_CLOSE_REASON_BYTES) reason = reason.slice(0, -1);
@@ -77,7 +75,9 @@ function closeReason(message: string): string {
  */
 export class PusherServer {
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  private readonly _connections = new Set<Connection>();
+  /** Open sockets by socket id. */
+  private readonly _connections = new Map<string, Connection>();
+  private readonly _perClient = new Map<string, number>();
   private readonly _activityTimeout: number;
   private readonly _pongTimeoutMs: number;
   private readonly _stopTimer: () => void;
@@ -97,7 +97,7 @@ export class PusherServer {
   /** Sends an event to every socket subscribed to the channel; "data" travels as JSON text. */
   publish(channel: string, event: string, data: unknown): void {
     const frame = JSON.stringify({ event, channel, data: JSON.stringify(data) });
-    for (const connection of this._connections) {
+    for (const connection of this._connections.values()) {
       if (connection.channels.has(channel)) this._sendRaw(connection, frame);
     }
   }
@@ -105,28 +105,35 @@ export class PusherServer {
   /** Closes every socket (a test control: the app must cope with a server that goes away). */
   closeAll(): number {
     const count = this._connections.size;
-    for (const connection of this._connections)
+    for (const connection of this._connections.values()) {
       connection.socket.close(4200, 'Closed by the sandbox');
+    }
     return count;
+  }
+
+  /** Whether a socket with this id is open now. */
+  isConnected(socketId: string): boolean {
+    return this._connections.has(socketId);
   }
 
   /** Ends one socket's subscription to a channel (its sign-in ended) and tells the socket. */
   endSubscription(socketId: string, channel: string): void {
-    for (const connection of this._connections) {
-      if (connection.socketId !== socketId || !connection.channels.delete(channel)) continue;
-      this._subscriptionError(connection, channel, 'The sign-in has ended');
-    }
+    const connection = this._connections.get(socketId);
+    if (connection === undefined || !connection.channels.delete(channel)) return;
+    this._subscriptionError(connection, channel, 'The sign-in has ended');
   }
 
   subscribers(channel: string): number {
     let count = 0;
-    for (const connection of this._connections) if (connection.channels.has(channel)) count += 1;
+    for (const connection of this._connections.values()) {
+      if (connection.channels.has(channel)) count += 1;
+    }
     return count;
   }
 
   close(): void {
     this._stopTimer();
-    for (const connection of this._connections) connection.socket.terminate();
+    for (const connection of this._connections.values()) connection.socket.terminate();
     this._wss.close();
   }
 
@@ -136,19 +143,25 @@ export class PusherServer {
     socket.on('error', () => socket.destroy());
     const target = readTarget(request.url);
     if (target === 'unreadable') {
-      refuseUpgrade(socket, 400, 'bad_request', 'That websocket address could not be read.');
+      refuseOnSocket(socket, 400, 'bad_request', 'That websocket address could not be read.');
       return;
     }
     if (target === 'elsewhere') {
-      refuseUpgrade(socket, 404, 'not_found', 'There is no websocket here.');
+      refuseOnSocket(socket, 404, 'not_found', 'There is no websocket here.');
       return;
     }
+    const refusal = handshakeRefusal(request);
+    if (refusal !== null) {
+      refuseOnSocket(socket, refusal.status, refusal.code, refusal.message, refusal.headers);
+      return;
+    }
+    const client = request.socket.remoteAddress ?? '';
     this._wss.handleUpgrade(request, socket, head, (ws) =>
-      this._open(ws, target.key, target.query),
+      this._open(ws, target.key, target.query, client),
     );
   }
 
-  private _open(socket: WebSocket, key: string, query: URLSearchParams): void {
+  private _open(socket: WebSocket, key: string, query: URLSearchParams, client: string): void {
     if (key !== this._options.appKey) {
       this._refuse(socket, 4001, `App key ${key.slice(0, 64)} not in use`);
       return;
@@ -158,19 +171,35 @@ export class PusherServer {
       this._refuse(socket, 4007, 'Unsupported protocol version');
       return;
     }
+    const open = this._perClient.get(client) ?? 0;
+    if (open >= REALTIME_LIMITS.socketsPerClient) {
+      this._refuse(
+        socket,
+        4004,
+        `Over the quota of ${REALTIME_LIMITS.socketsPerClient} sockets per address`,
+      );
+      return;
+    }
+    const socketId = this._newSocketId();
     const connection: Connection = {
       socket,
-      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      socketId,
       channels: new Set(),
       lastSeen: Date.now(),
       pingSentAt: null,
     };
-    this._connections.add(connection);
+    this._connections.set(socketId, connection);
+    this._perClient.set(client, open + 1);
     socket.on('message', (raw: RawData, isBinary: boolean) =>
       this._receive(connection, raw, isBinary),
     );
     const gone = () => {
-      if (this._connections.delete(connection)) this._options.onDisconnect?.(connection.socketId);
+      if (this._connections.get(socketId) !== connection) return;
+      this._connections.delete(socketId);
+      const left = (this._perClient.get(client) ?? 1) - 1;
+      if (left <= 0) this._perClient.delete(client);
+      else this._perClient.set(client, left);
+      this._options.onDisconnect?.(socketId);
     };
     socket.on('close', gone);
     socket.on('error', gone);
@@ -180,7 +209,16 @@ export class PusherServer {
     });
   }
 
+  private _newSocketId(): string {
+    for (;;) {
+      const id = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
+      if (!this._connections.has(id)) return id;
+    }
+  }
+
   private _refuse(socket: WebSocket, code: number, message: string): void {
+    // A bad frame from the client before the close completes must not go unheard.
+    socket.on('error', () => socket.terminate());
     socket.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
     socket.close(code, closeReason(message));
   }
@@ -256,6 +294,17 @@ export class PusherServer {
       this._subscriptionError(connection, channel, 'The sign-in has ended');
       return;
     }
+    if (
+      !connection.channels.has(channel) &&
+      connection.channels.size >= REALTIME_LIMITS.subscriptionsPerSocket
+    ) {
+      this._error(
+        connection,
+        4302,
+        `Subscription to ${channel} refused: at most ${REALTIME_LIMITS.subscriptionsPerSocket} channels per socket`,
+      );
+      return;
+    }
     connection.channels.add(channel);
     this._sendRaw(
       connection,
@@ -302,7 +351,7 @@ export class PusherServer {
 
   private _checkActivity(): void {
     const now = Date.now();
-    for (const connection of this._connections) {
+    for (const connection of this._connections.values()) {
       if (connection.pingSentAt !== null) {
         if (now - connection.pingSentAt > this._pongTimeoutMs) {
           connection.socket.close(4201, 'Pong reply not received');

@@ -1,4 +1,4 @@
-import { TestSandbox } from '../testing/harness';
+import { parseRaw, TestSandbox } from '../testing/harness';
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -20,6 +20,56 @@ const HOSTILE: [string, string][] = [
   ['a bad protocol query', upgrade('/app/tamarel-app?protocol=%ZZ')],
   ['no websocket key', upgrade('/app/tamarel-app').replace(/Sec-WebSocket-Key: .*\r\n/, '')],
 ];
+
+const GOOD = upgrade('/app/tamarel-app?protocol=7');
+const without = (header: string) => GOOD.replace(new RegExp(`${header}: .*\r\n`), '');
+const changed = (header: string, value: string) =>
+  GOOD.replace(new RegExp(`${header}: .*\r\n`), `${header}: ${value}\r\n`);
+
+const REFUSED: [string, string, number][] = [
+  ['no Sec-WebSocket-Key', without('Sec-WebSocket-Key'), 400],
+  ['a short Sec-WebSocket-Key', changed('Sec-WebSocket-Key', 'c2hvcnQ='), 400],
+  ['a POST upgrade', GOOD.replace(/^GET/, 'POST'), 405],
+  ['Upgrade: h2c', changed('Upgrade', 'h2c'), 400],
+  [
+    'a doubled Upgrade',
+    GOOD.replace('Upgrade: websocket\r\n', 'Upgrade: websocket\r\n'.repeat(2)),
+    400,
+  ],
+  [
+    'a bad Sec-WebSocket-Protocol',
+    `${GOOD.slice(0, -2)}Sec-WebSocket-Protocol: a b, ,\r\n\r\n`,
+    400,
+  ],
+  [
+    'a repeated Sec-WebSocket-Protocol',
+    `${GOOD.slice(0, -2)}Sec-WebSocket-Protocol: v1, v1\r\n\r\n`,
+    400,
+  ],
+  ['an unknown Sec-WebSocket-Version', changed('Sec-WebSocket-Version', '12'), 400],
+  ['no Host', without('Host'), 400],
+  ['a bad percent sequence in the key', upgrade('/app/%E0%A4%A'), 400],
+  ['an unknown path', upgrade('/elsewhere'), 404],
+];
+
+describe('refused websocket upgrades', () => {
+  it.each(REFUSED)('%s is refused in the envelope', async (_case, request, expected) => {
+    const { status, headers, body } = parseRaw(await t.raw(request));
+    expect(status).toBe(expected);
+    expect(headers['content-type']).toMatch(/^application\/json/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(body).toEqual({
+      error: { code: expect.any(String), message: expect.any(String), details: {} },
+    });
+    expect((await t.call('GET', '/catalog/categories')).status).toBe(200);
+  });
+
+  it('lets a good handshake through, with a subprotocol list it can read', async () => {
+    const answer = await t.raw(`${GOOD.slice(0, -2)}Sec-WebSocket-Protocol: v1, v2\r\n\r\n`);
+    expect(answer).toMatch(/^HTTP\/1\.1 101 /);
+    expect(answer).toContain('pusher:connection_established');
+  });
+});
 
 describe('hostile websocket upgrades', () => {
   it.each(HOSTILE)('%s is answered, not thrown', async (_case, request) => {

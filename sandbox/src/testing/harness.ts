@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -114,6 +114,11 @@ export class TestSandbox {
     });
   }
 
+  /** A connection that sends bytes only when told to, from `localAddress` (127.0.0.1 unless given). */
+  connect(localAddress = '127.0.0.1'): Promise<RawConnection> {
+    return RawConnection.open(this.sandbox.port, localAddress);
+  }
+
   async signIn(email = 'amina@example.com'): Promise<string> {
     const reply = await this.call('POST', '/auth/login', { body: { email, password: PASSWORD } });
     if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status}`);
@@ -198,6 +203,86 @@ export class TestSandbox {
   }
 }
 
+/** Status line, headers (names in lower case) and JSON body of a raw HTTP reply. */
+export function parseRaw(text: string): {
+  status: number;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+} {
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+  const start = text.indexOf('\r\n\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of text.slice(0, Math.max(start, 0)).split('\r\n').slice(1)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const rest = start < 0 ? '' : text.slice(start + 4);
+  const json = rest.slice(rest.indexOf('{'), rest.lastIndexOf('}') + 1);
+  try {
+    return { status, headers, body: JSON.parse(json) as Record<string, unknown> };
+  } catch {
+    return { status, headers, body: { raw: rest } };
+  }
+}
+
+/** A raw TCP connection to the sandbox: what it received, and a promise of its closing. */
+export class RawConnection {
+  private _received = '';
+  private readonly _waiters: (() => void)[] = [];
+  /** Everything received, once the server has closed the connection. */
+  readonly closed: Promise<string>;
+
+  private constructor(private readonly _socket: Socket) {
+    _socket.on('data', (chunk: Buffer) => {
+      this._received += chunk.toString('utf8');
+      for (const wake of this._waiters.splice(0)) wake();
+    });
+    // A reset from the server is a closing too.
+    _socket.on('error', () => undefined);
+    this.closed = new Promise((resolve) => _socket.once('close', () => resolve(this._received)));
+  }
+
+  static open(port: number, localAddress: string): Promise<RawConnection> {
+    return new Promise((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      socket.once('connect', () => resolve(new RawConnection(socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  get received(): string {
+    return this._received;
+  }
+
+  /** What has been received once it includes `text`, or when the connection closes. */
+  async until(text: string): Promise<string> {
+    let open = true;
+    void this.closed.then(() => (open = false));
+    while (open && !this._received.includes(text)) {
+      await Promise.race([new Promise<void>((wake) => this._waiters.push(wake)), this.closed]);
+    }
+    return this._received;
+  }
+
+  get isOpen(): boolean {
+    return !this._socket.destroyed;
+  }
+
+  send(text: string): void {
+    if (this._socket.writable) this._socket.write(text);
+  }
+
+  /** Sends `piece` every `everyMs` until the server closes the connection. */
+  trickle(piece: string, everyMs: number): void {
+    const timer = setInterval(() => this.send(piece), everyMs);
+    void this.closed.then(() => clearInterval(timer));
+  }
+
+  destroy(): void {
+    this._socket.destroy();
+  }
+}
+
 /** A websocket to the sandbox that collects every frame it receives. */
 export class TestSocket {
   readonly frames: Record<string, unknown>[] = [];
@@ -210,9 +295,11 @@ export class TestSocket {
     });
   }
 
-  static open(url: string, key = 'tamarel-app'): Promise<TestSocket> {
+  /** A socket to the app key's address, from `localAddress` when given (any of 127.0.0.0/8). */
+  static open(url: string, key = 'tamarel-app', localAddress?: string): Promise<TestSocket> {
     const socket = new WebSocket(
       `${url.replace('http', 'ws')}/app/${key}?protocol=7&client=test&version=1.0`,
+      localAddress === undefined ? {} : { localAddress },
     );
     const client = new TestSocket(socket);
     return new Promise((resolve, reject) => {

@@ -96,7 +96,8 @@ describe('the web build', () => {
     expect(reply.body.toString('utf8')).toBe(SCRIPT);
   });
 
-  it.each(['/', '/browse/beef', '/orders/1042'])(
+  // The last address cannot be decoded: the app's page shows Home for it.
+  it.each(['/', '/browse/beef', '/orders/1042', '/offers/%E0%A4%A'])(
     'answers the page %s revalidated, under a strict policy',
     async (path) => {
       const reply = await raw(path);

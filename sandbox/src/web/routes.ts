@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppOrigins } from '../core/appOrigins';
 import { ApiFailure } from '../core/context';
 import { acceptedEncoding, varyWith } from '../core/http/encoding';
-import { envelope } from '../core/http/errors';
+import { envelope, type UndecodablePage } from '../core/http/errors';
 import { type BuildFile, BuildFiles } from './buildFiles';
 import { contentSecurityPolicy, setPageSecurityHeaders } from './securityHeaders';
 
@@ -20,6 +20,7 @@ const API_PATHS = /^\/(api|app|__sandbox|images)(\/|$)/;
 // Expo names bundles and assets after their content ("index-1686fb54….js", "fish.226ea906….jpg").
 const CONTENT_HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
+const FILE_NAME = /\.[A-Za-z0-9]+$/;
 
 function notFound(reply: FastifyReply): FastifyReply {
   return reply
@@ -55,26 +56,38 @@ function sendFile(
 
 /**
  * The app's web build at "/", with every other page path answered by index.html. Its pages may
- * reach `origins` (the API and socket the build calls) beside their own.
+ * reach `origins` (the API and socket the build calls) beside their own. Gives back what answers a
+ * page path whose address cannot be decoded: the app's page as well (it shows Home for an address
+ * it does not know), while such an address under the API stays a refusal.
  */
 export async function registerWebRoutes(
   app: FastifyInstance,
   webRoot: string | null,
   origins: AppOrigins,
-): Promise<void> {
+): Promise<UndecodablePage> {
   const files =
     webRoot !== null && existsSync(join(webRoot, 'index.html')) ? new BuildFiles(webRoot) : null;
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    if (request.method !== 'GET' && request.method !== 'HEAD') return notFound(reply);
-    if (API_PATHS.test(path)) return notFound(reply);
-    const file = files?.lookup(path === '/' ? '/index.html' : path);
-    if (file !== undefined) return sendFile(request, reply, file, origins);
-    // A file name that is not in the build is missing; any other path is a page of the app.
-    if (/\.[A-Za-z0-9]+$/.test(path)) return notFound(reply);
+  const isPageRequest = (request: FastifyRequest, path: string): boolean =>
+    (request.method === 'GET' || request.method === 'HEAD') && !API_PATHS.test(path);
+  const sendPage = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
     const page = files?.lookup('/index.html');
     if (page !== undefined) return sendFile(request, reply, page, origins);
     setPageSecurityHeaders(reply, contentSecurityPolicy(NOT_BUILT_PAGE));
     return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  };
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (!isPageRequest(request, path)) return notFound(reply);
+    const file = files?.lookup(path === '/' ? '/index.html' : path);
+    if (file !== undefined) return sendFile(request, reply, file, origins);
+    // A file name that is not in the build is missing; any other path is a page of the app.
+    if (FILE_NAME.test(path)) return notFound(reply);
+    return sendPage(request, reply);
   });
+  return (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (!isPageRequest(request, path) || FILE_NAME.test(path)) return false;
+    void sendPage(request, reply);
+    return true;
+  };
 }

@@ -78,21 +78,41 @@ it('two quick taps on + at quantity 1 end at 3, the second sent once the first a
   ]);
 });
 
-it.each<[string, string]>([
-  ['a quantity change', 'One more Ribeye steak'],
-  ['"Empty"', 'Empty'],
-])('%s that fails says so and leaves the basket on show', async (_, button) => {
-  const refused = {
-    status: 500,
-    json: { error: { code: 'down', message: 'The basket is resting.' } },
-  };
+it.each<[string, number, string, string, number]>([
+  // A refusal changed nothing: its own message, and no second look at the basket.
+  ['a quantity change', 422, 'One more Ribeye steak', 'The basket is resting.', 1],
+  ['"Empty"', 422, 'Empty', 'The basket is resting.', 1],
+  // Without one the basket is read again, which shows the change was not made.
+  ['a quantity change', 500, 'One more Ribeye steak', 'Something went wrong. Please try again.', 2],
+  ['"Empty"', 502, 'Empty', 'Something went wrong. Please try again.', 2],
+])(
+  '%s that fails with %i says so and leaves the basket on show',
+  async (_, status, button, message, reads) => {
+    const failed = { status, json: { error: { code: 'down', message: 'The basket is resting.' } } };
+    await open(
+      { items: [cartItemJson({ quantity: 1 })] },
+      { 'PATCH /cart/items/line_1': failed, 'DELETE /cart': failed },
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
+    expect(backend.calls().filter((call) => call === 'GET /cart')).toHaveLength(reads);
+  },
+);
+
+it('a quantity change whose reply is lost, but which was made, shows the new quantity', async () => {
+  let reads = 0;
   await open(
-    { items: [cartItemJson({ quantity: 1 })] },
-    { 'PATCH /cart/items/line_1': refused, 'DELETE /cart': refused },
+    {},
+    {
+      'GET /cart': () =>
+        ok(cartReply({ items: [cartItemJson({ quantity: ++reads === 1 ? 1 : 2 })] })),
+      'PATCH /cart/items/line_1': { drop: true },
+    },
   );
-  await fireEvent.press(await screen.findByRole('button', { name: button }));
-  expect(await screen.findByText('The basket is resting.')).toBeTruthy();
-  expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
+  await fireEvent.press(await screen.findByRole('button', { name: 'One more Ribeye steak' }));
+  expect(await screen.findByLabelText('Quantity 2')).toBeTruthy();
+  expect(screen.queryByText(/^(Something went wrong|Could not reach)/)).toBeNull();
 });
 
 it.each([

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CartVendorConflict } from '@/domain/cart';
-import { CART_QUERY_KEY } from '@/data/CartController';
+import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
 import { ok, routes, startBackend, type TestBackend } from '@/test/builders/backend';
-import { cartReply } from '@/test/builders/cart';
+import { cartItemJson, cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames } from '@/test/renderScreen';
 
@@ -14,7 +14,7 @@ afterEach(() => backend.stop());
 
 const FAILED = 'That did not work. Your basket has not changed.';
 const failure: ScriptedReply = {
-  status: 500,
+  status: 422,
   json: { error: { code: 'x', message: 'Server says no.' } },
 };
 
@@ -102,4 +102,56 @@ it('a re-order started whose basket read fails closes the screen and shows the n
   expect(screen.queryByText(FAILED)).toBeNull();
   // The old basket (7) is not kept on show while the backend holds the re-ordered one.
   expect(client.getQueryData(CART_QUERY_KEY)?.itemCount).not.toBe(7);
+});
+
+describe('a start whose reply is lost or unreadable', () => {
+  const NOOR = cartReply();
+  const ZAM_ZAM = cartReply({
+    items: [cartItemJson({ id: 'line_9', offer_id: 'o9' })],
+    vendor: { id: 'v2', slug: 'zam-zam', name: 'Zam Zam' },
+  });
+  const replies: Record<string, ScriptedReply> = {
+    lost: { drop: true },
+    unreadable: ok({ data: 'added' }),
+    'a 502 page': { status: 502, text: '<html>Bad gateway</html>' },
+  };
+
+  it.each<[string, string, boolean]>([
+    ['an add', 'lost', true],
+    ['an add', 'unreadable', false],
+    ['a re-order', 'lost', true],
+    ['a re-order', 'a 502 page', false],
+  ])('from %s whose reply is %s reads the basket: replaced %s', async (from, reply, replaced) => {
+    const byAdd = from === 'an add';
+    const route = byAdd ? 'POST /cart/items' : 'POST /orders/N-1/reorder';
+    const navigation = await open(
+      new CartVendorConflict({
+        currentVendorName: 'Noor',
+        wantedVendorName: 'Zam Zam',
+        ...(byAdd ? { offerId: 'o9' } : { reorderNumber: 'N-1' }),
+      }),
+    );
+    let reads = 0;
+    backend.server.handle(
+      routes({
+        'GET /cart': () => ok(++reads > 1 && replaced ? ZAM_ZAM : NOOR),
+        [route]: replies[reply]!,
+      }),
+    );
+    await backend.container.queryClient.fetchQuery(cartQuery(backend.container));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Start a new order at Zam Zam' }));
+    if (replaced) {
+      // The backend did replace the basket: the screen answers as if its reply had come.
+      await waitFor(() => expect(stackNames(navigation)).toEqual(['/']));
+      const shown = backend.container.queryClient.getQueryData(CART_QUERY_KEY);
+      expect(shown?.vendor?.name).toBe('Zam Zam');
+    } else {
+      expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Start a new order at Zam Zam' })).toBeEnabled();
+      expect(stackNames(navigation)).toEqual(['/', 'NewOrder']);
+    }
+    expect(reads).toBe(2);
+  });
 });

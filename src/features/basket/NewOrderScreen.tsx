@@ -3,12 +3,21 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
+import { ApiError } from '@/data/ApiError';
 import { CartVendorConflict } from '@/domain/cart';
 import { useCartController } from '@/shared/hooks/useCart';
 import { useAnswer, useRouteArg } from '@/shared/navigation';
-import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
+import { failureMessage, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
 
 const FAILED = 'That did not work. Your basket has not changed.';
+
+/**
+ * A refusal changed nothing. Any other failure has been looked into by the basket: it either
+ * found the basket unchanged, or could not tell (and then says why, not that nothing changed).
+ */
+function failedText(failure: unknown): string {
+  return failure instanceof ApiError && failure.isRefusal ? FAILED : failureMessage(failure);
+}
 
 /** Asks whether to empty the basket for another shop; answers true (started), false (kept). */
 export function NewOrderScreen() {
@@ -25,10 +34,10 @@ export function NewOrderScreen() {
     setError(undefined);
     try {
       await cart.startNewOrder(new CartVendorConflict(conflict));
-    } catch {
+    } catch (failure) {
       // `answer` is a no-op once the screen has gone, and so are these state updates.
       setBusy(false);
-      setError(FAILED);
+      setError(failedText(failure));
       return;
     }
     answer(true);

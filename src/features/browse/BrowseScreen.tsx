@@ -11,10 +11,11 @@ import {
   AsyncView,
   IconAction,
   ProductCard,
+  type Refresh,
+  RefreshAction,
   Screen,
   useContentWidth,
   useRefresh,
-  WebRefresh,
 } from '@/shared/widgets';
 
 import { browseTitle } from './browseTitle';
@@ -25,10 +26,10 @@ import { gridCellSize, gridColumns, gridStyles } from './productGrid';
 const NO_DEALS = 'No shop has marked anything down right now.';
 const NOTHING = 'Nothing is listed here at the moment.';
 
-function Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Promise<unknown> }) {
+function Grid(props: { products: Product[]; deals: boolean; refresh: Refresh }) {
   const navigation = useAppNavigation();
   const width = useContentWidth();
-  const { refreshing, onRefresh } = useRefresh(props.onRefresh);
+  const { refreshing, onRefresh } = props.refresh;
   const columns = gridColumns(width);
   const cell = gridCellSize(width, 0, columns);
   return (
@@ -47,7 +48,6 @@ function Grid(props: { products: Product[]; deals: boolean; onRefresh: () => Pro
           colors={[palette.brandGreen]}
         />
       }
-      ListHeaderComponent={<WebRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={<CentredText text={props.deals ? NO_DEALS : NOTHING} />}
       renderItem={({ item }) => (
         <View style={cell}>
@@ -80,18 +80,23 @@ export function BrowseScreen() {
       queryKey: browseProvider(container, query).queryKey,
       exact: true,
     });
+  const refresh = useRefresh(reload);
 
   return (
     <Screen
       title={browseTitle(dealsMode, category, categoryList)}
       actions={
-        <IconAction
-          tooltip="Search every shop"
-          icon="magnify"
-          iconColor={palette.ink}
-          onPress={() => navigation.push('/search')}
-          accessibilityLabel="Search every shop"
-        />
+        <>
+          {/* Like the pull, only while the products (or the empty text) are shown. */}
+          {products.status === 'success' && <RefreshAction {...refresh} />}
+          <IconAction
+            tooltip="Search every shop"
+            icon="magnify"
+            iconColor={palette.ink}
+            onPress={() => navigation.push('/search')}
+            accessibilityLabel="Search every shop"
+          />
+        </>
       }
     >
       <View style={styles.filters}>
@@ -109,7 +114,7 @@ export function BrowseScreen() {
         fallbackMessage="Could not load the catalogue."
         onRetry={() => void reload()}
       >
-        {(list) => <Grid products={list} deals={deals} onRefresh={reload} />}
+        {(list) => <Grid products={list} deals={deals} refresh={refresh} />}
       </AsyncView>
     </Screen>
   );

@@ -1,5 +1,5 @@
-import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
 import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
@@ -181,6 +181,44 @@ describe('windows and the quote', () => {
     expect(screen.queryByText('Sunday')).toBeNull();
     expect(chip('Slot w1 · full')).toBeDisabled();
     expect(chip('Slot w2')).toBeEnabled();
+  });
+
+  it('picks windows by keys over a full one, prices again with Space, announcing each quote once', async () => {
+    const announced = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockClear();
+    await open({
+      ...oneAddress,
+      'GET /checkout/delivery-windows': days(
+        window('w1'),
+        window('w2', { capacity_left: 0 }),
+        window('w3'),
+      ),
+      'POST /checkout/quote': ok({ data: quoteJson({ total_cents: 1500 }) }),
+    });
+    await screen.findByText('Slot w1');
+    const stops = () =>
+      ['Slot w1', 'Slot w2 · full', 'Slot w3'].map((label) => chip(label).props.tabIndex);
+    // Nothing picked yet: the day's one Tab stop is its first window.
+    expect(stops()).toEqual([0, -1, -1]);
+    const key = (label: string, name: string) =>
+      fireEvent(chip(label), 'keyDown', { key: name, preventDefault: () => undefined });
+
+    await key('Slot w1', 'ArrowRight');
+    expect(await screen.findByText('Place order · $15.00')).toBeTruthy();
+    expect(stops()).toEqual([-1, -1, 0]);
+    expect(chip('Slot w3').props.accessibilityState.checked).toBe(true);
+    await key('Slot w3', ' ');
+    await waitFor(() => expect(backend.server.requestsTo('/checkout/quote')).toHaveLength(2));
+    await screen.findByText('Place order · $15.00');
+    await act(() => Promise.resolve());
+
+    const windows = backend.server
+      .requestsTo('/checkout/quote')
+      .map((request) => (request.body as JsonMap).delivery_window_start);
+    expect(windows).toEqual(['w3', 'w3']);
+    const quoteSaid = 'What it comes to: total $15.00. Place order · $15.00';
+    expect(announced.mock.calls.map(([text]) => text)).toEqual([quoteSaid, quoteSaid]);
   });
 
   it.each([

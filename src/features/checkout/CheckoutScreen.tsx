@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type } from '@/core/theme';
-import { Money } from '@/domain/models';
 import {
   LoadingView,
   NotePanel,
@@ -9,11 +8,13 @@ import {
   PrimaryButton,
   Screen,
   SectionHeading,
+  useAnnouncement,
+  useRadioGroup,
 } from '@/shared/widgets';
 
 import { AddressRow } from './parts/AddressRow';
 import { DayWindows } from './parts/DayWindows';
-import { QuotePanel, QuotePending } from './parts/QuotePanel';
+import { placeLabel, QuotePanel, QuotePending, quoteAnnouncement } from './parts/QuotePanel';
 import { useCheckout } from './parts/useCheckout';
 
 /** Address, delivery window, the priced quote and placing the order. */
@@ -22,6 +23,12 @@ export function CheckoutScreen() {
   const { addresses, selected, days, window, quote, placing, error } = state;
   // A window is picked and its quote is on its way: show that, where the quote will appear.
   const pricing = window !== undefined && quote === undefined && error === undefined;
+  const addressGroup = useRadioGroup({
+    choices: addresses.map((address) => ({ key: address.id, disabled: placing })),
+    checked: selected?.id,
+    onChoose: chooseAddress,
+  });
+  useAnnouncement(quote === undefined ? undefined : quoteAnnouncement(quote), 'polite');
 
   if (state.loading) {
     return (
@@ -39,7 +46,7 @@ export function CheckoutScreen() {
       footer={
         quote !== undefined ? (
           <PrimaryButton
-            label={placing ? 'Placing…' : `Place order · ${Money.format(quote.totalCents)}`}
+            label={placing ? 'Placing…' : placeLabel(quote)}
             onPress={() => void place()}
             disabled={placing}
             fullWidth
@@ -49,25 +56,28 @@ export function CheckoutScreen() {
     >
       {error !== undefined ? (
         <View style={styles.inset}>
-          <NotePanel tone="red" icon="alert-circle-outline">
+          <NotePanel tone="red" icon="alert-circle-outline" alert>
             {error}
           </NotePanel>
         </View>
       ) : null}
       <SectionHeading title="Where to" />
-      <View style={styles.addresses} role="radiogroup" aria-label="Where to">
+      <View style={styles.addresses}>
         {addresses.length === 0 ? (
           <Text style={type.body}>Add an address to carry on.</Text>
         ) : (
-          addresses.map((address) => (
-            <AddressRow
-              key={address.id}
-              address={address}
-              selected={address.id === selected?.id}
-              disabled={placing}
-              onPress={() => chooseAddress(address.id)}
-            />
-          ))
+          <View style={styles.rows} role="radiogroup" aria-label="Where to">
+            {addresses.map((address) => (
+              <AddressRow
+                key={address.id}
+                address={address}
+                selected={address.id === selected?.id}
+                disabled={placing}
+                onPress={() => chooseAddress(address.id)}
+                radio={addressGroup(address.id)}
+              />
+            ))}
+          </View>
         )}
         <View style={styles.add}>
           <OutlinedButton
@@ -101,6 +111,7 @@ const styles = StyleSheet.create({
   page: { paddingVertical: 16, gap: 18 },
   inset: { paddingHorizontal: 16 },
   addresses: { paddingHorizontal: 16, gap: 10 },
+  rows: { gap: 10 },
   add: { alignSelf: 'flex-start' },
   when: { gap: 14 },
 });

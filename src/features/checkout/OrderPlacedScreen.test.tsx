@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
+import { orderWatcherProvider } from '@/data/OrderWatcher';
 import { startBackend, type TestBackend } from '@/test/builders/backend';
 import { makePlacedOrder } from '@/test/builders/checkout';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
@@ -58,4 +59,82 @@ it.each([
   expect(stackNames(navigation)).toEqual(['/']);
   expect(backend.container.signals.tabIndexProvider.getState().value).toBe(tab);
   expect(backend.container.signals.orderToOpenProvider.getState().value).toBe(toOpen);
+});
+
+it('follows the placed order from now on, wherever the customer goes', async () => {
+  backend = await startBackend();
+  const add = jest.spyOn(backend.container.read(orderWatcherProvider), 'add');
+  await renderScreen({
+    container: backend.container,
+    screens: { '/order-placed': OrderPlacedScreen },
+    stack: [{ name: '/order-placed', params: { order: makePlacedOrder({ number: 'TM-9' }) } }],
+  });
+  expect(add).toHaveBeenCalledWith('TM-9');
+});
+
+describe('the offer "Tell me when it moves"', () => {
+  const scope = globalThis as { Notification?: unknown; localStorage?: unknown };
+  let requests: number;
+  let answer: 'granted' | 'denied';
+  let stored: Map<string, string>;
+
+  beforeEach(() => {
+    requests = 0;
+    answer = 'granted';
+    stored = new Map();
+    scope.Notification = class {
+      static permission = 'default';
+      static async requestPermission() {
+        requests += 1;
+        return answer;
+      }
+    };
+    scope.localStorage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+    };
+  });
+  afterEach(() => {
+    delete scope.Notification;
+    delete scope.localStorage;
+  });
+
+  const offer = () => screen.queryByRole('button', { name: 'Tell me when it moves' });
+
+  it('is shown once per device and asks the browser only on a tap', async () => {
+    await open();
+    expect(offer()).toBeOnTheScreen();
+    expect(requests).toBe(0);
+    await fireEvent.press(offer()!);
+    expect(requests).toBe(1);
+    expect(
+      await screen.findByText(
+        'We will tell you when it moves, even with this page in the background.',
+      ),
+    ).toBeOnTheScreen();
+    expect(offer()).toBeNull();
+
+    await backend.stop();
+    await open();
+    expect(screen.getByText('Order TM-1001')).toBeOnTheScreen();
+    expect(offer()).toBeNull();
+  });
+
+  it('goes quietly when the browser says no', async () => {
+    answer = 'denied';
+    await open();
+    await fireEvent.press(offer()!);
+    // The browser's answer lands.
+    await act(async () => undefined);
+    expect(requests).toBe(1);
+    expect(offer()).toBeNull();
+    expect(screen.queryByText(/We will tell you/)).toBeNull();
+  });
+
+  it('is not shown where the browser cannot notify', async () => {
+    delete scope.Notification;
+    await open();
+    expect(screen.getByText('Order TM-1001')).toBeOnTheScreen();
+    expect(offer()).toBeNull();
+  });
 });

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
+import { orderWatcherProvider } from '@/data/OrderWatcher';
 import { Money } from '@/domain/models';
 import type { PlacedOrder } from '@/domain/checkout';
 import {
@@ -13,6 +15,7 @@ import {
   useRouteArg,
   useSelectTab,
 } from '@/shared/navigation';
+import { systemNotices } from '@/shared/notices/webNotifications';
 import { LinkedRecordScreen, NotePanel, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
 
 /** Confirms the placed order and sends the customer on: to follow it, or back to shopping. */
@@ -30,10 +33,55 @@ export function OrderPlacedScreen() {
   );
 }
 
+/**
+ * The quiet offer of notices from the browser while the page is hidden: once per device, while
+ * the browser can still be asked. The browser is asked only on a tap.
+ */
+function NoticesOffer() {
+  const [notices] = useState(systemNotices);
+  const [step, setStep] = useState<'shown' | 'asking' | 'allowed' | 'gone'>(() =>
+    notices.shouldOffer() ? 'shown' : 'gone',
+  );
+  const offered = step === 'shown';
+  useEffect(() => {
+    if (offered) notices.markOffered();
+    // Marked when first shown; the offer stays on this screen until it is answered.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (step === 'gone') return null;
+  if (step === 'allowed') {
+    return (
+      <Text style={styles.allowed} accessibilityLiveRegion="polite">
+        We will tell you when it moves, even with this page in the background.
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.offer}>
+      <TextButton
+        label="Tell me when it moves"
+        icon="bell-outline"
+        disabled={step === 'asking'}
+        onPress={() => {
+          setStep('asking');
+          void notices.allow().then((allowed) => setStep(allowed ? 'allowed' : 'gone'));
+        }}
+      />
+    </View>
+  );
+}
+
 function Placed({ order }: { readonly order: PlacedOrder }) {
-  const { signals } = useContainer();
+  const container = useContainer();
+  const { signals } = container;
   const navigation = useAppNavigation();
   const selectTab = useSelectTab();
+
+  // Followed from now on wherever the customer goes, so that they hear when it moves.
+  useEffect(() => {
+    container.read(orderWatcherProvider).add(order.number);
+  }, [container, order.number]);
 
   const leaveTo = (tab: number) => {
     navigation.popToTop();
@@ -86,6 +134,7 @@ function Placed({ order }: { readonly order: PlacedOrder }) {
             </Text>
           </NotePanel>
         ) : null}
+        <NoticesOffer />
       </View>
     </Screen>
   );
@@ -104,4 +153,6 @@ const styles = StyleSheet.create({
   },
   held: { ...type.title, color: palette.softGreenText },
   heldNote: { ...type.body, color: palette.softGreenText },
+  offer: { alignItems: 'flex-start', marginLeft: -27 },
+  allowed: { ...type.body, color: palette.secondary },
 });

@@ -85,7 +85,12 @@ export function Categories() {
   const browseAll = () => navigation.push('/browse');
   return (
     <View style={styles.section}>
-      <SectionHeading title="Categories" actionLabel="See all" onAction={browseAll} />
+      <SectionHeading
+        title="Categories"
+        actionLabel="See all"
+        actionName="See all categories"
+        onAction={browseAll}
+      />
       <View style={styles.grid}>
         {categories.data.slice(0, SHOWN).map((category, position) => (
           <CategoryTile

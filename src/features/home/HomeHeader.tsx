@@ -6,7 +6,7 @@ import { palette, type } from '@/core/theme';
 import type { Reach } from '@/domain/models';
 import { useBasketCount } from '@/shared/hooks/useCart';
 import { useAppNavigation, useOpenBasket } from '@/shared/navigation';
-import { BrandLogo, IconAction } from '@/shared/widgets';
+import { BrandLogo, IconAction, type Refresh, RefreshAction } from '@/shared/widgets';
 
 import { reachText } from './reachText';
 
@@ -59,8 +59,17 @@ function SearchBar() {
   );
 }
 
-/** The pinned top of the home page: logo, reach, basket and the way into search. */
-export function Header({ reach }: { readonly reach: Reach | undefined }) {
+/**
+ * The pinned top of the home page: logo, reach, basket and the way into search; on the web also
+ * the page's "Refresh".
+ */
+export function Header({
+  reach,
+  refresh,
+}: {
+  readonly reach: Reach | undefined;
+  readonly refresh: Refresh;
+}) {
   const insets = useSafeAreaInsets();
   const reachLine = reachText(reach);
   return (
@@ -72,6 +81,7 @@ export function Header({ reach }: { readonly reach: Reach | undefined }) {
         </View>
         <View style={styles.right}>
           {reachLine !== '' && <Text style={styles.reach}>{reachLine}</Text>}
+          <RefreshAction {...refresh} />
           <BasketButton />
         </View>
       </View>

@@ -12,7 +12,7 @@ import {
 } from '@/data/catalogProviders';
 import type { HomePage } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
-import { AsyncView, RefreshScroll } from '@/shared/widgets';
+import { AsyncView, RefreshScroll, useRefresh } from '@/shared/widgets';
 import { NearbyShops } from '@/features/shop/NearbyShops';
 
 import { Categories } from './Categories';
@@ -35,6 +35,7 @@ function DealsRail() {
       subtitle="Marked down by shops right now"
       products={deals.data}
       actionLabel="All deals"
+      actionName="See all deals"
       onAction={() => navigation.push('/deals')}
     />
   );
@@ -93,11 +94,12 @@ export function HomeScreen() {
     void invalidate(browseProvider(container, DEALS).queryKey);
     return invalidate(homeProvider(container).queryKey);
   }, [container, invalidate]);
+  const pull = useRefresh(refresh);
 
   return (
     <View style={styles.page}>
-      <Header reach={home.data?.reach} />
-      <RefreshScroll onRefresh={refresh}>
+      <Header reach={home.data?.reach} refresh={pull} />
+      <RefreshScroll refresh={pull}>
         <AsyncView query={home} fallbackMessage="Could not load the marketplace." onRetry={retry}>
           {(page) => <Feed page={page} />}
         </AsyncView>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView } from 'react-native';
 
 import { AppContainer } from '@/core/container';
 import { renderScreen } from '@/test/renderScreen';
@@ -13,20 +13,13 @@ const selected = (slide: number) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('moves on every 5 seconds once laid out, over 480 ms, wrapping after the third slide', async () => {
+it('moves on every 5 seconds from the first frame, over 480 ms, wrapping after the third slide', async () => {
   const container = new AppContainer();
   await renderScreen({ container, screens: { '/': Promos }, stack: [{ name: '/' }] });
   expect(selected(1)).toBe(true);
 
-  // Before the pages have a width the timer does nothing.
-  await act(() => jest.advanceTimersByTime(5000 + 480));
-  expect(selected(1)).toBe(true);
-
-  await fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
-    nativeEvent: { layout: { width: 390, height: 148 } },
-  });
-  // The next tick is 10 s after mounting; the slide is reached 480 ms later.
-  await act(() => jest.advanceTimersByTime(10000 + 400 - (5000 + 480)));
+  // The slides take their width from the window: no layout pass is waited for.
+  await act(() => jest.advanceTimersByTime(5000 + 400));
   expect(selected(1)).toBe(true);
   await act(() => jest.advanceTimersByTime(100));
   expect(selected(2)).toBe(true);
@@ -39,9 +32,10 @@ it('moves on every 5 seconds once laid out, over 480 ms, wrapping after the thir
 it('follows a swipe', async () => {
   const container = new AppContainer();
   await renderScreen({ container, screens: { '/': Promos }, stack: [{ name: '/' }] });
-  const scroller = screen.UNSAFE_getByType(ScrollView);
-  await fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 400, height: 148 } } });
-  await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 720, y: 0 } } });
+  const slide = Dimensions.get('window').width * 0.9;
+  await fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: { contentOffset: { x: 2 * slide, y: 0 } },
+  });
   expect(selected(3)).toBe(true);
   container.dispose();
 });
@@ -50,9 +44,6 @@ describe('holds still', () => {
   async function laidOut() {
     const container = new AppContainer();
     await renderScreen({ container, screens: { '/': Promos }, stack: [{ name: '/' }] });
-    await fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
-      nativeEvent: { layout: { width: 390, height: 148 } },
-    });
     return container;
   }
 

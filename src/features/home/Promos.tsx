@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -16,7 +15,7 @@ import {
 
 import { palette } from '@/core/theme';
 import { useAppNavigation } from '@/shared/navigation';
-import { DRAWN_ONLY, cardName } from '@/shared/widgets';
+import { DRAWN_ONLY, cardName, useContentWidth } from '@/shared/widgets';
 
 import { type PromoSlide, promoSlides } from './promoSlides';
 import { useReducedMotion } from './useReducedMotion';
@@ -30,11 +29,14 @@ const DOT_MS = 220;
 function PromoCard({
   slide,
   place,
+  first,
   onPress,
   onFocusChange,
 }: {
   slide: PromoSlide;
   place: string;
+  /** The slide shown at launch: its picture is the largest thing on Home. */
+  first: boolean;
   onPress: () => void;
   onFocusChange: (focused: boolean) => void;
 }) {
@@ -47,7 +49,16 @@ function PromoCard({
       {...cardName(`${place}: ${slide.kicker}. ${slide.title.replace('\n', ' ')}. Shop now`)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={slide.image} style={styles.picture} resizeMode="cover" alt="" aria-hidden />
+      <Image
+        source={slide.image}
+        style={styles.picture}
+        contentFit="cover"
+        priority={first ? 'high' : 'normal'}
+        loading="eager"
+        accessible={false}
+        accessibilityLabel=""
+        {...DRAWN_ONLY}
+      />
       {/* Stacked washes, each narrower than the last, shade the picture darkest on the left. */}
       {WASHES.map((width) => (
         <View key={width} style={[styles.wash, { width }]} />
@@ -105,13 +116,16 @@ export function Promos() {
     held.current = reducedMotion || focused;
   }, [reducedMotion, focused]);
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The carousel spans the content column, so its width is known before anything is laid out:
+  // the first frame already shows the slides at their size.
+  const width = useContentWidth();
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
-  const slideWidthRef = useRef(0);
+  const slideWidth = width * SLIDE_SHARE;
+  const slideWidthRef = useRef(slideWidth);
+  slideWidthRef.current = slideWidth;
   const offsetRef = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const slideWidth = width * SLIDE_SHARE;
 
   const show = useCallback((next: number) => {
     if (next === indexRef.current) return;
@@ -145,8 +159,7 @@ export function Promos() {
 
   useEffect(() => {
     const timer = setInterval(() => {
-      // Nothing to move until the pages have a width.
-      if (slideWidthRef.current <= 0 || held.current) return;
+      if (held.current) return;
       animateTo((indexRef.current + 1) % promoSlides.length);
     }, ADVANCE_EVERY_MS);
     return () => {
@@ -164,12 +177,6 @@ export function Promos() {
     }
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const laidOut = event.nativeEvent.layout.width;
-    slideWidthRef.current = laidOut * SLIDE_SHARE;
-    setWidth(laidOut);
-  };
-
   const open = (slide: PromoSlide) =>
     navigation.push('/browse', slide.category === undefined ? undefined : { slug: slide.category });
 
@@ -179,11 +186,10 @@ export function Promos() {
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
-        onLayout={onLayout}
         onScroll={onScroll}
         onScrollBeginDrag={() => animation.current?.stop()}
         scrollEventThrottle={16}
-        snapToInterval={slideWidth > 0 ? slideWidth : undefined}
+        snapToInterval={slideWidth}
         decelerationRate="fast"
         contentContainerStyle={{ paddingHorizontal: (width - slideWidth) / 2 }}
       >
@@ -192,6 +198,7 @@ export function Promos() {
             <PromoCard
               slide={slide}
               place={`Slide ${promoSlides.indexOf(slide) + 1} of ${promoSlides.length}`}
+              first={slide === promoSlides[0]}
               onPress={() => open(slide)}
               onFocusChange={setFocused}
             />

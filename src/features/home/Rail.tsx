@@ -21,11 +21,20 @@ export interface RailProps {
   readonly subtitle: string;
   readonly products: readonly Product[];
   readonly actionLabel?: string;
+  /** The action's name to a screen reader, when the label does not say what it opens. */
+  readonly actionName?: string;
   readonly onAction?: () => void;
 }
 
 /** A heading over a sideways row of product cards; a card opens the product's offers. */
-export function Rail({ title, subtitle, products, actionLabel, onAction }: RailProps) {
+export function Rail({
+  title,
+  subtitle,
+  products,
+  actionLabel,
+  actionName,
+  onAction,
+}: RailProps) {
   const navigation = useAppNavigation();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Product>) => (
@@ -41,6 +50,7 @@ export function Rail({ title, subtitle, products, actionLabel, onAction }: RailP
         title={title}
         subtitle={subtitle}
         actionLabel={actionLabel}
+        actionName={actionName}
         onAction={onAction}
       />
       <FlatList

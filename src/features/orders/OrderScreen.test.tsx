@@ -1,8 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import type { AppContainer } from '@/core/container';
 import { palette } from '@/core/theme';
 import type { JsonMap } from '@/core/json';
+import { SESSION_QUERY_KEY } from '@/data/SessionController';
+import { Session } from '@/domain/account';
+import { useSessionController } from '@/shared/hooks/useSession';
+import { useAnswer } from '@/shared/navigation';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { orderItemJson, orderJson } from '@/test/builders/order';
@@ -15,8 +20,12 @@ let backend: TestBackend;
 let navigation: TestNavigation;
 afterEach(async () => backend.stop());
 
+const signedIn = (container: AppContainer, id = 'u1') =>
+  container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id }));
+
 async function open(order: JsonMap, routes: Routes = {}) {
   backend = await startBackend({ [READ]: ok({ data: orderJson(order) }), ...routes });
+  signedIn(backend.container);
   navigation = await renderScreen({
     container: backend.container,
     screens: { '/order': OrderScreen, NewOrder: () => <Text>New-order page</Text> },
@@ -137,6 +146,7 @@ describe('the status block and the bag', () => {
 
   it('shows the fallback sentence when the order cannot be read', async () => {
     backend = await startBackend({ [READ]: ok({ data: { status: 'placed' } }) });
+    signedIn(backend.container);
     await renderScreen({
       container: backend.container,
       screens: { '/order': OrderScreen },
@@ -219,5 +229,61 @@ describe('cancelling and ordering again', () => {
     await screen.findByText('New-order page');
     expect(stackNames(navigation)).toEqual(['/order', 'NewOrder']);
     expect(screen.queryByText('Your basket is from another shop.')).toBeNull();
+  });
+});
+
+describe('an order that needs a customer', () => {
+  /** The sign-in page: signs Amina in through the session, then answers yes. */
+  function SignInPage() {
+    const session = useSessionController();
+    const answer = useAnswer<boolean>();
+    return (
+      <Text
+        accessibilityRole="button"
+        onPress={() => void session.signIn('amina@example.com', 'pw').then(() => answer(true))}
+      >
+        Sign in as Amina
+      </Text>
+    );
+  }
+
+  const refused = {
+    status: 401,
+    json: { error: { code: 'unauthenticated', message: 'Please sign in to continue.' } },
+  };
+
+  it.each<[string, string | undefined]>([
+    // Its address opened with nobody signed in: nothing is asked of the backend.
+    ['nobody is signed in', undefined],
+    // A session the backend no longer takes: the 401 is not tried again.
+    ['the read is refused for want of a sign-in', 'u1'],
+  ])('when %s, asks for a sign-in at once and then shows the order', async (_, user) => {
+    let refusals = user === undefined ? 0 : 1;
+    backend = await startBackend({
+      [READ]: () => (refusals-- > 0 ? refused : ok({ data: orderJson() })),
+      'POST /auth/login': ok({
+        data: { access_token: 'a1', user: { id: 'u1', first_name: 'Amina' } },
+      }),
+      'POST /cart/merge': ok({}),
+      'GET /cart': ok(cartReply()),
+    });
+    backend.container.queryClient.setQueryData(
+      SESSION_QUERY_KEY,
+      user === undefined ? Session.empty : Session.fromJson({ id: user }),
+    );
+    navigation = await renderScreen({
+      container: backend.container,
+      screens: { '/order': OrderScreen, SignIn: SignInPage },
+      stack: [{ name: '/order', params: { number: 'TM-1001' } }],
+    });
+    expect(await screen.findByText('Please sign in to continue.')).toBeOnTheScreen();
+    expect(reads()).toBe(user === undefined ? 0 : 1);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in as Amina' }));
+    expect(await screen.findByText('Money')).toBeOnTheScreen();
+    expect(stackNames(navigation)).toEqual(['/order']);
+    expect(reads()).toBe(user === undefined ? 1 : 2);
   });
 });

@@ -1,11 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { orderProvider } from '@/data/orderProviders';
 import { Order } from '@/domain/order';
-import { useOrder } from '@/shared/hooks/useOrder';
-import { useRouteArg } from '@/shared/navigation';
-import { AsyncView, Screen } from '@/shared/widgets';
+import {
+  needsSignIn,
+  retryUnlessSignInNeeded,
+  useCustomer,
+  useRouteArg,
+} from '@/shared/navigation';
+import { AsyncView, ErrorPanel, errorMessage, Screen, SignInToContinue } from '@/shared/widgets';
 
 import { _Items } from './parts/ItemsBlock';
 import { _Money } from './parts/MoneyBlock';
@@ -18,11 +23,23 @@ export { _Cancel, _Reorder } from './parts/OrderActions';
 export { _label, _summary, _time, clock } from './parts/orderTexts';
 export { _Status, _Step } from './parts/StatusBlock';
 
-/** One order, followed live: status, money, what is in the bag, cancelling and ordering again. */
+const FALLBACK = 'Could not load that order.';
+
+/**
+ * One order, followed live: status, money, what is in the bag, cancelling and ordering again.
+ * An order is its customer's: with nobody signed in (its address opened signed out, say) the
+ * screen asks for a sign-in at once, and shows the order once someone has signed in.
+ */
 export function OrderScreen() {
   const { number } = useRouteArg<'/order'>();
   const container = useContainer();
-  const order = useOrder(number);
+  const signedOut = useCustomer() === null;
+  // Watching the order follows it live (the follower pauses once no screen watches it).
+  const order = useQuery({
+    ...orderProvider(container, number),
+    enabled: !signedOut,
+    retry: (failures, error) => retryUnlessSignInNeeded(failures, error),
+  });
   const key = orderProvider(container, number).queryKey;
   const invalidate = () => void container.queryClient.invalidateQueries({ queryKey: key });
   // The pull ends at once; the new read arrives through the live order.
@@ -37,17 +54,30 @@ export function OrderScreen() {
       pageTitle={`Order ${number}`}
       onRefresh={order.status === 'success' ? pull : undefined}
     >
-      <AsyncView query={order} fallbackMessage="Could not load that order." onRetry={invalidate}>
-        {(data) => (
-          <View style={{ paddingBottom: 24 }}>
-            <_Status order={data} now={new Date()} />
-            <_Money order={data} />
-            <_Items order={data} />
-            {data.canCancel && <_Cancel number={data.number} />}
-            {Order.isFinished(data) && <_Reorder number={data.number} />}
-          </View>
-        )}
-      </AsyncView>
+      {signedOut ? (
+        <SignInToContinue onSignedIn={invalidate} />
+      ) : (
+        <AsyncView
+          query={order}
+          error={(error) =>
+            needsSignIn(error) ? (
+              <SignInToContinue onSignedIn={invalidate} />
+            ) : (
+              <ErrorPanel message={errorMessage(error, FALLBACK)} onRetry={invalidate} />
+            )
+          }
+        >
+          {(data) => (
+            <View style={{ paddingBottom: 24 }}>
+              <_Status order={data} now={new Date()} />
+              <_Money order={data} />
+              <_Items order={data} />
+              {data.canCancel && <_Cancel number={data.number} />}
+              {Order.isFinished(data) && <_Reorder number={data.number} />}
+            </View>
+          )}
+        </AsyncView>
+      )}
     </Screen>
   );
 }

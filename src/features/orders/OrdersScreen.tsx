@@ -9,7 +9,7 @@ import { Order } from '@/domain/order';
 import { useOrders } from '@/shared/hooks/useOrder';
 import { useIsSignedIn } from '@/shared/hooks/useSession';
 import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, Badge, EmptyState, Screen } from '@/shared/widgets';
+import { AsyncView, Badge, cardLabel, EmptyState, Screen } from '@/shared/widgets';
 
 import { orderColours } from './parts/orderColours';
 
@@ -17,15 +17,24 @@ import { orderColours } from './parts/orderColours';
 export function _Row({ order, onPress }: { readonly order: Order; readonly onPress: () => void }) {
   const finished = Order.isFinished(order);
   const amount = order.totals.capturedCents ?? order.totals.authorizedCents;
+  const title = order.vendor?.name ?? order.number;
+  const late = order.delivery?.isLate === true;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      {...cardLabel(
+        title,
+        Money.format(amount),
+        order.statusLabel,
+        order.number,
+        late && 'running late',
+      )}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>
-          {order.vendor?.name ?? order.number}
+          {title}
         </Text>
         <Text style={type.title}>{Money.format(amount)}</Text>
       </View>
@@ -36,7 +45,7 @@ export function _Row({ order, onPress }: { readonly order: Order; readonly onPre
           color={finished ? orderColours.finishedText : orderColours.activeText}
         />
         <Text style={type.caption}>{order.number}</Text>
-        {order.delivery?.isLate === true && <Text style={styles.late}>running late</Text>}
+        {late && <Text style={styles.late}>running late</Text>}
       </View>
     </Pressable>
   );

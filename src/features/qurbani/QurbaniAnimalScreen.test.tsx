@@ -205,7 +205,65 @@ describe('holding', () => {
     await screen.findByText('Those shares have just gone.');
     await waitFor(() => expect(backend.calls().filter((c) => c === ANIMAL)).toHaveLength(2));
     expect(button('Hold these shares')).toBeEnabled();
+    // A clear refusal held nothing: no need to look for a hold.
+    expect(backend.calls()).not.toContain('GET /qurbani/reservations');
   });
+
+  const running = new Date(Date.now() + 30 * 60_000).toISOString();
+  const reservations = (...overrides: JsonMap[]) =>
+    ok({ data: overrides.map((fields) => qurbaniReservationJson(fields)) });
+
+  it.each<[string, ScriptedReply, ScriptedReply, string | undefined]>([
+    [
+      'an unreadable reply, with a hold running',
+      ok({ data: 'held' }),
+      reservations(
+        { reference: 'QR-OLD', holds_until: new Date(Date.now() + 60_000).toISOString() },
+        { reference: 'QR-NEW', holds_until: running },
+      ),
+      'QR-NEW',
+    ],
+    [
+      'a lost reply, with a hold running',
+      { drop: true },
+      reservations({ holds_until: running }),
+      'QR-7Y2K',
+    ],
+    [
+      'a 502 page, with only other holds',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      reservations(
+        { reference: 'QR-GOAT', animal_tag: 'G-002', holds_until: running },
+        { reference: 'QR-PAST', holds_until: new Date(Date.now() - 1000).toISOString() },
+        { reference: 'QR-PAID', status: 'confirmed', holds_until: running },
+      ),
+      undefined,
+    ],
+    [
+      'an unreadable reply, with the bookings unreadable too',
+      ok({ data: 'held' }),
+      { drop: true },
+      undefined,
+    ],
+  ])(
+    'after %s, shows the hold that runs or else the failure',
+    async (_, reply, mine, reference) => {
+      await open({ processing_options: [] }, { [HOLD]: reply, 'GET /qurbani/reservations': mine });
+      await fireEvent.press(button('Hold these shares'));
+      if (reference !== undefined) {
+        expect(await screen.findByText(reference)).toBeOnTheScreen();
+        expect(screen.getByText(/^Held for you — \d+:\d\d$/)).toBeOnTheScreen();
+        expect(screen.getByTestId('hold-running')).toBeOnTheScreen();
+      } else {
+        await screen.findByText(/^(Something went wrong|Could not reach Tamarel)/);
+        expect(button('Hold these shares')).toBeEnabled();
+        expect(screen.queryByText('Pay the deposit')).toBeNull();
+      }
+      expect(backend.calls()).toContain('GET /qurbani/reservations');
+      // The page shows what is still free either way.
+      await waitFor(() => expect(backend.calls().filter((c) => c === ANIMAL)).toHaveLength(2));
+    },
+  );
 
   it('shows a hold without a deadline as run out, and "Start again" keeps the answers', async () => {
     await open({}, held);

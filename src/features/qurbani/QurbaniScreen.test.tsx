@@ -49,10 +49,16 @@ it('shows a sold-out animal without pictures on a type panel, and still opens it
     }),
   });
   expect(await screen.findByText('Every share has gone')).toBeOnTheScreen();
-  expect(screen.getAllByText('Goat')).toHaveLength(2); // the panel and the card's title
+  // The panel (drawn only: the card is read by its title) and the card's title.
+  expect(screen.getAllByText('Goat', { includeHiddenElements: true })).toHaveLength(2);
   expect(screen.getByText('C-014 · Valley Halal Processing')).toBeOnTheScreen();
   expect(screen.getByText('$325.00')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByRole('button', { name: 'Goat, C-014' }));
+  // Read title first, then the price, the tag and what is left.
+  await fireEvent.press(
+    screen.getByRole('button', {
+      name: 'Goat, $325.00 a share, C-014 · Valley Halal Processing, Every share has gone',
+    }),
+  );
   await screen.findByText('Animal page');
   expect(navigation.getCurrentRoute()?.params).toEqual({ tag: 'C-014' });
 });

@@ -4,20 +4,36 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, type } from '@/core/theme';
 import type { Vendor } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
-import { IconAction, ProductImage, ShopStatus } from '@/shared/widgets';
+import {
+  IconAction,
+  ProductImage,
+  type Refresh,
+  RefreshAction,
+  ShopStatus,
+  TOUCH_TARGET,
+} from '@/shared/widgets';
 
 import { shopFacts } from './shopFacts';
 
 export const BANNER_HEIGHT = 210;
 const BAR_HEIGHT = 56;
 
+/**
+ * Drawn over any picture: a round dark backing keeps a white icon at 3:1 or more on the lightest
+ * plate, and the shade under the name keeps it at 4.5:1 or more.
+ */
+export const BACKING = 'rgba(15, 26, 20, 0.6)';
+
 /** The pinned top of the shop page: 210 high at rest, a plain bar once the page scrolls. */
 export function Banner({
   vendor,
   scrollY,
+  refresh,
 }: {
   readonly vendor: Vendor;
   readonly scrollY: Animated.Value;
+  /** The listing's reload, offered on the web in the bar's right end. */
+  readonly refresh?: Refresh;
 }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -64,6 +80,7 @@ export function Banner({
           iconColor={palette.white}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
+          style={styles.backing}
         />
       </View>
       <Animated.Text
@@ -75,6 +92,11 @@ export function Banner({
       >
         {vendor.name}
       </Animated.Text>
+      {refresh !== undefined && (
+        <View style={[styles.refresh, { top: insets.top + 4 }]}>
+          <RefreshAction {...refresh} iconColor={palette.white} style={styles.backing} />
+        </View>
+      )}
     </Animated.View>
   );
 }
@@ -111,15 +133,18 @@ const styles = StyleSheet.create({
     height: '60%',
     backgroundColor: 'rgba(15, 26, 20, 0.22)',
   },
+  // The scrim under the name: with the shade above it, 61% ink over the picture.
   shadeLower: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: '30%',
-    backgroundColor: 'rgba(15, 26, 20, 0.28)',
+    height: '36%',
+    backgroundColor: 'rgba(15, 26, 20, 0.5)',
   },
   back: { position: 'absolute', left: 0, zIndex: 1 },
+  refresh: { position: 'absolute', right: 0, zIndex: 1 },
+  backing: { backgroundColor: BACKING, borderRadius: TOUCH_TARGET / 2 },
   name: {
     color: palette.white,
     fontWeight: '800',

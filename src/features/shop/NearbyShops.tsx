@@ -27,6 +27,7 @@ export function NearbyShops({ limit, subtitle }: NearbyShopsProps) {
         title="Shops near you"
         subtitle={subtitle}
         actionLabel={shops.length > limit ? 'See all' : undefined}
+        actionName="See all shops"
         onAction={() => navigation.push('/shops')}
       />
       <VendorCard

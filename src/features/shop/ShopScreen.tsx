@@ -14,7 +14,6 @@ import {
   LinkedRecordScreen,
   useContentWidth,
   useRefresh,
-  WebRefresh,
 } from '@/shared/widgets';
 
 import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
@@ -60,7 +59,7 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
   return (
     <View style={styles.page}>
       {/* First, for reading order; drawn over the list. */}
-      <Banner vendor={vendor} scrollY={scrollY} />
+      <Banner vendor={vendor} scrollY={scrollY} refresh={{ refreshing, onRefresh }} />
       <Animated.FlatList
         // A list cannot change its number of columns: another count is another list.
         key={columns}
@@ -85,7 +84,6 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
           <View style={styles.header}>
             <View style={{ height: BANNER_HEIGHT }} />
             <ShopFacts vendor={vendor} />
-            <WebRefresh refreshing={refreshing} onRefresh={onRefresh} />
           </View>
         }
         ListEmptyComponent={

@@ -7,19 +7,19 @@ import { vendorsProvider } from '@/data/catalogProviders';
 import type { Vendor } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
 import { useAppNavigation } from '@/shared/navigation';
-import { AsyncView, Screen, useRefresh, VendorRow, WebRefresh } from '@/shared/widgets';
+import {
+  AsyncView,
+  type Refresh,
+  RefreshAction,
+  Screen,
+  useRefresh,
+  VendorRow,
+} from '@/shared/widgets';
 
 import { VendorDivider } from './VendorCard';
 
-function ShopList({
-  vendors,
-  onRefresh,
-}: {
-  vendors: Vendor[];
-  onRefresh: () => Promise<unknown>;
-}) {
+function ShopList({ vendors, refresh }: { vendors: Vendor[]; refresh: Refresh }) {
   const navigation = useAppNavigation();
-  const refresh = useRefresh(onRefresh);
   return (
     <FlatList
       data={vendors}
@@ -27,7 +27,6 @@ function ShopList({
       ItemSeparatorComponent={VendorDivider}
       style={styles.list}
       refreshControl={<RefreshControl {...refresh} colors={[palette.brandGreen]} />}
-      ListHeaderComponent={<WebRefresh {...refresh} />}
       renderItem={({ item }) => (
         <VendorRow vendor={item} onPress={() => navigation.push('/shop', { vendor: item })} />
       )}
@@ -44,8 +43,11 @@ export function ShopsScreen() {
       queryKey: vendorsProvider(container).queryKey,
       exact: true,
     });
+  const refresh = useRefresh(reload);
+  // Like the pull, only while the list is shown.
+  const listed = vendors.status === 'success' && vendors.data.length > 0;
   return (
-    <Screen title="Shops">
+    <Screen title="Shops" actions={listed ? <RefreshAction {...refresh} /> : undefined}>
       <AsyncView
         query={vendors}
         fallbackMessage="Could not load the shops."
@@ -55,7 +57,7 @@ export function ShopsScreen() {
           list.length === 0 ? (
             <CentredText text="No shops are open on the marketplace yet." />
           ) : (
-            <ShopList vendors={list} onRefresh={reload} />
+            <ShopList vendors={list} refresh={refresh} />
           )
         }
       </AsyncView>

@@ -11,10 +11,15 @@ export { popTabToFirst, Tab, useOpenBasket, useSelectTab } from './shellSignals'
 export {
   type Linked,
   type LinkedKind,
+  needsSignIn,
   RecordNotFound,
   type RecordArgument,
   type RecordOf,
   recordOrKey,
+  retryUnlessSignInNeeded,
+  useCustomer,
   useLinkedRecord,
 } from './linkedRecords';
 export { useScreenTitle } from './useScreenTitle';
+export { ScreenLayout } from './ScreenLayout';
+export { giveFocusBack } from './screenFocus';

@@ -4,6 +4,8 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { AppContainer } from '@/core/container';
 import { useContainer } from '@/core/ContainerContext';
 import { shouldRetry } from '@/core/queryClient';
+import { ApiError } from '@/data/ApiError';
+import { PLACED_ORDER_LOOKUP_KEY } from '@/data/areaKeys';
 import {
   CATALOG_KEY,
   categoriesProvider,
@@ -11,6 +13,7 @@ import {
   shopProvider,
 } from '@/data/catalogProviders';
 import { ordersRepositoryProvider } from '@/data/OrdersRepository';
+import { isSignedInProvider } from '@/data/SessionController';
 import type { PlacedOrder } from '@/domain/checkout';
 import type {
   Category,
@@ -21,6 +24,7 @@ import type {
   ShopShelf,
   Vendor,
 } from '@/domain/models';
+import { useSession } from '@/shared/hooks/useSession';
 
 /**
  * A record route's argument. In the app the record itself is pushed; a page opened from its
@@ -35,6 +39,29 @@ export class RecordNotFound extends Error {
     super(`${what} not found`);
     this.name = 'RecordNotFound';
   }
+}
+
+/**
+ * The backend wants a signed-in customer for this (a 401 the client could not mend with a
+ * refresh): trying again changes nothing until someone signs in.
+ */
+export function needsSignIn(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
+}
+
+/** The retry rule of a customer's record: the container's, except for a request that needs a sign-in. */
+export function retryUnlessSignInNeeded(failureCount: number, error: unknown): boolean {
+  return !needsSignIn(error) && shouldRetry(failureCount, error);
+}
+
+/**
+ * Whose records a screen may look up: the signed-in customer's id, null once the session is
+ * known and nobody is signed in, undefined while it is still being restored.
+ */
+export function useCustomer(): string | null | undefined {
+  const session = useSession();
+  if (session.status === 'pending') return undefined;
+  return isSignedInProvider(session) ? (session.data?.id ?? null) : null;
 }
 
 /** The record a route was pushed with, or the key its address carries. */
@@ -149,6 +176,9 @@ const finders = {
 
 export type LinkedKind = keyof typeof finders;
 
+/** Kinds whose records belong to one customer: looked up only for a signed-in one, under their id. */
+const CUSTOMER_KINDS: ReadonlySet<LinkedKind> = new Set<LinkedKind>(['placedOrder']);
+
 /** The record a kind of route carries (`vendor`: a `Vendor`). */
 export type RecordOf<K extends LinkedKind> = Awaited<ReturnType<(typeof finders)[K]>>;
 
@@ -157,12 +187,15 @@ export interface Linked<T> {
   readonly record?: T;
   /** While the record is looked up: the loading and error views' query. */
   readonly lookup: UseQueryResult<T>;
+  /** The record is a customer's and nobody is signed in (or the backend asked for a sign-in). */
+  readonly signInNeeded: boolean;
 }
 
 /**
  * The record of a route opened from its address: the one pushed with the route, else one from the
  * cache, else found with one request. A lookup that fails shows the error panel; a missing record
- * is not retried.
+ * is not retried. A customer's record is looked up once the session is known, only for a
+ * signed-in customer and under their id, so that it never shows for the next one.
  */
 export function useLinkedRecord<K extends LinkedKind>(
   kind: K,
@@ -170,13 +203,19 @@ export function useLinkedRecord<K extends LinkedKind>(
   key: string,
 ): Linked<RecordOf<K>> {
   const container = useContainer();
+  const customer = useCustomer();
+  const ofCustomer = CUSTOMER_KINDS.has(kind);
   const lookup = useQuery({
-    queryKey: ['linked', kind, key],
+    queryKey: ofCustomer
+      ? [...PLACED_ORDER_LOOKUP_KEY, customer ?? null, key]
+      : ['linked', kind, key],
     queryFn: () => finders[kind](container, key) as Promise<RecordOf<K>>,
-    enabled: pushed === undefined,
+    enabled: pushed === undefined && (!ofCustomer || typeof customer === 'string'),
     // Catalogue requests retry on their own inside; a record that is not there stays so.
     retry: (failures, error) =>
-      kind === 'placedOrder' && !(error instanceof RecordNotFound) && shouldRetry(failures, error),
+      ofCustomer && !(error instanceof RecordNotFound) && retryUnlessSignInNeeded(failures, error),
   });
-  return { record: pushed ?? lookup.data, lookup };
+  const signInNeeded =
+    pushed === undefined && ofCustomer && (customer === null || needsSignIn(lookup.error));
+  return { record: pushed ?? lookup.data, lookup, signInNeeded };
 }

@@ -14,6 +14,7 @@ import { palette } from '@/core/theme';
 
 import type { IconName } from './EmptyState';
 import { TOUCH_TARGET } from './IconAction';
+import type { RadioItemProps } from './useRadioGroup';
 
 const CHIP_HEIGHT = 32;
 /**
@@ -39,6 +40,8 @@ export interface ChoiceChipProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly textStyle?: StyleProp<TextStyle>;
   readonly iconColor?: string;
+  /** A radio chip's place in its group (`useRadioGroup`): its Tab stop and arrow keys. */
+  readonly radio?: RadioItemProps;
 }
 
 /** The state a chip's kind reports to assistive technology, on phones and on the web alike. */
@@ -61,6 +64,7 @@ export function ChoiceChip(props: ChoiceChipProps): ReactNode {
       disabled={disabled}
       accessibilityLabel={props.accessibilityLabel ?? props.label}
       {...chipState(props.kind, selected, disabled)}
+      {...props.radio}
       style={styles.target}
     >
       {({ pressed }) => (

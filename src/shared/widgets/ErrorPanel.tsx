@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 
+import { useAnnouncement } from './announce';
 import { PrimaryButton } from './buttons';
 
 export interface ErrorPanelProps {
@@ -11,14 +12,16 @@ export interface ErrorPanelProps {
   readonly onRetry?: () => void;
 }
 
-/** A failed load: a cloud-off icon, the message and, when it can be retried, "Try again". */
+/**
+ * A failed load: a cloud-off icon, the message (announced at once) and, when it can be retried,
+ * "Try again".
+ */
 export function ErrorPanel({ message, onRetry }: ErrorPanelProps) {
+  useAnnouncement(message, 'assertive');
   return (
     <View style={styles.panel}>
       <MaterialCommunityIcons name="cloud-off-outline" size={44} color={palette.muted} />
-      <Text style={styles.message} accessibilityRole="alert">
-        {message}
-      </Text>
+      <Text style={styles.message}>{message}</Text>
       {onRetry !== undefined && <PrimaryButton label="Try again" onPress={onRetry} />}
     </View>
   );

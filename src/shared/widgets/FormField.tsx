@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { palette, shapes, type } from '@/core/theme';
+
+import { useAnnouncement } from './announce';
 
 export interface FormFieldProps extends Omit<
   TextInputProps,
@@ -12,7 +14,7 @@ export interface FormFieldProps extends Omit<
   readonly hint?: string;
   /** A small line under the field. */
   readonly note?: string;
-  /** The field's own error, shown under it in the danger colour. */
+  /** The field's own error, shown under it in the danger colour and announced with its label. */
   readonly error?: string;
   /** A control at the end of the input (the password's show/hide button). */
   readonly trailing?: ReactNode;
@@ -30,6 +32,7 @@ export function FormField({
   ...input
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
+  useAnnouncement(error === undefined ? undefined : `${label}: ${error}`, 'assertive');
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -38,6 +41,8 @@ export function FormField({
           accessibilityLabel={label}
           placeholder={hint}
           placeholderTextColor={palette.muted}
+          // Enter sends a form on the web; the focus stays in the field, where a refusal finds it.
+          blurOnSubmit={Platform.OS === 'web' ? false : undefined}
           style={styles.input}
           onFocus={(event) => {
             setFocused(true);

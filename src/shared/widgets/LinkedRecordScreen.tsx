@@ -1,10 +1,18 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
-import { type LinkedKind, type RecordOf, useLinkedRecord } from '@/shared/navigation';
+import {
+  type LinkedKind,
+  openSignIn,
+  type RecordOf,
+  useAppNavigation,
+  useLinkedRecord,
+} from '@/shared/navigation';
 
 import { AsyncView } from './AsyncView';
+import { EmptyState } from './EmptyState';
 import { Screen } from './Screen';
+import { useShown } from './useShown';
 
 export interface LinkedRecordScreenProps<K extends LinkedKind> {
   readonly kind: K;
@@ -20,14 +28,19 @@ export interface LinkedRecordScreenProps<K extends LinkedKind> {
 
 /**
  * A record route's screen: drawn with its record at once when it was pushed or is cached; opened
- * cold from its address, a titled page with the lookup's loading or error view until it is found.
+ * cold from its address, a titled page with the lookup's loading or error view until it is found,
+ * or, for a customer's record with nobody signed in, the way to sign in.
  */
 export function LinkedRecordScreen<K extends LinkedKind>(props: LinkedRecordScreenProps<K>) {
   const linked = useLinkedRecord(props.kind, props.opened.record, props.opened.key);
   if (linked.record !== undefined) return <>{props.children(linked.record)}</>;
   return (
     <Screen title={props.title}>
-      <LinkedLookup lookup={linked.lookup} fallbackMessage={props.fallbackMessage} />
+      {linked.signInNeeded ? (
+        <SignInToContinue onSignedIn={() => void linked.lookup.refetch()} />
+      ) : (
+        <LinkedLookup lookup={linked.lookup} fallbackMessage={props.fallbackMessage} />
+      )}
     </Screen>
   );
 }
@@ -41,5 +54,31 @@ export function LinkedLookup<T>(props: {
     <AsyncView query={props.lookup} fallbackMessage={props.fallbackMessage}>
       {() => null}
     </AsyncView>
+  );
+}
+
+/**
+ * In place of a customer's record while nobody is signed in: "Sign in" opens the sign-in page.
+ * Another customer signing in brings the record by itself (this panel goes); when it is still
+ * here after the sign-in (the same customer again, after a refused request), `onSignedIn`
+ * reads the record once more.
+ */
+export function SignInToContinue({ onSignedIn }: { readonly onSignedIn: () => void }) {
+  const navigation = useAppNavigation();
+  const shown = useShown();
+  const latest = useRef(onSignedIn);
+  useEffect(() => {
+    latest.current = onSignedIn;
+  }, [onSignedIn]);
+  const signIn = async () => {
+    if ((await openSignIn(navigation)) && shown.current) latest.current();
+  };
+  return (
+    <EmptyState
+      icon="account-circle-outline"
+      title="Please sign in to continue."
+      actionLabel="Sign in"
+      onAction={() => void signIn()}
+    />
   );
 }

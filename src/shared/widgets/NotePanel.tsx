@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
+import { useAnnouncement } from './announce';
 import type { IconName } from './EmptyState';
 
 const TONES = {
@@ -16,11 +17,14 @@ export interface NotePanelProps {
   readonly tone: keyof typeof TONES;
   readonly icon?: IconName;
   readonly children: ReactNode;
+  /** An error or refusal: its text is announced at once when it appears or changes. */
+  readonly alert?: boolean;
 }
 
 /** A tinted panel with an optional leading icon and a paragraph (or richer content). */
-export function NotePanel({ tone, icon, children }: NotePanelProps) {
+export function NotePanel({ tone, icon, children, alert = false }: NotePanelProps) {
   const colours = TONES[tone];
+  useAnnouncement(alert && typeof children === 'string' ? children : undefined, 'assertive');
   return (
     <View style={[styles.panel, { backgroundColor: colours.background }]}>
       {icon !== undefined ? (

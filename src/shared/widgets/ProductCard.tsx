@@ -4,11 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money, Product } from '@/domain/models';
 
-import { cardName } from './cardName';
 import { Badge } from './Badge';
+import { cardName } from './cardName';
 import { cardSurface } from './cardSurface';
+import { DRAWN_ONLY } from './drawnOnly';
+import { productCardLabel } from './productCardLabel';
 import { ProductImage } from './ProductImage';
 import { ratingText } from './ratingText';
+import { SpokenOnly } from './SpokenOnly';
 
 export interface ProductCardProps {
   readonly product: Product;
@@ -31,54 +34,69 @@ export function ratingPart(product: Product): string | undefined {
     : undefined;
 }
 
-/** A product in a listing: picture with its discount, name, price and rating; the card is the button. */
+/**
+ * A product in a listing: picture with its discount, name, price and rating; the card is the
+ * button. It is read name first: "Cheese Fatayer, from $6.99, was $8.99, 22% off, rated 4.3, 6
+ * pieces" (phones by its summary; the web by what it shows, so its texts come first in the tree,
+ * drawn under the picture, with the words the eye does without).
+ */
 export function ProductCard({ product, onPress }: ProductCardProps) {
   const { from, price, was } = priceParts(product);
   const rating = ratingPart(product);
   const discount = Product.discountPercent(product);
+  // Without a current price there is no discount to show, only the earlier price.
+  const badged = Product.isMarkedDown(product) && product.fromPriceCents !== undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...cardName([product.name, from ? `from ${price}` : price].filter(Boolean).join(', '))}
+      {...cardName(productCardLabel(product).accessibilityLabel)}
       style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.picture}>
-        <ProductImage url={product.imageUrl} radius={0} />
-        {/* Without a current price there is no discount to show, only the earlier price. */}
-        {Product.isMarkedDown(product) && product.fromPriceCents !== undefined && (
-          <View style={styles.badge}>
-            <Badge text={`-${discount}%`} background={palette.danger} color={palette.white} />
-          </View>
-        )}
-      </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {product.name}
         </Text>
         <View style={styles.priceLine}>
+          <SpokenOnly text="," />
           {from && <Text style={styles.from}>from</Text>}
           <Text style={styles.price}>{price}</Text>
+          {was !== undefined && <SpokenOnly text=", was" />}
           {was !== undefined && <Text style={styles.was}>{was}</Text>}
+          {badged && <SpokenOnly text={`, ${discount}% off`} />}
         </View>
         <View style={styles.infoLine}>
           {rating !== undefined && (
             <>
+              <SpokenOnly text=", rated" />
               <MaterialCommunityIcons name="star" size={12} color="#E0A526" />
-              <Text style={styles.info}>{`${rating}  ·  `}</Text>
+              <Text style={styles.info}>{rating}</Text>
+              <Text style={styles.info} {...DRAWN_ONLY}>
+                {'  ·  '}
+              </Text>
             </>
           )}
+          {product.unitLabel !== '' && <SpokenOnly text="," />}
           <Text style={[styles.info, styles.unit]} numberOfLines={1}>
             {product.unitLabel}
           </Text>
         </View>
+      </View>
+      <View style={styles.picture}>
+        <ProductImage url={product.imageUrl} radius={0} />
+        {badged && (
+          <View style={styles.badge} {...DRAWN_ONLY}>
+            <Badge text={`-${discount}%`} background={palette.danger} color={palette.white} />
+          </View>
+        )}
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden' },
+  // The picture is drawn on top though it comes last in the tree.
+  card: { overflow: 'hidden', flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 1.2 },
   badge: { position: 'absolute', top: 8, left: 8 },

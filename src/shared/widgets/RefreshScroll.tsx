@@ -12,11 +12,14 @@ import {
 import { palette } from '@/core/theme';
 
 import { useFloatingInset } from './floatingInset';
+import type { Refresh } from './RefreshAction';
 import { useShown } from './useShown';
-import { WebRefresh } from './WebRefresh';
 
-/** Pull-to-refresh state for any list: the indicator stays open until `reload` settles. */
-export function useRefresh(reload: () => Promise<unknown>) {
+/**
+ * Pull-to-refresh state for any list: the indicator (and the web's "Refresh" action, which shares
+ * it) stays busy until `reload` settles.
+ */
+export function useRefresh(reload: () => Promise<unknown>): Refresh {
   const [refreshing, setRefreshing] = useState(false);
   const shown = useShown();
   const onRefresh = useCallback(() => {
@@ -32,8 +35,8 @@ export function useRefresh(reload: () => Promise<unknown>) {
 
 export interface RefreshScrollProps {
   readonly children: ReactNode;
-  /** Without it the page scrolls but cannot be pulled to refresh. */
-  readonly onRefresh?: () => Promise<unknown>;
+  /** From `useRefresh`; without it the page scrolls but cannot be pulled to refresh. */
+  readonly refresh?: Refresh;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly stickyHeaderIndices?: number[];
@@ -41,11 +44,12 @@ export interface RefreshScrollProps {
   readonly clearFloating?: boolean;
 }
 
-const noReload = () => Promise.resolve();
-
-/** A vertical scroll view that can be pulled down to reload its content. */
+/**
+ * A vertical scroll view that can be pulled down to reload its content. On the web its owner puts
+ * a `RefreshAction` with the same state in its title bar.
+ */
 export function RefreshScroll(props: RefreshScrollProps) {
-  const { refreshing, onRefresh } = useRefresh(props.onRefresh ?? noReload);
+  const { refresh } = props;
   const floating = useFloatingInset();
   const bottom = props.clearFloating === false ? 0 : floating;
   return (
@@ -56,19 +60,16 @@ export function RefreshScroll(props: RefreshScrollProps) {
       stickyHeaderIndices={props.stickyHeaderIndices}
       keyboardShouldPersistTaps="handled"
       refreshControl={
-        props.onRefresh === undefined ? undefined : (
+        refresh === undefined ? undefined : (
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
             colors={[palette.brandGreen]}
             tintColor={palette.brandGreen}
           />
         )
       }
     >
-      {props.onRefresh !== undefined && (
-        <WebRefresh refreshing={refreshing} onRefresh={onRefresh} />
-      )}
       {props.children}
       {bottom > 0 && <View style={{ height: bottom }} />}
     </ScrollView>

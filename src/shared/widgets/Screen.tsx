@@ -17,7 +17,8 @@ import { useAppNavigation, useScreenTitle } from '@/shared/navigation';
 
 import { useFloatingInset } from './floatingInset';
 import { IconAction } from './IconAction';
-import { RefreshScroll } from './RefreshScroll';
+import { RefreshAction } from './RefreshAction';
+import { RefreshScroll, useRefresh } from './RefreshScroll';
 
 export interface ScreenProps {
   /** The title bar's title; without one the screen draws its own header (or none). */
@@ -29,13 +30,18 @@ export interface ScreenProps {
   /** `false`: no back arrow, even when the stack can go back (the system back still works). */
   readonly backArrow?: boolean;
   readonly children: ReactNode;
-  /** The content scrolls (and, with `onRefresh`, can be pulled to reload). */
+  /**
+   * The content scrolls (and, with `onRefresh`, can be pulled to reload; on the web the title bar
+   * then carries "Refresh").
+   */
   readonly scroll?: boolean;
   readonly onRefresh?: () => Promise<unknown>;
   /** Pinned under the content (the main button of a form or a flow). */
   readonly footer?: ReactNode;
   readonly contentStyle?: StyleProp<ViewStyle>;
 }
+
+const noReload = () => Promise.resolve();
 
 /** The page: white flat title bar with a back button when the stack can go back, page background. */
 export function Screen(props: ScreenProps) {
@@ -48,6 +54,8 @@ export function Screen(props: ScreenProps) {
   }, []);
   const floating = useFloatingInset();
   const scrolls = props.scroll === true || props.onRefresh !== undefined;
+  const refresh = useRefresh(props.onRefresh ?? noReload);
+  const canRefresh = props.onRefresh !== undefined;
   // Inside a tab the bar covers the bottom inset; on the top-level stack the page keeps it free.
   const bottomInset = tabBarHeight === undefined ? insets.bottom : 0;
 
@@ -56,7 +64,12 @@ export function Screen(props: ScreenProps) {
       {props.title !== undefined && (
         <TitleBar
           title={props.title}
-          actions={props.actions}
+          actions={
+            <>
+              {canRefresh && <RefreshAction {...refresh} />}
+              {props.actions}
+            </>
+          }
           backArrow={props.backArrow !== false}
           raised={scrolled}
           top={insets.top}
@@ -64,7 +77,7 @@ export function Screen(props: ScreenProps) {
       )}
       {scrolls ? (
         <RefreshScroll
-          onRefresh={props.onRefresh}
+          refresh={canRefresh ? refresh : undefined}
           onScroll={onScroll}
           clearFloating={props.footer === undefined}
           contentContainerStyle={[

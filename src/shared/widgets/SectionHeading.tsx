@@ -9,11 +9,22 @@ export interface SectionHeadingProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly actionLabel?: string;
+  /**
+   * What the action is called to a screen reader when its label alone does not say what it opens
+   * ("See all categories" for "See all"); it begins with, or holds, the label.
+   */
+  readonly actionName?: string;
   readonly onAction?: () => void;
 }
 
 /** A section's title and subtitle, with a small action on the right when both its parts are given. */
-export function SectionHeading({ title, subtitle, actionLabel, onAction }: SectionHeadingProps) {
+export function SectionHeading({
+  title,
+  subtitle,
+  actionLabel,
+  actionName,
+  onAction,
+}: SectionHeadingProps) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -30,7 +41,7 @@ export function SectionHeading({ title, subtitle, actionLabel, onAction }: Secti
         <Pressable
           onPress={onAction}
           accessibilityRole="button"
-          accessibilityLabel={actionLabel}
+          accessibilityLabel={actionName ?? actionLabel}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Text style={styles.actionLabel}>{actionLabel}</Text>

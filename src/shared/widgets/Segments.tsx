@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/core/theme';
 
 import { TOUCH_TARGET } from './IconAction';
+import { useRadioGroup } from './useRadioGroup';
 
 export interface Segment<T extends string> {
   readonly value: T;
@@ -21,14 +22,25 @@ export interface SegmentsProps<T extends string> {
 
 /** Segmented buttons for one choice of a few: a radio group whose segments report their state. */
 export function Segments<T extends string>(props: SegmentsProps<T>) {
+  const isDisabled = (segment: Segment<T>) =>
+    props.disabled === true || segment.disabled === true;
+  const radio = useRadioGroup({
+    choices: props.segments.map((segment) => ({
+      key: segment.value,
+      disabled: isDisabled(segment),
+    })),
+    checked: props.value,
+    onChoose: (key) => props.onChange(key as T),
+  });
   return (
     <View style={styles.group} role="radiogroup" aria-label={props.label}>
       {props.segments.map((segment, index) => {
         const selected = segment.value === props.value;
-        const disabled = props.disabled === true || segment.disabled === true;
+        const disabled = isDisabled(segment);
         return (
           <Pressable
             key={segment.value}
+            {...radio(segment.value)}
             onPress={() => props.onChange(segment.value)}
             disabled={disabled}
             role="radio"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money, Vendor } from '@/domain/models';
 
-import { cardName } from './cardName';
+import { cardLabel } from './cardName';
 import { Badge, Fact } from './Badge';
 import { ProductImage } from './ProductImage';
 
@@ -43,7 +43,14 @@ export function VendorRow({ vendor, onPress }: VendorRowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...cardName(`${vendor.name}, ${kind}, ${status}`)}
+      {...cardLabel(
+        vendor.name,
+        // Without a type the row's line begins with its separator; the name leaves it out.
+        vendor.type === '' ? Vendor.where(vendor) : kind,
+        status,
+        eta !== undefined && `${eta} min`,
+        fee !== undefined && `${fee} delivery`,
+      )}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.picture}>

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer } from '@/core/container';
@@ -7,6 +8,9 @@ import { ContainerProvider } from '@/core/ContainerContext';
 import { AppTheme } from '@/core/theme';
 
 import { ChoiceChip } from './ChoiceChip';
+import { ErrorLine } from './ErrorLine';
+import { ErrorPanel } from './ErrorPanel';
+import { FormField } from './FormField';
 import { HiddenHeading } from './HiddenHeading';
 import { IconAction } from './IconAction';
 import { LiveText } from './LiveText';
@@ -129,6 +133,19 @@ describe('the shared controls name themselves and report their state', () => {
       {},
     ],
     [
+      'an action named for what it opens',
+      <SectionHeading
+        key="h"
+        title="Categories"
+        actionLabel="See all"
+        actionName="See all categories"
+        onAction={none}
+      />,
+      'button',
+      'See all categories',
+      {},
+    ],
+    [
       'a screen heading that is only heard',
       <HiddenHeading key="h" title="Search" />,
       'heading',
@@ -167,6 +184,43 @@ describe('the shared controls name themselves and report their state', () => {
       screen.getByLabelText('How you get the meat', { includeHiddenElements: true }).props.role,
     ).toBe('radiogroup');
     expect(screen.getByText('Out for delivery').props['aria-live']).toBe('polite');
+    container.dispose();
+  });
+});
+
+describe('what changes is announced, once, without moving the focus', () => {
+  const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls;
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
+
+  it('announces a failed load, a refusal and the field errors of one reply at once', async () => {
+    const container = await show(
+      <>
+        <ErrorPanel message="Could not load the shops." onRetry={none} />
+        <ErrorLine message="That password is not right." />
+        <FormField label="ZIP code" error="Enter 5 digits." />
+        <FormField label="State" />
+      </>,
+    );
+    await act(() => Promise.resolve());
+    // One moment, one announcement: read in order, as one.
+    expect(announced()).toEqual([
+      ['Could not load the shops. That password is not right. ZIP code: Enter 5 digits.'],
+    ]);
+    container.dispose();
+  });
+
+  it('announces a message again only when it changes', async () => {
+    const container = await show(<ErrorLine message="Refused." />);
+    await act(() => Promise.resolve());
+    await screen.rerender(
+      <ContainerProvider container={container}>
+        <PaperProvider theme={AppTheme.light()}>
+          <ErrorLine message="Refused." />
+        </PaperProvider>
+      </ContainerProvider>,
+    );
+    await act(() => Promise.resolve());
+    expect(announced()).toEqual([['Refused.']]);
     container.dispose();
   });
 });

@@ -34,52 +34,85 @@ async function show(element: React.ReactElement) {
 
 const ICON_GLYPH = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]+$/u;
 
-/** Every text of the rendered part, in order (icon glyphs left out). */
+/** Every text drawn, in the tree's order (icon glyphs left out). */
 const texts = () =>
   screen
-    .getAllByText(/./)
+    .getAllByText(/./, { includeHiddenElements: true })
     .map((node) => [node.props.children].flat().join(''))
     .filter((text) => !ICON_GLYPH.test(text));
 
 describe('ProductCard', () => {
+  // What it draws, in the tree's order (the discount badge, drawn on the picture, comes last), and
+  // the name phones read it by: name first, then price and the rest.
   it.each([
     [
       'marked down',
       { compare_at_cents: 1000, from_price_cents: 750 },
-      ['-25%', 'Ribeye steak', '$7.50', '$10.00'],
+      ['Ribeye steak', '$7.50', '$10.00', '-25%'],
+      'Ribeye steak, $7.50, was $10.00, 25% off',
     ],
     [
       'not below the earlier price',
       { compare_at_cents: 750, from_price_cents: 750 },
       ['Ribeye steak', '$7.50'],
+      'Ribeye steak, $7.50',
     ],
     [
       'a cent below the earlier price',
       { compare_at_cents: 1000, from_price_cents: 999 },
-      ['-0%', 'Ribeye steak', '$9.99', '$10.00'],
+      ['Ribeye steak', '$9.99', '$10.00', '-0%'],
+      'Ribeye steak, $9.99, was $10.00, 0% off',
     ],
     [
       'an earlier price but no price',
       { compare_at_cents: 1000, from_price_cents: null },
       ['Ribeye steak', '$10.00'],
+      'Ribeye steak, was $10.00',
     ],
-    ['one shop', { vendor_count: 1 }, ['Ribeye steak', '$19.99']],
-    ['several shops', { vendor_count: 3 }, ['Ribeye steak', 'from', '$19.99']],
-    ['no price', { from_price_cents: null }, ['Ribeye steak']],
+    ['one shop', { vendor_count: 1 }, ['Ribeye steak', '$19.99'], 'Ribeye steak, $19.99'],
+    [
+      'several shops',
+      { vendor_count: 3 },
+      ['Ribeye steak', 'from', '$19.99'],
+      'Ribeye steak, from $19.99',
+    ],
+    ['no price', { from_price_cents: null }, ['Ribeye steak'], 'Ribeye steak'],
     [
       'rated 4',
       { rating_avg: 4, rating_count: 3, unit_label: '1 lb' },
-      ['Ribeye steak', '$19.99', '4.0  ·  ', '1 lb'],
+      ['Ribeye steak', '$19.99', '4.0', '  ·  ', '1 lb'],
+      'Ribeye steak, $19.99, rated 4.0, 1 lb',
     ],
-    ['rated 4.25', { rating_avg: 4.25, rating_count: 3 }, ['Ribeye steak', '$19.99', '4.25  ·  ']],
+    [
+      'rated 4.25',
+      { rating_avg: 4.25, rating_count: 3 },
+      ['Ribeye steak', '$19.99', '4.25', '  ·  '],
+      'Ribeye steak, $19.99, rated 4.25',
+    ],
     [
       'rated by nobody',
       { rating_avg: 4.5, rating_count: 0, unit_label: 'each' },
       ['Ribeye steak', '$19.99', 'each'],
+      'Ribeye steak, $19.99, each',
     ],
-  ])('%s', async (_case, json, expected) => {
+    [
+      'all of it',
+      {
+        name: 'Cheese Fatayer',
+        from_price_cents: 699,
+        compare_at_cents: 899,
+        vendor_count: 2,
+        rating_avg: 4.3,
+        rating_count: 12,
+        unit_label: '6 pieces',
+      },
+      ['Cheese Fatayer', 'from', '$6.99', '$8.99', '4.3', '  ·  ', '6 pieces', '-22%'],
+      'Cheese Fatayer, from $6.99, was $8.99, 22% off, rated 4.3, 6 pieces',
+    ],
+  ])('%s', async (_case, json, expected, name) => {
     await show(<ProductCard product={makeProduct(json)} onPress={() => undefined} />);
     expect(texts()).toEqual(expected);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
   });
 
   it('strikes through the earlier price', async () => {
@@ -99,21 +132,30 @@ describe('VendorRow', () => {
       'open, free and quick',
       { type: 'Butcher', delivery: { fee_cents: 0, eta_minutes: 35 } },
       ['Noor Halal Meats', 'Butcher · Dearborn, MI', 'Open', '35 min', 'Free'],
+      'Noor Halal Meats, Butcher · Dearborn, MI, Open, 35 min, Free delivery',
     ],
     [
       'a fee, no time',
       { delivery: { fee_cents: 499 } },
       ['Noor Halal Meats', ' · Dearborn, MI', 'Open', '$4.99'],
+      'Noor Halal Meats, Dearborn, MI, Open, $4.99 delivery',
     ],
-    ['no delivery terms', { is_open: false }, ['Noor Halal Meats', ' · Dearborn, MI', 'Closed']],
+    [
+      'no delivery terms',
+      { is_open: false },
+      ['Noor Halal Meats', ' · Dearborn, MI', 'Closed'],
+      'Noor Halal Meats, Dearborn, MI, Closed',
+    ],
     [
       'closed with an opening time',
       { is_open: false, opening_label: 'Opens 9 AM' },
       ['Noor Halal Meats', ' · Dearborn, MI', 'Opens 9 AM'],
+      'Noor Halal Meats, Dearborn, MI, Opens 9 AM',
     ],
-  ])('%s', async (_case, json, expected) => {
+  ])('%s', async (_case, json, expected, name) => {
     await show(<VendorRow vendor={makeVendor(json)} onPress={() => undefined} />);
     expect(texts()).toEqual(expected);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
   });
 });
 

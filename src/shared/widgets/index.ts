@@ -1,8 +1,9 @@
+export { announce, type Politeness, useAnnouncement } from './announce';
 export { AsyncView, type AsyncViewProps, errorMessage, LoadingView } from './AsyncView';
 export { Badge, type BadgeProps, Fact } from './Badge';
 export { BrandLogo, type BrandLogoProps, LOGO_ASPECT } from './BrandLogo';
 export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from './buttons';
-export { cardName } from './cardName';
+export { cardLabel, cardName } from './cardName';
 export { cardSurface } from './cardSurface';
 export { CHIP_REACH, ChoiceChip, type ChoiceChipProps, chipState } from './ChoiceChip';
 export { CONTENT_MAX_WIDTH, contentColumn, useContentWidth } from './contentWidth';
@@ -20,12 +21,14 @@ export {
   LinkedLookup,
   LinkedRecordScreen,
   type LinkedRecordScreenProps,
+  SignInToContinue,
 } from './LinkedRecordScreen';
 export { LiveText, type LiveTextProps } from './LiveText';
 export { NotePanel, type NotePanelProps } from './NotePanel';
 export { PasswordField } from './PasswordField';
 export { ProductCard, type ProductCardProps } from './ProductCard';
 export { ProductImage, type ProductImageProps } from './ProductImage';
+export { type Refresh, RefreshAction, type RefreshActionProps } from './RefreshAction';
 export { RefreshScroll, type RefreshScrollProps, useRefresh } from './RefreshScroll';
 export { Screen, type ScreenProps } from './Screen';
 export { type Segment, Segments, type SegmentsProps } from './Segments';
@@ -41,7 +44,16 @@ export {
 } from './toast';
 export { TickBox, type TickBoxProps } from './TickBox';
 export { type AddRequest, useAddToBasket } from './useAddToBasket';
+export { useDialogFocus } from './useDialogFocus';
 export { useEscapeKey } from './useEscapeKey';
+export {
+  type RadioChoice,
+  radioKeyTarget,
+  type RadioGroupOptions,
+  type RadioItemProps,
+  stepFrom,
+  tabStop,
+  useRadioGroup,
+} from './useRadioGroup';
 export { useShown } from './useShown';
-export { WebRefresh, type WebRefreshProps } from './WebRefresh';
 export { ShopStatus, VendorRow, type VendorRowProps } from './VendorRow';

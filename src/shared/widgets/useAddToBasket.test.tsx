@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { NewOrderScreen } from '@/features/basket/NewOrderScreen';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
-import { CART_QUERY_KEY } from '@/data/CartController';
-import { cartReply } from '@/test/builders/cart';
+import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
+import { cartItemJson, cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
 
@@ -108,3 +108,31 @@ it.each<[string, ScriptedReply]>([
   expect(backend.calls()).toEqual(['POST /cart/items', 'GET /cart']);
   expect(screen.getByText('Add')).toBeTruthy();
 });
+
+it.each<[string, number, string]>([
+  ['made', 2, 'Ribeye added'],
+  ['not made', 1, 'Something went wrong. Please try again.'],
+])(
+  'an add whose reply is lost, with the basket on show, and %s says so',
+  async (_, after, text) => {
+    // One ribeye on show; the read after the lost reply finds `after`.
+    const quantities = [1, after];
+    backend = await startBackend({
+      'GET /cart': () => {
+        const quantity = quantities.shift() ?? after;
+        return ok(cartReply({ item_count: quantity, items: [cartItemJson({ quantity })] }));
+      },
+      'POST /cart/items': { drop: true },
+    });
+    await backend.container.queryClient.fetchQuery(cartQuery(backend.container));
+    navigation = await renderScreen({
+      container: backend.container,
+      screens: { '/': AddButton, NewOrder: NewOrderScreen },
+      stack: [{ name: '/' }],
+    });
+    await fireEvent.press(screen.getByText('Add'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(backend.container.queryClient.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(after);
+    expect(backend.calls()).toEqual(['GET /cart', 'POST /cart/items', 'GET /cart']);
+  },
+);

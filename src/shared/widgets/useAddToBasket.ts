@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { useContainer } from '@/core/ContainerContext';
-import { ApiError } from '@/data/ApiError';
 import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation } from '@/shared/navigation';
 
@@ -49,10 +48,9 @@ export function useAddToBasket(): {
           showToast(host, `New order started at ${newOrderShop ?? conflict.wantedVendorName}`);
         }
       } catch (error) {
+        // A reply lost or unreadable has been looked into by the basket, which shows what the
+        // backend holds; only a change it could not find ends here.
         showToast(host, failureMessage(error));
-        // Unless the backend clearly refused, the line may be in the basket all the same (the
-        // reply was lost or unreadable): show the basket the backend holds.
-        if (!(error instanceof ApiError && error.isRefusal)) void cart.reload();
       } finally {
         if (shown.current) setBusy(false);
       }

@@ -31,6 +31,7 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sign_in_failures_by_client ON sign_in_failures(client, at);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_email ON sign_in_failures(email, at);
 CREATE TABLE IF NOT EXISTS two_factor_failures (
   user_id TEXT NOT NULL,
   at INTEGER NOT NULL

@@ -1,9 +1,15 @@
-import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 
 import { ApiFailure } from '../context';
+import { refuseOnSocket } from './rawReply';
 
 /** Collects a form's refusals field by field, in the order they were found. */
 export class FieldErrors {
@@ -57,37 +63,51 @@ function failureFor(status: number): ApiFailure {
 }
 
 /**
+ * Answers a page path (not the API) whose address cannot be decoded, as the app's page would be,
+ * and says whether it did.
+ */
+export type UndecodablePage = (request: FastifyRequest, reply: FastifyReply) => boolean;
+
+/**
  * Fastify answers some refusals before any route or error handler runs: a path it cannot decode
  * or with a segment over its length limit (`frameworkErrors`), and requests Node's parser rejects
- * (`clientErrorHandler`: oversized headers, a malformed request line). These keep the envelope too.
+ * (`clientErrorHandler`: oversized headers, a malformed request line, a request that took too
+ * long). These keep the envelope too, except an undecodable page path that `page` takes.
  */
-export const frameworkRefusals = {
-  frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-    const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-    const failure =
-      error.code === 'FST_ERR_BAD_URL'
-        ? new ApiFailure(400, 'bad_url', 'That address could not be read.')
-        : failureFor(status);
-    void reply.status(failure.status).send(envelope(failure));
-  },
-  clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-    if (error.code === 'ECONNRESET' || socket.destroyed) return;
-    const status =
-      error.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
-        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? 408
-          : 400;
-    const body = JSON.stringify(envelope(failureFor(status)));
-    if (socket.writable) {
-      socket.write(
-        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-      );
-    }
-    socket.destroy();
-  },
-};
+export function frameworkRefusals(
+  page: UndecodablePage = () => false,
+): Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> {
+  return {
+    frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+      if (error.code === 'FST_ERR_BAD_URL' && page(request, reply)) return;
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      const failure =
+        error.code === 'FST_ERR_BAD_URL'
+          ? new ApiFailure(400, 'bad_url', 'That address could not be read.')
+          : failureFor(status);
+      void reply.status(failure.status).send(envelope(failure));
+    },
+    clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      // A reply already under way cannot be followed by another one.
+      if ((socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent) {
+        socket.destroy();
+        return;
+      }
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      const failure =
+        status === 408
+          ? new ApiFailure(408, 'request_timeout', 'That request took too long to arrive.')
+          : failureFor(status);
+      refuseOnSocket(socket, failure.status, failure.code, failure.message);
+    },
+  };
+}
 
 /** Every failure leaves in the API's envelope; unexpected ones as a plain 500. */
 export function registerErrorHandler(app: FastifyInstance): void {

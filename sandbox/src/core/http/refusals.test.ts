@@ -1,4 +1,4 @@
-import { TestSandbox } from '../../testing/harness';
+import { parseRaw, TestSandbox } from '../../testing/harness';
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -18,24 +18,12 @@ const isEnvelope = (body: Record<string, unknown>): boolean => {
   );
 };
 
-/** Status line and JSON body of a raw HTTP reply. */
-function parseRaw(text: string): { status: number; body: Record<string, unknown> } {
-  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
-  const start = text.indexOf('\r\n\r\n');
-  const rest = start < 0 ? '' : text.slice(start + 4);
-  const json = rest.slice(rest.indexOf('{'), rest.lastIndexOf('}') + 1);
-  try {
-    return { status, body: JSON.parse(json) as Record<string, unknown> };
-  } catch {
-    return { status, body: { raw: rest } };
-  }
-}
-
 describe('every refusal is in the envelope', () => {
   it.each([
     ['a bad percent sequence in the path', '/orders/%ZZ', {}],
     ['a path segment over 100 characters', `/vendors/${'a'.repeat(150)}/products`, {}],
     ['an unknown route', '/no-such-thing', {}],
+    ['an API address that cannot be decoded', '/offers/%E0%A4%A', {}],
     ['an unknown control', '/__sandbox/no-such-thing', {}],
     [
       'a cursor beyond any number',
@@ -53,13 +41,23 @@ describe('every refusal is in the envelope', () => {
     [
       'oversized headers',
       `GET /api/v1/home HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
     ],
-    ['a malformed request line', 'GARBAGE\r\n\r\n'],
-  ])('%s', async (_case, request) => {
-    const { status, body } = parseRaw(await t.raw(request));
-    expect(status).toBeGreaterThanOrEqual(400);
-    expect(status).toBeLessThan(500);
+    ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
+    ['a request without Host', 'GET /api/v1/home HTTP/1.1\r\n\r\n', 400],
+    [
+      'an Expect the server does not know',
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nContent-Length: 2\r\n\r\n{}',
+      417,
+    ],
+    ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
+  ])('%s', async (_case, request, expected) => {
+    const { status, headers, body } = parseRaw(await t.raw(request));
+    expect(status).toBe(expected);
+    expect(headers['content-type']).toMatch(/^application\/json/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
     expect(isEnvelope(body)).toBe(true);
+    expect((await t.call('GET', '/catalog/categories')).status).toBe(200);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 import { Address } from '@/domain/address';
-import { DRAWN_ONLY } from '@/shared/widgets';
+import { DRAWN_ONLY, type RadioItemProps } from '@/shared/widgets';
 
 /** One saved address as a radio row: its label (or "Address") over its one-line form. */
 export function AddressRow({
@@ -10,16 +10,20 @@ export function AddressRow({
   selected,
   disabled,
   onPress,
+  radio,
 }: {
   readonly address: Address;
   readonly selected: boolean;
   readonly disabled: boolean;
   readonly onPress: () => void;
+  /** Its place in the group of addresses: the Tab stop and arrow keys. */
+  readonly radio: RadioItemProps;
 }) {
   const title = address.label ?? 'Address';
   const line = Address.oneLine(address);
   return (
     <Pressable
+      {...radio}
       onPress={onPress}
       disabled={disabled}
       role="radio"

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 import { type DeliveryDay, DeliveryWindow } from '@/domain/checkout';
-import { CHIP_REACH, ChoiceChip } from '@/shared/widgets';
+import { CHIP_REACH, ChoiceChip, useRadioGroup } from '@/shared/widgets';
 
 /** One delivery day: its label and a row of window chips. A day without windows shows nothing. */
 export function DayWindows({
@@ -17,6 +17,17 @@ export function DayWindows({
   readonly disabled: boolean;
   readonly onPick: (window: DeliveryWindow) => void;
 }) {
+  const radio = useRadioGroup({
+    choices: day.windows.map((window) => ({
+      key: window.startsAt,
+      disabled: disabled || DeliveryWindow.isFull(window),
+    })),
+    checked: selected,
+    onChoose: (startsAt) => {
+      const window = day.windows.find((candidate) => candidate.startsAt === startsAt);
+      if (window !== undefined) onPick(window);
+    },
+  });
   if (day.windows.length === 0) return null;
   return (
     <View style={styles.day}>
@@ -38,6 +49,7 @@ export function DayWindows({
           return (
             <ChoiceChip
               key={window.startsAt}
+              radio={radio(window.startsAt)}
               kind="radio"
               label={text}
               accessibilityLabel={`${day.label}, ${text}`}

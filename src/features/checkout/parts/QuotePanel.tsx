@@ -6,6 +6,16 @@ import type { Quote } from '@/domain/checkout';
 import { Money } from '@/domain/models';
 import { NotePanel, SectionHeading } from '@/shared/widgets';
 
+/** The place button's text for a quote. */
+export function placeLabel(quote: Quote): string {
+  return `Place order · ${Money.format(quote.totalCents)}`;
+}
+
+/** What a screen reader is told when a quote arrives: its heading, its total and the button. */
+export function quoteAnnouncement(quote: Quote): string {
+  return `What it comes to: total ${Money.format(quote.totalCents)}. ${placeLabel(quote)}`;
+}
+
 /** What the quote comes to, line by line, with the note on the card hold when it exceeds the total. */
 export function QuotePanel({ quote }: { readonly quote: Quote }) {
   return (

@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/models';
 import { QurbaniAnimal } from '@/domain/qurbani';
-import { cardSurface, ProductImage, cardName } from '@/shared/widgets';
+import { cardName, cardSurface, DRAWN_ONLY, ProductImage } from '@/shared/widgets';
 
 import { availabilityLine, typeAndBreed } from './animalTexts';
 import { TypePanel } from './TypePanel';
 
-/** One animal of the listing; the whole card opens it. */
+/**
+ * One animal of the listing; the whole card opens it. It is read title first (phones by its
+ * summary, the web by its texts, which come first in the tree, drawn under the picture).
+ */
 export function _AnimalCard({
   animal,
   onPress,
@@ -22,16 +25,18 @@ export function _AnimalCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...cardName(`${typeAndBreed(animal)}, ${animal.tag}`)}
+      {...cardName(
+        [
+          typeAndBreed(animal),
+          animal.sharesTotal < 2
+            ? Money.format(animal.sharePriceCents)
+            : `${Money.format(animal.sharePriceCents)} a share`,
+          `${animal.tag} · ${animal.processorName}`,
+          availabilityLine(animal),
+        ].join(', '),
+      )}
       style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.picture}>
-        {picture === undefined ? (
-          <TypePanel label={animal.typeLabel} tone="grey" />
-        ) : (
-          <ProductImage url={picture} radius={0} />
-        )}
-      </View>
       <View style={styles.body}>
         <View style={styles.top}>
           <Text style={styles.kind} numberOfLines={1}>
@@ -46,12 +51,20 @@ export function _AnimalCard({
           {availabilityLine(animal)}
         </Text>
       </View>
+      <View style={styles.picture} {...DRAWN_ONLY}>
+        {picture === undefined ? (
+          <TypePanel label={animal.typeLabel} tone="grey" />
+        ) : (
+          <ProductImage url={picture} radius={0} />
+        )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden' },
+  // The picture is drawn on top though it comes last in the tree.
+  card: { overflow: 'hidden', flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 16 / 9 },
   body: { padding: 14, gap: 4 },

@@ -4,7 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
 import type { QurbaniReservation } from '@/domain/qurbani';
-import { PrimaryButton, TextButton, useEscapeKey } from '@/shared/widgets';
+import { PrimaryButton, TextButton, useDialogFocus, useEscapeKey } from '@/shared/widgets';
 
 import { cancelButtonLabel } from './reservationTexts';
 
@@ -20,9 +20,15 @@ export function CancelDialog({
   const yes = reservation === undefined ? undefined : cancelButtonLabel(reservation);
   const dismiss = useCallback(() => onAnswer(false), [onAnswer]);
   useEscapeKey(reservation !== undefined, dismiss);
+  const focus = useDialogFocus(reservation !== undefined);
   return (
     <Portal>
-      <Dialog visible={reservation !== undefined} onDismiss={dismiss} style={styles.dialog}>
+      <Dialog
+        visible={reservation !== undefined}
+        onDismiss={dismiss}
+        style={styles.dialog}
+        {...focus}
+      >
         <Dialog.Title style={type.headlineSmall}>Cancel this booking?</Dialog.Title>
         <Dialog.Content>
           <Text style={type.body}>{reservation?.cancellationMessage ?? ''}</Text>

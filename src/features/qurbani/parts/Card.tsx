@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { cardSurface } from '@/shared/widgets';
+import { cardSurface, useAnnouncement } from '@/shared/widgets';
 
 /** A white rounded card, optionally headed. */
 export function Card({
@@ -44,10 +44,11 @@ export function LabelValue({
   );
 }
 
-/** A refusal's message in red on a pale red panel. */
+/** A refusal's message in red on a pale red panel, announced at once. */
 export function ErrorText({ message }: { readonly message: string }) {
+  useAnnouncement(message, 'assertive');
   return (
-    <View style={styles.error} accessibilityRole="alert">
+    <View style={styles.error}>
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );

@@ -61,6 +61,22 @@ function defaultAddress(addresses: readonly Address[]): string | undefined {
   return (addresses.find((address) => address.isDefault) ?? addresses[0])?.id;
 }
 
+/** The customer's hold on animal `tag` that is still running, the latest if there are several. */
+export function liveHoldOn(
+  reservations: readonly QurbaniReservation[],
+  tag: string,
+  now: Date,
+): QurbaniReservation | undefined {
+  let latest: QurbaniReservation | undefined;
+  for (const reservation of reservations) {
+    const until = reservation.holdsUntil?.getTime();
+    if (reservation.animalTag !== tag || reservation.status !== 'held') continue;
+    if (until === undefined || until <= now.getTime()) continue;
+    if (latest === undefined || until > (latest.holdsUntil?.getTime() ?? 0)) latest = reservation;
+  }
+  return latest;
+}
+
 /** The booking form, the hold with its countdown, and the confirmation of one animal. */
 export function useBooking(tag: string) {
   const container = useContainer();
@@ -159,26 +175,41 @@ export function useBooking(tag: string) {
       const choices = new Map(chosen.choices);
       const note = chosen.note.trim();
       if (note !== '') choices.set('note', note);
+      const repository = container.read(qurbaniRepositoryProvider);
+      const showHeld = (reservation: QurbaniReservation) => {
+        if (!shown.current) return;
+        setHeld(reservation);
+        stopTicker();
+        ticker.current = setInterval(() => setTick((n) => n + 1), 1000);
+      };
       try {
-        const reservation = await container.read(qurbaniRepositoryProvider).hold(animal.tag, {
-          shares: chosen.shares,
-          fulfilment: chosen.fulfilment,
-          slotId: chosen.slotId,
-          addressId: chosen.fulfilment === 'delivery' ? chosen.addressId : undefined,
-          choices,
-        });
-        if (shown.current) {
-          setHeld(reservation);
-          stopTicker();
-          ticker.current = setInterval(() => setTick((n) => n + 1), 1000);
-        }
+        showHeld(
+          await repository.hold(animal.tag, {
+            shares: chosen.shares,
+            fulfilment: chosen.fulfilment,
+            slotId: chosen.slotId,
+            addressId: chosen.fulfilment === 'delivery' ? chosen.addressId : undefined,
+            choices,
+          }),
+        );
       } catch (failure) {
-        if (failure instanceof ApiError) {
-          if (shown.current) setError(failure.message);
-          void container.queryClient.invalidateQueries({ queryKey: animalKey });
-        }
+        // Without a clear refusal the shares may be held all the same (the reply was lost or
+        // could not be read): a hold that runs is shown, so that the customer can pay for it.
+        const refused = failure instanceof ApiError && failure.isRefusal;
+        const live = refused ? undefined : await liveHold(animal.tag);
+        if (live !== undefined) showHeld(live);
+        else if (shown.current) setError(failureMessage(failure));
+        void container.queryClient.invalidateQueries({ queryKey: animalKey });
       } finally {
         if (shown.current) setBusy(false);
+      }
+
+      async function liveHold(animalTag: string): Promise<QurbaniReservation | undefined> {
+        try {
+          return liveHoldOn(await repository.reservations(), animalTag, new Date());
+        } catch {
+          return undefined;
+        }
       }
     },
     [answers, addressList, animalKey, container, isSignedInNow, navigation, shown, stopTicker],

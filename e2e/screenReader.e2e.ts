@@ -1,0 +1,185 @@
+import type { Page } from 'playwright-core';
+
+import { fastForwardUntil } from './support/clock';
+import { bookThroughApi, firstOpenWindow, shelfOf, SPICE_SHOP } from './support/flows';
+import { useJourney } from './support/journey';
+import { sandbox } from './support/sandbox';
+import { button, fill, openApp, press, see, tabButton } from './support/screen';
+import { CUSTOMER_PASSWORD, E2E_ORIGIN, PLAIN_CUSTOMER } from './support/settings';
+
+/** What the browser's accessibility tree says of the focused element: its role and name. */
+async function reading(page: Page): Promise<{ role: string; name: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    });
+    const node = nodes[0];
+    return { role: String(node?.role?.value ?? ''), name: String(node?.name?.value ?? '') };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits until a screen reader would read the focused element as `role` named `name`. */
+async function reads(page: Page, role: string, name: string | RegExp): Promise<void> {
+  const matches = (found: { role: string; name: string }) =>
+    found.role === role && (typeof name === 'string' ? found.name === name : name.test(found.name));
+  let last = await reading(page);
+  for (let tries = 0; tries < 150 && !matches(last); tries += 1) {
+    await page.waitForTimeout(100);
+    last = await reading(page);
+  }
+  expect(last).toEqual({ role, name: typeof name === 'string' ? name : expect.stringMatching(name) });
+}
+
+interface Heard {
+  readonly politeness: string;
+  readonly text: string;
+}
+
+/** Keeps what the page's live regions are given to read out, in order, from the first load. */
+const LISTEN = `(() => {
+  window.__heard = [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const region = node.parentElement && node.parentElement.closest('[aria-live]');
+        const text = (node.textContent || '').trim();
+        if (region && text) window.__heard.push({ politeness: region.getAttribute('aria-live'), text });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+const heard = (page: Page) => page.evaluate('window.__heard') as Promise<Heard[]>;
+
+/**
+ * What was read out since `from` (an index into everything heard), once it is `expected`; a
+ * moment more is given to catch an announcement made twice.
+ */
+async function heardSince(page: Page, from: number, expected: Heard[]): Promise<Heard[]> {
+  const since = async () => (await heard(page)).slice(from);
+  for (let tries = 0; tries < 50 && (await since()).length < expected.length; tries += 1) {
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  return since();
+}
+
+describe('with a screen reader on the web', () => {
+  const journey = useJourney();
+
+  it('reads each new screen by its heading, the tab on a tab switch, a refusal, and the quote', async () => {
+    const { page } = journey();
+    await page.addInitScript(LISTEN);
+    const [product] = await shelfOf(SPICE_SHOP.slug);
+
+    await openApp(page);
+    await reads(page, 'heading', 'Tamarel');
+
+    // A tab switch leaves the focus on its tab.
+    await tabButton(page, 'Orders').focus();
+    await page.keyboard.press('Enter');
+    await see(page, 'Your orders live in your account');
+    await reads(page, 'tab', 'Orders');
+
+    await button(page, 'Sign in').first().focus();
+    await page.keyboard.press('Enter');
+    await reads(page, 'heading', 'Sign in');
+    // Gone back from without an answer: the focus is back on the button that opened it.
+    await page.goBack();
+    await reads(page, 'button', 'Sign in');
+
+    await page.keyboard.press('Enter');
+    await reads(page, 'heading', 'Sign in');
+    await fill(page, 'Email', PLAIN_CUSTOMER);
+    await fill(page, 'Password', 'not the password');
+    let mark = (await heard(page)).length;
+    await page.keyboard.press('Enter');
+    // The refusal is read out at once, once, and the focus stays in the form.
+    const refusal = 'That email and password do not match.';
+    await see(page, refusal);
+    const refused = [{ politeness: 'assertive', text: refusal }];
+    expect(await heardSince(page, mark, refused)).toEqual(refused);
+    expect((await reading(page)).role).toBe('textbox');
+    await fill(page, 'Password', CUSTOMER_PASSWORD);
+    await page.keyboard.press('Enter');
+    // The answered screen's opener is gone (the orders are listed now): the heading reads.
+    await reads(page, 'heading', 'Orders');
+
+    // Opened from its address: the shop reads its name.
+    await page.goto(`${E2E_ORIGIN}/shop/${SPICE_SHOP.slug}`);
+    await reads(page, 'heading', SPICE_SHOP.name);
+    await press(page, `Add ${product!.name}`);
+    await see(page, `${product!.name} added`);
+    await page.goto(`${E2E_ORIGIN}/basket`);
+    await reads(page, 'heading', 'Basket');
+    await button(page, 'Checkout').focus();
+    await page.keyboard.press('Enter');
+    await reads(page, 'heading', 'Checkout');
+    await see(page, 'When');
+
+    // An answered screen closed by Back gives the focus back to its opener.
+    await button(page, 'Add an address').focus();
+    await page.keyboard.press('Enter');
+    await reads(page, 'heading', 'Add an address');
+    await page.goBack();
+    await reads(page, 'button', 'Add an address');
+
+    // The quote is read out politely, once, when it arrives; the focus stays on the window.
+    const window = await firstOpenWindow();
+    const chip = page.getByRole('radio', { name: new RegExp(`, ${window.label}$`) }).first();
+    mark = (await heard(page)).length;
+    await chip.focus();
+    await page.keyboard.press(' ');
+    const place = await see(page, /^Place order · \$/);
+    const placeLabel = (await place.textContent()) ?? '';
+    const total = placeLabel.replace('Place order · ', '');
+    const quoted = [
+      { politeness: 'polite', text: `What it comes to: total ${total}. ${placeLabel}` },
+    ];
+    expect(await heardSince(page, mark, quoted)).toEqual(quoted);
+    await reads(page, 'radio', new RegExp(`, ${window.label}$`));
+
+    await button(page, placeLabel).focus();
+    await page.keyboard.press('Enter');
+    await reads(page, 'heading', 'Order placed');
+  });
+
+  it('reads a failed load at once, once', async () => {
+    const { page } = journey();
+    await page.addInitScript(LISTEN);
+    await page.clock.install();
+    await openApp(page, '/shop/no-such-shop');
+    // A refused load is retried for 38.2 s before its error shows.
+    await fastForwardUntil(page, 'That shop could not be found.');
+    await see(page, 'Try again');
+    const errors = (await heard(page)).filter((said) => said.politeness === 'assertive');
+    expect(errors).toEqual([{ politeness: 'assertive', text: 'That shop could not be found.' }]);
+  });
+
+  it('a closed dialog hands the focus back to the control that opened it', async () => {
+    const { page } = journey();
+    const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+    await bookThroughApi(access, 'SH-201');
+    await openApp(page);
+    await page.goto(`${E2E_ORIGIN}/account`);
+    await press(page, 'Sign in');
+    await fill(page, 'Email', PLAIN_CUSTOMER);
+    await fill(page, 'Password', CUSTOMER_PASSWORD);
+    await page.keyboard.press('Enter');
+    await see(page, 'Amina');
+    await page.goto(`${E2E_ORIGIN}/my-qurbani`);
+    await reads(page, 'heading', 'My Qurbani');
+    await button(page, 'Cancel this booking').first().focus();
+    await page.keyboard.press('Enter');
+    await see(page, 'Cancel this booking?');
+    // The dialog takes the focus on the answer that changes nothing; Escape closes it.
+    await reads(page, 'button', 'Keep it');
+    await page.keyboard.press('Escape');
+    await reads(page, 'button', 'Cancel this booking');
+  });
+});

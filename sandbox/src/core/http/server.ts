@@ -1,0 +1,146 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { refuseOnSocket } from './rawReply';
+
+/** How long a connection may take over each part of a request, and how many one address may hold. */
+export const SERVER_LIMITS = {
+  /** All the headers of a request must have arrived within this. */
+  headersMs: 10_000,
+  /** The whole request, body included, must have arrived within this. */
+  requestMs: 15_000,
+  /** A client that sends nothing for this long while its request is still arriving is cut off. */
+  silenceMs: 5_000,
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: 5_000,
+  /** Open connections (websockets included) from one client address. */
+  connectionsPerClient: 128,
+} as const;
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** The request a connection is busy with, until its reply is done. */
+interface Exchange {
+  readonly request: IncomingMessage;
+  readonly response: ServerResponse;
+}
+
+function envelopeReply(
+  response: ServerResponse,
+  status: number,
+  code: string,
+  message: string,
+): void {
+  const body = JSON.stringify({ error: { code, message, details: {} } });
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'x-content-type-options': 'nosniff',
+    connection: 'close',
+  });
+  response.end(body);
+}
+
+/**
+ * Whether a silent client is what keeps its request from arriving: the request is incomplete, none
+ * of its body waits unread on the server's side, and no reply has started. The server's own slow
+ * work (latency faults) and a reply the client reads slowly are not cut.
+ */
+function clientHoldsUp({ request, response }: Exchange): boolean {
+  return !request.complete && request.readableLength === 0 && !response.headersSent;
+}
+
+/**
+ * The HTTP server under Fastify (its `serverFactory`), with the limits a local backend needs so
+ * that slow or piling-up clients cannot wear it down: timeouts on headers, on the whole request
+ * and on silence while a request arrives, a short keep-alive, and a cap on connections per client
+ * address. It also answers what Node would otherwise answer with an empty body or not at all (no
+ * Host, an unknown Expect, CONNECT) in the API's envelope.
+ */
+export function createSandboxServer(handler: Handler): Server {
+  const exchanges = new WeakMap<Socket, Exchange>();
+  const overLimit = new WeakSet<Socket>();
+  const perClient = new Map<string, number>();
+
+  const server = createServer(
+    {
+      headersTimeout: SERVER_LIMITS.headersMs,
+      requestTimeout: SERVER_LIMITS.requestMs,
+      keepAliveTimeout: SERVER_LIMITS.keepAliveMs,
+      // How often the two timeouts above are checked; the default of 30 s would double them.
+      connectionsCheckingInterval: 1_000,
+      // Checked below, so that the refusal has a body.
+      requireHostHeader: false,
+    },
+    (request, response) => {
+      const socket = request.socket;
+      if (overLimit.has(socket)) {
+        socket.destroy();
+        return;
+      }
+      if (request.httpVersion === '1.1' && request.headers.host === undefined) {
+        envelopeReply(response, 400, 'host_required', 'The request has no Host header.');
+        return;
+      }
+      const exchange = { request, response };
+      exchanges.set(socket, exchange);
+      response.once('close', () => {
+        if (exchanges.get(socket) === exchange) exchanges.delete(socket);
+      });
+      handler(request, response);
+    },
+  );
+  server.timeout = SERVER_LIMITS.silenceMs;
+
+  // Node's own default here would close the socket too, whoever it is waiting for.
+  server.on('timeout', (socket: Socket) => {
+    const exchange = exchanges.get(socket);
+    if (exchange === undefined) {
+      // Between requests: an idle keep-alive, or headers that stopped coming.
+      socket.destroy();
+    } else if (clientHoldsUp(exchange)) {
+      refuseOnSocket(socket, 408, 'request_timeout', 'That request took too long to arrive.');
+    } else {
+      // Not the client's doing: looked at again after another silence.
+      socket.setTimeout(SERVER_LIMITS.silenceMs);
+    }
+  });
+
+  server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const open = (perClient.get(client) ?? 0) + 1;
+    perClient.set(client, open);
+    socket.once('close', () => {
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left <= 0) perClient.delete(client);
+      else perClient.set(client, left);
+    });
+    if (open > SERVER_LIMITS.connectionsPerClient) {
+      overLimit.add(socket);
+      refuseOnSocket(
+        socket,
+        429,
+        'too_many_connections',
+        'Too many connections from this address. Close some and try again.',
+      );
+    }
+  });
+
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) =>
+    envelopeReply(
+      response,
+      417,
+      'expectation_failed',
+      'Only "Expect: 100-continue" is understood.',
+    ),
+  );
+
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) =>
+    refuseOnSocket(socket, 405, 'method_not_allowed', 'CONNECT is not served here.', {
+      Allow: 'GET, HEAD, POST, PATCH, DELETE, OPTIONS',
+    }),
+  );
+
+  return server;
+}

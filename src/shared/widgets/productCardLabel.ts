@@ -1,0 +1,25 @@
+import { Money, Product } from '@/domain/models';
+
+import { cardLabel } from './cardName';
+import { ratingText } from './ratingText';
+
+/**
+ * A product card's name, read as the card is laid out for the eye, name first: "Cheese Fatayer,
+ * from $6.99, was $8.99, 22% off, rated 4.3, 6 pieces".
+ */
+export function productCardLabel(product: Product): { accessibilityLabel: string } {
+  const price = Money.format(product.fromPriceCents);
+  const markedDown = Product.isMarkedDown(product);
+  const rated = product.ratingAvg !== undefined && product.ratingCount > 0;
+  return cardLabel(
+    product.name,
+    price !== '' && (product.vendorCount > 1 ? `from ${price}` : price),
+    markedDown && `was ${Money.format(product.compareAtCents)}`,
+    // The discount is drawn only beside a current price.
+    markedDown &&
+      product.fromPriceCents !== undefined &&
+      `${Product.discountPercent(product)}% off`,
+    rated && product.ratingAvg !== undefined && `rated ${ratingText(product.ratingAvg)}`,
+    product.unitLabel,
+  );
+}

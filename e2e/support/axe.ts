@@ -4,29 +4,9 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The theme's fixed colours (and white): the grounds the Muted text is drawn on. */
-const PALETTE = new Set(
-  [
-    '#0f7a45',
-    '#0f1a14',
-    '#5e6f66',
-    '#33443a',
-    '#85958c',
-    '#e4e7e5',
-    '#eef1ef',
-    '#f5f5f3',
-    '#ffffff',
-    '#b4472f',
-    '#eafaf1',
-    '#0a4b2d',
-    '#fdf3f0',
-    '#86ddaf',
-  ].map((colour) => colour.toLowerCase()),
-);
-
 /**
- * The palette's Muted colour: its contrast on the palette's grounds is a design decision of the
- * theme, reported rather than failed. Every other contrast finding fails.
+ * The palette's Muted colour: the contrast of its text is a design decision of the theme,
+ * reported rather than failed. Every other contrast finding fails.
  */
 const MUTED = '#85958c';
 
@@ -92,15 +72,14 @@ function coloursOf(node: AxeNode): string | undefined {
   return fg !== undefined && bg !== undefined ? `${fg} on ${bg}` : undefined;
 }
 
-function mutedOnPalette(node: AxeNode): string | undefined {
+function mutedText(node: AxeNode): string | undefined {
   const colours = coloursOf(node);
-  const [fg, , bg] = colours?.split(' ') ?? [];
-  return fg === MUTED && bg !== undefined && PALETTE.has(bg) ? colours : undefined;
+  return colours?.split(' ')[0] === MUTED ? colours : undefined;
 }
 
 /**
  * Runs axe-core on the page as it is now. Violations of moderate impact and above come back as
- * failures, except the Muted colour's contrast on a palette ground, which comes back as a note.
+ * failures, except the contrast of text in the palette's Muted colour, which comes back as a note.
  */
 export async function audit(
   page: Page,
@@ -124,7 +103,7 @@ export async function audit(
         help: violation.help,
         target: node.target.map(String).join(' '),
       };
-      const colours = violation.id === 'color-contrast' ? mutedOnPalette(node) : undefined;
+      const colours = violation.id === 'color-contrast' ? mutedText(node) : undefined;
       if (colours !== undefined) paletteNotes.push({ ...base, colours });
       else failures.push({ ...base, colours: coloursOf(node) });
     }

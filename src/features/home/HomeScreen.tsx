@@ -12,7 +12,7 @@ import {
 } from '@/data/catalogProviders';
 import type { HomePage } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
-import { AsyncView, RefreshScroll, useRefresh } from '@/shared/widgets';
+import { AsyncView, LoadingView, RefreshScroll, useRefresh } from '@/shared/widgets';
 import { NearbyShops } from '@/features/shop/NearbyShops';
 
 import { Categories } from './Categories';
@@ -21,6 +21,7 @@ import { DEALS, prefetchHome } from './homeQueries';
 import { Promos } from './Promos';
 import { QurbaniCallout } from './QurbaniCallout';
 import { Rail } from './Rail';
+import { useSectionsLanded } from './useSectionsLanded';
 
 const SHOWN_SHOPS = 5;
 
@@ -74,6 +75,7 @@ function Feed({ page }: { page: HomePage }) {
 export function HomeScreen() {
   const container = useContainer();
   const home = useQuery(homeProvider(container));
+  const landed = useSectionsLanded(home.status === 'success');
   // The sections below the feed load side by side with it, not after it has arrived (the app
   // starts all four at launch; here they are only asked for when that has not happened).
   useEffect(() => void prefetchHome(container), [container]);
@@ -101,7 +103,7 @@ export function HomeScreen() {
       <Header reach={home.data?.reach} refresh={pull} />
       <RefreshScroll refresh={pull}>
         <AsyncView query={home} fallbackMessage="Could not load the marketplace." onRetry={retry}>
-          {(page) => <Feed page={page} />}
+          {(page) => (landed ? <Feed page={page} /> : <LoadingView />)}
         </AsyncView>
       </RefreshScroll>
     </View>

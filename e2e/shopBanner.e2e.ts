@@ -51,6 +51,7 @@ async function groundUnder(page: Page, decoder: Page, target: Locator, inset = 0
       height: box.height - 2 * inset,
     },
   });
+  require('node:fs').writeFileSync(`/tmp/h-a11y/dbg/${Date.now()}.png`, shot);
   return lightest(decoder, shot);
 }
 

@@ -2,6 +2,7 @@ import type { DataTag } from '@tanstack/query-core';
 
 import { type AppContainer, provider } from '@/core/container';
 import { type Cart, CartVendorConflict } from '@/domain/cart';
+import type { ReorderResult } from '@/domain/order';
 
 import { ApiError, MESSAGE_OTHER } from './ApiError';
 import { cartRepositoryProvider } from './CartRepository';
@@ -135,6 +136,30 @@ export class CartController {
 
   clear(): Promise<void> {
     return this._serial(() => this._change(() => this._repository.clear(), emptied));
+  }
+
+  /**
+   * Puts a finished order's lines back into the basket, then reads the basket. A basket bound to
+   * another shop gives the conflict and changes nothing. When the reply is lost and the basket read
+   * afterwards shows lines were added, there is no account of them: undefined.
+   */
+  reorder(number: string): Promise<ReorderResult | undefined> {
+    return this._serial(async () => {
+      const before = this._current();
+      let result: ReorderResult;
+      try {
+        result = await this._container.read(ordersRepositoryProvider).reorder(number);
+      } catch (failure) {
+        await this._lookAfter(failure, before, somethingAdded);
+        return undefined;
+      }
+      try {
+        await this._refresh();
+      } catch {
+        this._drop();
+      }
+      return result;
+    });
   }
 
   /**

@@ -110,7 +110,8 @@ describe('the screens pruned from a navigation state', () => {
         { ...tabs, state: { ...tabs.state, routes: [home, { ...orders, state: stack(0, '/') }] } },
       ],
     });
-    expect(pruned?.routes[0]?.state?.routes[0]).toBe(home);
+    const prunedTabs = pruned?.routes[0] as typeof tabs | undefined;
+    expect(prunedTabs?.state.routes[0]).toBe(home);
   });
 });
 
@@ -122,7 +123,7 @@ describe('when the signed-in customer changes', () => {
     (globalThis as { rootNavigation?: NavigationContainerRef<ParamListBase> }).rootNavigation!;
   /** The route names of each stack: the top-level one, then each tab's by name. */
   function stacks(): Record<string, string[]> {
-    const top = root().getRootState();
+    const top = root().getRootState()!;
     const result: Record<string, string[]> = { top: top.routes.map((r) => r.name) };
     for (const tab of top.routes[0]?.state?.routes ?? []) {
       result[tab.name] = (tab.state?.routes ?? []).map((r) => r.name);

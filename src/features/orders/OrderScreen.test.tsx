@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { AppContainer } from '@/core/container';
 import { palette } from '@/core/theme';
 import type { JsonMap } from '@/core/json';
+import { CART_QUERY_KEY, cartControllerProvider } from '@/data/CartController';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import { useSessionController } from '@/shared/hooks/useSession';
@@ -208,6 +209,39 @@ describe('cancelling and ordering again', () => {
     expect(backend.container.signals.basketRequestProvider.getState().value).toBe(1);
     expect(backend.calls()).toContain('GET /cart');
   });
+
+  // The reply to the re-order is lost: the basket read afterwards tells whether it went through.
+  it.each([
+    ['went through', cartReply({ item_count: 1 }), null, 1],
+    [
+      'did not',
+      cartReply({ items: [], item_count: 0 }),
+      'Something went wrong. Please try again.',
+      0,
+    ],
+  ])(
+    'a re-order whose reply is lost, and that %s, says so truthfully',
+    async (_case, after, text, opened) => {
+      let cartReads = 0;
+      await open(
+        { status: 'delivered' },
+        {
+          'POST /orders/TM-1001/reorder': { drop: true },
+          'GET /cart': () =>
+            cartReads++ === 0 ? ok(cartReply({ items: [], item_count: 0 })) : ok(after),
+        },
+      );
+      await backend.container.read(cartControllerProvider).refresh();
+      await fireEvent.press(screen.getByRole('button', { name: 'Order this again' }));
+      await waitFor(() => expect(cartReads).toBe(2));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Order this again' })).toBeEnabled(),
+      );
+      if (text !== null) expect(await screen.findByText(text)).toBeTruthy();
+      expect(backend.container.signals.basketRequestProvider.getState().value).toBe(opened);
+      expect(backend.container.queryClient.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(opened);
+    },
+  );
 
   it('asks about a new order when the basket belongs to another shop', async () => {
     await open(

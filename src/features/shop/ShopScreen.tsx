@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
@@ -55,6 +55,13 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
   const products: Product[] = shelf.status === 'success' ? [...shelf.data.products] : [];
   const columns = gridColumns(width);
   const cell = gridCellSize(width, BUTTON_ROOM, columns);
+  // With no button to reach in it (a closed shop), the list itself takes a Tab stop on the web,
+  // so that the keyboard can still scroll it.
+  const nothingToPress = !shop.isOpen || products.every((product) => product.offerId === undefined);
+  const keyboardScroll =
+    Platform.OS === 'web' && nothingToPress
+      ? ({ focusable: true, role: 'region', 'aria-label': 'Products' } as const)
+      : {};
 
   return (
     <View style={styles.page}>
@@ -63,6 +70,7 @@ function ShopPage({ vendor }: { readonly vendor: Vendor }) {
       <Animated.FlatList
         // A list cannot change its number of columns: another count is another list.
         key={columns}
+        {...keyboardScroll}
         data={products}
         keyExtractor={(product) => product.slug}
         numColumns={columns}

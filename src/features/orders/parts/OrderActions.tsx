@@ -9,7 +9,13 @@ import { ordersRepositoryProvider } from '@/data/OrdersRepository';
 import { CartVendorConflict } from '@/domain/cart';
 import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation, useOpenBasket } from '@/shared/navigation';
-import { OutlinedButton, PrimaryButton, showToast, useToastHost } from '@/shared/widgets';
+import {
+  failureMessage,
+  OutlinedButton,
+  PrimaryButton,
+  showToast,
+  useToastHost,
+} from '@/shared/widgets';
 
 import { _summary } from './orderTexts';
 import { useShown } from '@/shared/widgets/useShown';
@@ -64,7 +70,6 @@ function CancelOrder({ number }: { readonly number: string }) {
 
 /** Puts a finished order's lines back into the basket and opens it. */
 function OrderAgain({ number }: { readonly number: string }) {
-  const container = useContainer();
   const cart = useCartController();
   const host = useToastHost();
   const navigation = useAppNavigation();
@@ -75,18 +80,17 @@ function OrderAgain({ number }: { readonly number: string }) {
   const _again = async () => {
     setBusy(true);
     try {
-      const result = await container.read(ordersRepositoryProvider).reorder(number);
-      await cart.refresh();
+      const result = await cart.reorder(number);
       if (!shown.current) return;
-      showToast(host, _summary(result));
+      if (result !== undefined) showToast(host, _summary(result));
       openBasket();
     } catch (failure) {
+      if (!shown.current) return;
       if (failure instanceof CartVendorConflict) {
-        if (!shown.current) return;
         const started = await openNewOrder(navigation, failure);
         if (started === true && shown.current) openBasket();
-      } else if (failure instanceof ApiError) {
-        if (shown.current) showToast(host, failure.message);
+      } else {
+        showToast(host, failureMessage(failure));
       }
     } finally {
       if (shown.current) setBusy(false);

@@ -28,7 +28,9 @@ interface Version {
 }
 
 async function data<T>(origin: string, path: string): Promise<T> {
-  const response = await fetch(`${origin}/api/v1${path}`, { headers: { accept: 'application/json' } });
+  const response = await fetch(`${origin}/api/v1${path}`, {
+    headers: { accept: 'application/json' },
+  });
   return ((await response.json()) as { data: T }).data;
 }
 

@@ -52,7 +52,14 @@ export interface ProbeState {
  */
 export function installProbe(options: ProbeOptions): void {
   type Entry = PerformanceEntry & Record<string, unknown>;
-  const state = { fcp: null, lcp: [], longTasks: [], scripts: [], events: [], inputs: [] } as unknown as {
+  const state = {
+    fcp: null,
+    lcp: [],
+    longTasks: [],
+    scripts: [],
+    events: [],
+    inputs: [],
+  } as unknown as {
     -readonly [K in keyof ProbeState]: ProbeState[K];
   };
   const observe = (type: string, handle: (entry: Entry) => void, extra = {}) => {
@@ -161,8 +168,7 @@ export function installProbe(options: ProbeOptions): void {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const value = node.nodeValue ?? '';
       texts.forEach((text, i) => {
-        if (value.includes(text) && node.parentElement !== null)
-          found[i]!.push(node.parentElement);
+        if (value.includes(text) && node.parentElement !== null) found[i]!.push(node.parentElement);
       });
     }
     return found;

@@ -108,7 +108,11 @@ async function homeProbe(origin: string): Promise<ProbeOptions> {
 async function floorProbe(origin: string): Promise<ProbeOptions> {
   const home = await api<{ picks: Named[]; rail: Named[] }>(origin, '/home');
   return {
-    wanted: [MINIMAL_TEXT, first(home.picks, 'pick').name, first(home.rail, 'popular product').name],
+    wanted: [
+      MINIMAL_TEXT,
+      first(home.picks, 'pick').name,
+      first(home.rail, 'popular product').name,
+    ],
   };
 }
 
@@ -243,18 +247,17 @@ function firstVisitRows(app: readonly LaunchRun[], floor: readonly LaunchRun[]):
     {
       name: 'Launch reads sent twice (the page’s preload and the app)',
       app: String(Math.max(...app.map((run) => repeatedReads(run.requests).length))),
-      goal: goal('0', app.every((run) => repeatedReads(run.requests).length === 0)),
+      goal: goal(
+        '0',
+        app.every((run) => repeatedReads(run.requests).length === 0),
+      ),
     },
   );
 }
 
 function secondVisitRows(app: readonly LaunchRun[], floor: readonly LaunchRun[]): void {
   figures.push(
-    timingRow(
-      'Second visit: first contentful paint',
-      pick(app, 'fcp'),
-      pick(floor, 'fcp'),
-    ),
+    timingRow('Second visit: first contentful paint', pick(app, 'fcp'), pick(floor, 'fcp')),
     timingRow('Second visit: largest contentful paint', pick(app, 'lcp'), pick(floor, 'lcp')),
     timingRow(
       'Second visit: Home complete on screen, from the saved feeds',
@@ -300,7 +303,9 @@ function tourRows(tours: readonly TourFigures[]): void {
     });
   }
   for (const name of names) {
-    const values = stepsNamed(name).flatMap((step) => (step.ready === undefined ? [] : [step.ready]));
+    const values = stepsNamed(name).flatMap((step) =>
+      step.ready === undefined ? [] : [step.ready],
+    );
     if (values.length === 0) continue;
     const shop = name.includes('shop');
     figures.push(

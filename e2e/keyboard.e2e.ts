@@ -29,20 +29,20 @@ const focusedName = async (page: Page) => (await focused(page)).name;
 
 /** Waits until the focus is on an element named `name` (a screen's heading moves there itself). */
 async function focusLandsOn(page: Page, name: string | RegExp): Promise<void> {
-  const matches = (found: string) =>
-    typeof name === 'string' ? found === name : name.test(found);
+  const matches = (found: string) => (typeof name === 'string' ? found === name : name.test(found));
   for (let tries = 0; tries < 150; tries += 1) {
     if (matches(await focusedName(page))) return;
     // Polled from here: the page's policy allows no code evaluated from text.
     await page.waitForTimeout(100);
   }
-  throw new Error(`The focus never reached ${String(name)}; it is on "${await focusedName(page)}".`);
+  throw new Error(
+    `The focus never reached ${String(name)}; it is on "${await focusedName(page)}".`,
+  );
 }
 
 /** Presses Tab until the focused element is named `name`; how many presses it took. */
 async function tabTo(page: Page, name: string | RegExp, most = 120): Promise<number> {
-  const matches = (found: string) =>
-    typeof name === 'string' ? found === name : name.test(found);
+  const matches = (found: string) => (typeof name === 'string' ? found === name : name.test(found));
   for (let presses = 1; presses <= most; presses += 1) {
     await page.keyboard.press('Tab');
     if (matches(await focusedName(page))) return presses;

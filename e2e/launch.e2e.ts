@@ -1,7 +1,8 @@
 import { fastForwardUntil, fastForwardUntilOneOf } from './support/clock';
+import { addFromShelf, openShopFromHome, shelfOf, SPICE_SHOP } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
-import { openApp, openTab, see, seeNot, tap } from './support/screen';
+import { isShown, openApp, openTab, see, seeNot, tap } from './support/screen';
 
 const HOME_CONTENT = 'Worth a look';
 
@@ -89,5 +90,39 @@ describe('launching the app when the backend misbehaves', () => {
     await tap(page, 'Try again');
     await see(page, 'Shops near you');
     expect(loads).toBe(3);
+  });
+});
+
+describe('launching the app again', () => {
+  const journey = useJourney();
+  const LAUNCH_READS = ['/home', '/catalog/categories', '/vendors', '/catalog/products'];
+
+  it("reads Home's feeds once, and the next visit shows them at once, offline, without the basket", async () => {
+    const { page, context, requests } = journey();
+    const [product] = await shelfOf(SPICE_SHOP.slug);
+    await openApp(page);
+    await see(page, HOME_CONTENT);
+    // The page asks for the four reads itself, and the app takes those answers.
+    for (const path of LAUNCH_READS) expect([path, requests.count('GET', path)]).toEqual([path, 1]);
+    await openShopFromHome(page, SPICE_SHOP.name);
+    await addFromShelf(page, product!.name);
+    await openTab(page, 'Home');
+    await see(page, 'Basket · 1');
+
+    await context.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await see(page, HOME_CONTENT);
+    await see(page, 'Popular right now');
+    await see(page, 'Shops near you');
+    // The basket is never served from a saved copy: with no backend there is none to show.
+    expect(await isShown(page, 'Basket · 1')).toBe(false);
+    // What was kept is the catalogue's four feeds, nothing of the basket.
+    const kept = await page.evaluate(() => {
+      const saved = JSON.parse(localStorage.getItem('tamarel.home-feeds') ?? '{}') as {
+        queries?: { queryKey: unknown[] }[];
+      };
+      return (saved.queries ?? []).map((query) => query.queryKey[1]).sort();
+    });
+    expect(kept).toEqual(['browse', 'categories', 'home', 'vendors']);
   });
 });

@@ -32,7 +32,10 @@ async function reads(page: Page, role: string, name: string | RegExp): Promise<v
     await page.waitForTimeout(100);
     last = await reading(page);
   }
-  expect(last).toEqual({ role, name: typeof name === 'string' ? name : expect.stringMatching(name) });
+  expect(last).toEqual({
+    role,
+    name: typeof name === 'string' ? name : expect.stringMatching(name),
+  });
 }
 
 interface Heard {

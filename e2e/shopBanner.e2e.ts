@@ -38,9 +38,12 @@ const whiteOn = (ground: number) => 1.05 / (ground + 0.05);
 
 /** What lies under `target`'s white drawing (its text or icon made invisible for the shot). */
 async function groundUnder(page: Page, decoder: Page, target: Locator, inset = 0) {
-  await target.evaluate(`(element) => {
-    for (const part of [element, ...element.querySelectorAll('*')]) part.style.color = 'transparent';
-  }`);
+  await target.evaluate((element: Element) => {
+    const parts = [element].concat(Array.from(element.querySelectorAll('*')));
+    parts.forEach((part) =>
+      (part as HTMLElement).style.setProperty('color', 'transparent', 'important'),
+    );
+  });
   const box = await target.boundingBox();
   if (box === null) throw new Error('Nothing to measure.');
   const shot = await page.screenshot({
@@ -51,7 +54,6 @@ async function groundUnder(page: Page, decoder: Page, target: Locator, inset = 0
       height: box.height - 2 * inset,
     },
   });
-  require('node:fs').writeFileSync(`/tmp/h-a11y/dbg/${Date.now()}.png`, shot);
   return lightest(decoder, shot);
 }
 
@@ -71,14 +73,18 @@ describe("a shop's banner", () => {
       await page.goto(`${E2E_ORIGIN}/shop/${String(shop.slug)}`);
       await see(page, name);
       // Every picture in, and the banner at rest.
-      await page
-        .locator('img')
-        .evaluateAll(
-          `(images) => Promise.all(images.map((image) => image.decode().catch(() => undefined)))`,
-        );
+      for (let tries = 0; tries < 50; tries += 1) {
+        const loaded = await page
+          .locator('img')
+          .evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete));
+        if (loaded) break;
+        await page.waitForTimeout(100);
+      }
       await page.waitForTimeout(400);
       const title = page.getByRole('heading', { level: 1, name }).filter({ visible: true });
-      const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+      const back = page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true });
       const backBox = await back.first().boundingBox();
       // A full target for the finger.
       expect(backBox?.width).toBeGreaterThanOrEqual(44);

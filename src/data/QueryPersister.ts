@@ -23,7 +23,13 @@ export interface PersistStorage {
  * ordered or paid from (the basket, checkout, orders, Qurbani reservations), which must always
  * be what the backend says now.
  */
-export const NEVER_PERSISTED: readonly string[] = ['session', 'cart', 'checkout', 'orders', 'qurbani'];
+export const NEVER_PERSISTED: readonly string[] = [
+  'session',
+  'cart',
+  'checkout',
+  'orders',
+  'qurbani',
+];
 
 /** The customer of a signed-out visit. */
 export const GUEST = 'guest';

@@ -196,12 +196,17 @@ describe('tabs', () => {
     [2, [true, true, false, false, false]],
   ])('with %i in the basket the button shows on %j', async (count, expected) => {
     await startApp(count);
-    const seen = [];
-    for (const label of ['Home', 'Search', 'Orders', 'Qurbani', 'Account']) {
+    const labels = ['Home', 'Search', 'Orders', 'Qurbani', 'Account'];
+    for (const [index, label] of labels.entries()) {
       await tab(label);
-      seen.push(screen.queryByRole('button', { name: `Basket · ${count}` }) !== null);
+      // The basket layer follows the selected tab on its own, a moment after the switch.
+      await waitFor(() =>
+        expect([
+          label,
+          screen.queryByRole('button', { name: `Basket · ${count}` }) !== null,
+        ]).toEqual([label, expected[index]]),
+      );
     }
-    expect(seen).toEqual(expected);
   });
 
   it('the basket button is brand green with white text', async () => {

@@ -3,12 +3,7 @@ import { launchTransport } from '@/data/launchReads.web';
 import { prefetchHome } from '@/features/home/homeQueries';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 
-import {
-  FONT_STYLE_ID,
-  launchHead,
-  launchReadsScript,
-  LAUNCH_READS_GLOBAL,
-} from './launchHead';
+import { FONT_STYLE_ID, launchHead, launchReadsScript, LAUNCH_READS_GLOBAL } from './launchHead';
 
 type Window = Record<string, unknown>;
 type Sent = { url: string; headers: Record<string, string> };

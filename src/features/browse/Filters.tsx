@@ -53,8 +53,7 @@ const ALL = '';
 export function Filters(props: FiltersProps) {
   const { category, onCategory } = props;
   // A tap on the chosen category goes back to "All"; so do Space and Enter on it.
-  const choose = (slug: string) =>
-    onCategory(slug === ALL || slug === category ? undefined : slug);
+  const choose = (slug: string) => onCategory(slug === ALL || slug === category ? undefined : slug);
   const radio = useRadioGroup({
     choices: [{ key: ALL }, ...props.categories.map((c) => ({ key: c.slug }))],
     checked: category ?? ALL,

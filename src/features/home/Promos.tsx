@@ -123,7 +123,9 @@ export function Promos() {
   const indexRef = useRef(0);
   const slideWidth = width * SLIDE_SHARE;
   const slideWidthRef = useRef(slideWidth);
-  slideWidthRef.current = slideWidth;
+  useEffect(() => {
+    slideWidthRef.current = slideWidth;
+  }, [slideWidth]);
   const offsetRef = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
 

@@ -27,14 +27,7 @@ export interface RailProps {
 }
 
 /** A heading over a sideways row of product cards; a card opens the product's offers. */
-export function Rail({
-  title,
-  subtitle,
-  products,
-  actionLabel,
-  actionName,
-  onAction,
-}: RailProps) {
+export function Rail({ title, subtitle, products, actionLabel, actionName, onAction }: RailProps) {
   const navigation = useAppNavigation();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Product>) => (

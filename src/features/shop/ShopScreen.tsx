@@ -9,12 +9,7 @@ import type { Product, Vendor } from '@/domain/models';
 import { CentredText } from '@/features/browse/CentredText';
 import { gridCellSize, gridColumns, gridStyles } from '@/features/browse/productGrid';
 import { recordOrKey, useRouteArg, useScreenTitle } from '@/shared/navigation';
-import {
-  AsyncView,
-  LinkedRecordScreen,
-  useContentWidth,
-  useRefresh,
-} from '@/shared/widgets';
+import { AsyncView, LinkedRecordScreen, useContentWidth, useRefresh } from '@/shared/widgets';
 
 import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
 import { ShelfCard } from './ShelfCard';

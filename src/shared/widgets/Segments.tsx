@@ -22,8 +22,7 @@ export interface SegmentsProps<T extends string> {
 
 /** Segmented buttons for one choice of a few: a radio group whose segments report their state. */
 export function Segments<T extends string>(props: SegmentsProps<T>) {
-  const isDisabled = (segment: Segment<T>) =>
-    props.disabled === true || segment.disabled === true;
+  const isDisabled = (segment: Segment<T>) => props.disabled === true || segment.disabled === true;
   const radio = useRadioGroup({
     choices: props.segments.map((segment) => ({
       key: segment.value,

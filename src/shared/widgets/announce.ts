@@ -24,11 +24,9 @@ function region(politeness: Politeness): HTMLElement | undefined {
   element.setAttribute('aria-atomic', 'true');
   element.setAttribute('data-announcer', politeness);
   // Out of sight, still read.
-  element.setAttribute(
-    'style',
+  element.style.cssText =
     'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;' +
-      'clip:rect(0 0 0 0);white-space:nowrap',
-  );
+    'clip:rect(0 0 0 0);white-space:nowrap';
   document.body.appendChild(element);
   regions[politeness] = element;
   return element;

@@ -121,9 +121,7 @@ describe.each(WIDGETS)('%s', (_, Widget) => {
     // Segments start on their first value, chips on nothing: either way A is the one stop.
     expect(stops(letters)).toBe('A');
     for (const key of keys) {
-      const focused = screen
-        .getAllByRole('radio')
-        .find((element) => element.props.tabIndex === 0);
+      const focused = screen.getAllByRole('radio').find((element) => element.props.tabIndex === 0);
       await fireEvent(focused!, 'keyDown', { key, preventDefault: () => undefined });
     }
     expect(onChoose.mock.calls.map(([key]) => key).join('')).toBe(chosen);

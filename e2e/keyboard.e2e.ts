@@ -102,7 +102,7 @@ describe('the keyboard on the web', () => {
     await focusLandsOn(page, 'Search every shop…');
     await page.keyboard.type('Sahara');
     await see(page, 'Shops');
-    await tabTo(page, new RegExp(`^${SPICE_SHOP.name}, `));
+    await tabTo(page, new RegExp(`^${SPICE_SHOP.name}`));
     await page.keyboard.press('Enter');
     await focusLandsOn(page, SPICE_SHOP.name);
 

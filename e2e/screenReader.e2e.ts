@@ -7,11 +7,17 @@ import { sandbox } from './support/sandbox';
 import { button, fill, openApp, press, see, tabButton } from './support/screen';
 import { CUSTOMER_PASSWORD, E2E_ORIGIN, PLAIN_CUSTOMER } from './support/settings';
 
-/** What the browser's accessibility tree says of the focused element: its role and name. */
-async function reading(page: Page): Promise<{ role: string; name: string }> {
+/**
+ * What the browser's accessibility tree says of an element (by default the focused one): its
+ * role and name.
+ */
+async function reading(
+  page: Page,
+  element = 'document.activeElement',
+): Promise<{ role: string; name: string }> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+    const { result } = await cdp.send('Runtime.evaluate', { expression: element });
     const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
       objectId: result.objectId,
       fetchRelatives: false,
@@ -82,6 +88,26 @@ describe('with a screen reader on the web', () => {
 
     await openApp(page);
     await reads(page, 'heading', 'Tamarel');
+    await see(page, 'Shops near you');
+    // Cards read title first, then what matters.
+    const shown = (text: string) =>
+      `Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.offsetParent !== null && b.textContent.startsWith(${JSON.stringify(text)}))`;
+    const card = await reading(page, shown('Cheese Fatayer'));
+    expect(card.name.replace(/ ,/g, ',')).toBe(
+      'Cheese Fatayer, from $6.99, was $8.99, 22% off, rated 4.3, 6 pieces',
+    );
+    const shop = await reading(page, shown('Zam Zam Market'));
+    expect(shop.name.replace(/ ,/g, ',')).toBe(
+      'Zam Zam Market, Grocer · Dearborn, MI, Open, 35 min, $2.99 delivery',
+    );
+
+    // The web's refresh: an action of the bar, its run read out, the focus left on it.
+    let mark = (await heard(page)).length;
+    await button(page, 'Refresh').first().focus();
+    await page.keyboard.press('Enter');
+    const refreshing = [{ politeness: 'polite', text: 'Refreshing…' }];
+    expect(await heardSince(page, mark, refreshing)).toEqual(refreshing);
+    await reads(page, 'button', 'Refresh');
 
     // A tab switch leaves the focus on its tab.
     await tabButton(page, 'Orders').focus();
@@ -100,7 +126,7 @@ describe('with a screen reader on the web', () => {
     await reads(page, 'heading', 'Sign in');
     await fill(page, 'Email', PLAIN_CUSTOMER);
     await fill(page, 'Password', 'not the password');
-    let mark = (await heard(page)).length;
+    mark = (await heard(page)).length;
     await page.keyboard.press('Enter');
     // The refusal is read out at once, once, and the focus stays in the form.
     const refusal = 'That email and password do not match.';

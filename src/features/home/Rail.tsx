@@ -7,7 +7,9 @@ import { ProductCard, SectionHeading } from '@/shared/widgets';
 
 const CARD_WIDTH = 152;
 const GAP = 11;
-const INITIAL_CARDS = 3;
+/** The first frame has each rail's first card; the rest come in the list's next batches. */
+const INITIAL_CARDS = 1;
+const CARDS_PER_BATCH = 3;
 const ROW_PADDING = 16;
 
 const itemLayout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -52,10 +54,10 @@ export function Rail({ title, subtitle, products, actionLabel, actionName, onAct
         keyExtractor={(product) => product.slug}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        // A phone shows two or three cards of a rail: those come with the page, the rest as it
-        // scrolls sideways.
+        // A phone shows two or three cards of a rail, and the rails start below the fold: the
+        // first card comes with the page, the others right after it and as the rail scrolls.
         initialNumToRender={INITIAL_CARDS}
-        maxToRenderPerBatch={INITIAL_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={3}
         getItemLayout={itemLayout}
         renderItem={renderItem}

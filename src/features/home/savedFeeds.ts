@@ -84,10 +84,13 @@ function whenIdle(task: () => void): void {
  * when the app goes to the background), for the customer signed in; drops them when another
  * customer takes over. Gives the undo.
  */
-export function keepHomeFeeds(c: AppContainer): () => void {
+export function keepHomeFeeds(
+  c: AppContainer,
+  schedule: (save: () => void) => void = whenIdle,
+): () => void {
   const persister = c.read(savedFeedsProvider);
   if (persister === undefined) return () => undefined;
-  const following = persister.follow(() => customerOf(c), whenIdle);
+  const following = persister.follow(() => customerOf(c), schedule);
   const leaving = AppState.addEventListener('change', (state) => {
     if (state !== 'active') following.flush();
   });

@@ -9,7 +9,7 @@ import { Order } from '@/domain/order';
 import { useOrders } from '@/shared/hooks/useOrder';
 import { useIsSignedIn } from '@/shared/hooks/useSession';
 import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, Badge, cardLabel, EmptyState, Screen } from '@/shared/widgets';
+import { AsyncView, Badge, cardName, cardSummary, EmptyState, Screen } from '@/shared/widgets';
 
 import { orderColours } from './parts/orderColours';
 
@@ -23,12 +23,15 @@ export function _Row({ order, onPress }: { readonly order: Order; readonly onPre
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...cardLabel(
-        title,
-        Money.format(amount),
-        order.statusLabel,
-        order.number,
-        late && 'running late',
+      {...cardName(
+        cardSummary(
+          title,
+          Money.format(amount),
+          order.statusLabel,
+          // The number once: it is the title of an order without a shop.
+          title !== order.number && order.number,
+          late && 'running late',
+        ),
       )}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -114,23 +114,27 @@ export function followScreen(container: unknown): ScreenFocus {
   };
   container.addEventListener('focusin', onFocusIn);
 
-  const takeHeading = () => {
-    if (held !== undefined && held.isConnected) return;
-    // The customer (or the screen) has put the focus somewhere of their own meanwhile.
+  /** Gives the screen's heading the focus; false once the focus was put somewhere else. */
+  const takeHeading = (): boolean => {
+    if (held !== undefined && held.isConnected) return true;
     const active = document.activeElement;
-    if (isTab(active) || (focusedWithin(container) && active !== held)) return stopWatching();
+    if (isTab(active) || (focusedWithin(container) && active !== held)) return false;
     const heading = headingOf(container);
-    if (heading === undefined) return;
-    held = heading;
-    focusHeading(heading);
+    if (heading !== undefined) {
+      held = heading;
+      focusHeading(heading);
+    }
+    return true;
   };
 
   // The heading may not be drawn yet (still loading, or its code still arriving), and a loading
   // view's heading may give way to the screen's own: the focus follows until the customer moves
   // it, or the screen is left.
   const giveHeadingFocus = () => {
-    takeHeading();
-    watching = new MutationObserver(takeHeading);
+    if (!takeHeading()) return;
+    watching = new MutationObserver(() => {
+      if (!takeHeading()) stopWatching();
+    });
     watching.observe(container, { childList: true, subtree: true, attributes: true });
   };
 

@@ -50,7 +50,7 @@ export function ProductCard({ product, onPress }: ProductCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...cardName(productCardLabel(product).accessibilityLabel)}
+      {...cardName(productCardLabel(product))}
       style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.body}>

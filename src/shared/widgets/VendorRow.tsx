@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { Money, Vendor } from '@/domain/models';
 
-import { cardLabel } from './cardName';
+import { cardName, cardSummary } from './cardName';
 import { Badge, Fact } from './Badge';
 import { ProductImage } from './ProductImage';
+import { SpokenOnly } from './SpokenOnly';
 
 export interface VendorRowProps {
   readonly vendor: Vendor;
@@ -43,13 +44,15 @@ export function VendorRow({ vendor, onPress }: VendorRowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...cardLabel(
-        vendor.name,
-        // Without a type the row's line begins with its separator; the name leaves it out.
-        vendor.type === '' ? Vendor.where(vendor) : kind,
-        status,
-        eta !== undefined && `${eta} min`,
-        fee !== undefined && `${fee} delivery`,
+      {...cardName(
+        cardSummary(
+          vendor.name,
+          // Without a type the row's line begins with its separator; the name leaves it out.
+          vendor.type === '' ? Vendor.where(vendor) : kind,
+          status,
+          eta !== undefined && `${eta} min`,
+          fee !== undefined && `${fee} delivery`,
+        ),
       )}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -60,13 +63,18 @@ export function VendorRow({ vendor, onPress }: VendorRowProps) {
         <Text style={type.title} numberOfLines={1}>
           {vendor.name}
         </Text>
+        <SpokenOnly text="," />
         <Text style={styles.kind} numberOfLines={1}>
           {kind}
         </Text>
+        <SpokenOnly text="," />
         <View style={styles.facts}>
           <ShopStatus vendor={vendor} />
+          {eta !== undefined && <SpokenOnly text="," />}
           {eta !== undefined && <Fact icon="clock-outline" text={`${eta} min`} />}
+          {fee !== undefined && <SpokenOnly text="," />}
           {fee !== undefined && <Fact icon="bicycle" text={fee} />}
+          {fee !== undefined && <SpokenOnly text="delivery" />}
         </View>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />

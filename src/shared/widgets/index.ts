@@ -3,7 +3,7 @@ export { AsyncView, type AsyncViewProps, errorMessage, LoadingView } from './Asy
 export { Badge, type BadgeProps, Fact } from './Badge';
 export { BrandLogo, type BrandLogoProps, LOGO_ASPECT } from './BrandLogo';
 export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from './buttons';
-export { cardLabel, cardName } from './cardName';
+export { cardName, cardSummary } from './cardName';
 export { cardSurface } from './cardSurface';
 export { CHIP_REACH, ChoiceChip, type ChoiceChipProps, chipState } from './ChoiceChip';
 export { CONTENT_MAX_WIDTH, contentColumn, useContentWidth } from './contentWidth';

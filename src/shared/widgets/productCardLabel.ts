@@ -1,17 +1,17 @@
 import { Money, Product } from '@/domain/models';
 
-import { cardLabel } from './cardName';
+import { cardSummary } from './cardName';
 import { ratingText } from './ratingText';
 
 /**
- * A product card's name, read as the card is laid out for the eye, name first: "Cheese Fatayer,
- * from $6.99, was $8.99, 22% off, rated 4.3, 6 pieces".
+ * What a product card is read as on phones, name first: "Cheese Fatayer, from $6.99, was $8.99,
+ * 22% off, rated 4.3, 6 pieces" (the web reads the same words from the card itself).
  */
-export function productCardLabel(product: Product): { accessibilityLabel: string } {
+export function productCardLabel(product: Product): string {
   const price = Money.format(product.fromPriceCents);
   const markedDown = Product.isMarkedDown(product);
   const rated = product.ratingAvg !== undefined && product.ratingCount > 0;
-  return cardLabel(
+  return cardSummary(
     product.name,
     price !== '' && (product.vendorCount > 1 ? `from ${price}` : price),
     markedDown && `was ${Money.format(product.compareAtCents)}`,

@@ -1,0 +1,90 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { Session } from '@/domain/account';
+import type { PersistStorage } from '@/data/QueryPersister';
+import { SESSION_QUERY_KEY } from '@/data/SessionController';
+import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
+import { categoryJson, productJson, vendorJson } from '@/test/builders/catalog';
+import { renderScreen } from '@/test/renderScreen';
+
+import { HomeScreen } from './HomeScreen';
+import { prefetchHome } from './homeQueries';
+import { keepHomeFeeds, restoreHomeFeeds, SAVED_FEEDS_KEY } from './savedFeeds';
+
+// The device's store, kept from one visit to the next (a phone has none yet: this is the web's).
+const mockDevice = new Map<string, string>();
+jest.mock('@/data/persistStorage', () => ({
+  platformPersistStorage: (): PersistStorage => ({
+    getItem: (key) => mockDevice.get(key) ?? null,
+    setItem: (key, value) => void mockDevice.set(key, value),
+    removeItem: (key) => void mockDevice.delete(key),
+  }),
+}));
+
+const FEEDS: Routes = {
+  'GET /home': ok({ data: { picks: [productJson({ name: 'Oxtail' })], rail: [] } }),
+  'GET /catalog/categories': ok({ data: [categoryJson({ name: 'Beef' })] }),
+  'GET /catalog/products': ok({ data: [productJson({ name: 'Dates' })] }),
+  'GET /vendors': ok({ data: [vendorJson({ name: 'Zam Zam Market' })] }),
+  'GET /cart': ok(cartReply({ items: [], item_count: 0 })),
+};
+/** A backend that takes every read and answers none of them. */
+const SILENT: Routes = Object.fromEntries(
+  Object.keys(FEEDS).map((route) => [route, () => new Promise<never>(() => undefined)]),
+);
+
+let backends: TestBackend[] = [];
+async function visit(routes: Routes) {
+  const backend = await startBackend(routes);
+  backends.push(backend);
+  return backend;
+}
+afterEach(async () => {
+  await Promise.all(backends.map((backend) => backend.stop()));
+  backends = [];
+  mockDevice.clear();
+});
+
+/** The first visit: Home's feeds load and are saved for a guest. */
+async function firstVisit() {
+  const { container } = await visit(FEEDS);
+  const stop = keepHomeFeeds(container, (save) => save());
+  container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.empty);
+  await prefetchHome(container);
+  stop();
+  expect(mockDevice.has(SAVED_FEEDS_KEY)).toBe(true);
+}
+
+it('shows the last visit’s Home at once on the next one, and reads every feed again', async () => {
+  await firstVisit();
+
+  const next = await visit(SILENT);
+  restoreHomeFeeds(next.container);
+  await renderScreen({
+    container: next.container,
+    screens: { '/': HomeScreen },
+    stack: [{ name: '/' }],
+  });
+  // Nothing has answered on this visit, and yet the whole page is there.
+  for (const text of ['Oxtail', 'Dates', 'Beef', 'Zam Zam Market', 'Reserve your Qurbani']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  const paths = ['/home', '/catalog/categories', '/catalog/products', '/vendors'];
+  await waitFor(() =>
+    expect(paths.map((path) => next.server.requestsTo(path).length)).toEqual([1, 1, 1, 1]),
+  );
+  expect(screen.getByText('Oxtail')).toBeTruthy();
+});
+
+it('drops the last visit’s feeds as soon as another customer is known', async () => {
+  await firstVisit();
+  const next = await visit(FEEDS);
+  restoreHomeFeeds(next.container);
+  const stop = keepHomeFeeds(next.container, (save) => save());
+  next.container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id: 'u_1' }));
+  // The guest's store went the moment another customer was known.
+  expect(mockDevice.has(SAVED_FEEDS_KEY)).toBe(false);
+  stop();
+});

@@ -356,19 +356,17 @@ async function main(): Promise<void> {
     // Both pages are served the same way (compressed, cached, under the same policy), each by a
     // sandbox of its own that also answers its API.
     const sandbox = await startSandboxProcess(PORTS.app, appDir);
-    const floorSandbox = await startSandboxProcess(PORTS.floor, minimalDir).catch(
-      async (error: unknown) => {
-        await sandbox.stop();
-        throw error;
-      },
-    );
     try {
-      const browser = await launchBrowser();
       let firstLoad: readonly string[] = [];
+      const floorSandbox = await startSandboxProcess(PORTS.floor, minimalDir);
       try {
-        firstLoad = await measurePages(browser, sandbox.url, floorSandbox.url);
+        const browser = await launchBrowser();
+        try {
+          firstLoad = await measurePages(browser, sandbox.url, floorSandbox.url);
+        } finally {
+          await browser.close();
+        }
       } finally {
-        await browser.close();
         await floorSandbox.stop();
       }
       await attempt('JS sizes', async () => {

@@ -57,12 +57,12 @@ describe('the query persister', () => {
   );
 
   it.each([
-    ['saved an hour ago', HOUR, '{}', true],
-    ['saved a day ago to the millisecond', DAY, '{}', true],
-    ['saved over a day ago', DAY + 1, '{}', false],
-    ['of another format', HOUR, '{"version":0}', false],
-    ['unreadable', HOUR, 'not json', false],
-  ])('restores an entry %s only while it is fresh and readable', async (_, age, change, kept) => {
+    ['saved an hour ago', true, HOUR, '{}'],
+    ['saved a day ago to the millisecond', true, DAY, '{}'],
+    ['saved over a day ago', false, DAY + 1, '{}'],
+    ['of another format', false, HOUR, '{"version":0}'],
+    ['that is not JSON', false, HOUR, 'not json'],
+  ])('an entry %s is restored: %s', async (_, kept, age, change) => {
     const device = storage();
     const first = visit(device, T0);
     first.put(HOME, { picks: [] });

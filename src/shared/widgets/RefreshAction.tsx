@@ -33,9 +33,10 @@ function WebRefreshAction({ refreshing, onRefresh, iconColor, style }: RefreshAc
       icon="refresh"
       iconColor={iconColor ?? palette.ink}
       size={24}
-      onPress={onRefresh}
-      // Disabled keeps the keyboard's focus on the web: it is only marked so.
-      disabled={refreshing}
+      // Not disabled while it runs, which would drop the keyboard's focus: a press then waits.
+      onPress={() => {
+        if (!refreshing) onRefresh();
+      }}
       accessibilityLabel="Refresh"
       style={style}
     />

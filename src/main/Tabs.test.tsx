@@ -120,6 +120,8 @@ async function startApp(itemCount = 0, storage = memoryStorage()) {
   await waitFor(() =>
     expect(backend.container.queryClient.getQueryState(['cart'])?.status).toBe('success'),
   );
+  // The basket layer hears of the count a moment after the basket's query has it.
+  if (itemCount > 0) await screen.findByRole('button', { name: `Basket · ${itemCount}` });
 }
 
 /** The visible screen's own line (screens of other tabs and lower on a stack are hidden). */

@@ -1,11 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { PersistStorage } from './QueryPersister';
 
 /**
- * Where the phone keeps saved screens between visits. The app has no general asynchronous store
- * installed yet (expo-secure-store holds secrets, and only small ones), so phones start without a
- * saved feed. Any store with AsyncStorage's three calls fits `PersistStorage` as it is: with
- * `@react-native-async-storage/async-storage` installed this returns its default export.
+ * Where the phone keeps saved screens between visits: the app's own asynchronous store (the
+ * secure store holds only the two small secrets). Its answers come after the first frame, so a
+ * saved feed replaces the loading view a moment later.
  */
 export function platformPersistStorage(): PersistStorage | undefined {
-  return undefined;
+  return AsyncStorage;
 }

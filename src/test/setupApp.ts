@@ -8,6 +8,11 @@ import { loopbackFetch } from './loopbackFetch';
 // alone can take well over Jest's 5 s default. Later tests of the suite take a fraction of it.
 jest.setTimeout(30_000);
 
+// The phone's store of saved screens has no native side under Jest: its own in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // Rendered tests talk to real loopback servers; the React Native preset's `fetch` sends nothing.
 globalThis.fetch = loopbackFetch;
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { Session } from '@/domain/account';
@@ -12,15 +13,24 @@ import { HomeScreen } from './HomeScreen';
 import { prefetchHome } from './homeQueries';
 import { keepHomeFeeds, restoreHomeFeeds, SAVED_FEEDS_KEY } from './savedFeeds';
 
-// The device's store, kept from one visit to the next (a phone has none yet: this is the web's).
+// The device's store, kept from one visit to the next: the browser's (answers at once) or the
+// phone's own (answers later; Jest's in-memory stand-in for it).
 const mockDevice = new Map<string, string>();
+const mockPlatform: { store: 'web' | 'phone' } = { store: 'web' };
 jest.mock('@/data/persistStorage', () => ({
-  platformPersistStorage: (): PersistStorage => ({
-    getItem: (key) => mockDevice.get(key) ?? null,
-    setItem: (key, value) => void mockDevice.set(key, value),
-    removeItem: (key) => void mockDevice.delete(key),
-  }),
+  platformPersistStorage: (): PersistStorage =>
+    mockPlatform.store === 'phone'
+      ? jest.requireActual('@/data/persistStorage').platformPersistStorage()
+      : {
+          getItem: (key) => mockDevice.get(key) ?? null,
+          setItem: (key, value) => void mockDevice.set(key, value),
+          removeItem: (key) => void mockDevice.delete(key),
+        },
 }));
+const saved = async () =>
+  mockPlatform.store === 'phone'
+    ? (await AsyncStorage.getItem(SAVED_FEEDS_KEY)) !== null
+    : mockDevice.has(SAVED_FEEDS_KEY);
 
 const FEEDS: Routes = {
   'GET /home': ok({ data: { picks: [productJson({ name: 'Oxtail' })], rail: [] } }),
@@ -44,6 +54,7 @@ afterEach(async () => {
   await Promise.all(backends.map((backend) => backend.stop()));
   backends = [];
   mockDevice.clear();
+  await AsyncStorage.clear();
 });
 
 /** The first visit: Home's feeds load and are saved for a guest. */
@@ -53,38 +64,45 @@ async function firstVisit() {
   container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.empty);
   await prefetchHome(container);
   stop();
-  expect(mockDevice.has(SAVED_FEEDS_KEY)).toBe(true);
+  await waitFor(async () => expect(await saved()).toBe(true));
 }
 
-it('shows the last visit’s Home at once on the next one, and reads every feed again', async () => {
-  await firstVisit();
-
-  const next = await visit(SILENT);
-  restoreHomeFeeds(next.container);
-  await renderScreen({
-    container: next.container,
-    screens: { '/': HomeScreen },
-    stack: [{ name: '/' }],
+describe.each(['web', 'phone'] as const)('on the %s', (store) => {
+  beforeEach(() => {
+    mockPlatform.store = store;
   });
-  // Nothing has answered on this visit, and yet the whole page is there.
-  for (const text of ['Oxtail', 'Dates', 'Beef', 'Zam Zam Market', 'Reserve your Qurbani']) {
-    expect(screen.getByText(text)).toBeTruthy();
-  }
-  expect(screen.queryByRole('progressbar')).toBeNull();
-  const paths = ['/home', '/catalog/categories', '/catalog/products', '/vendors'];
-  await waitFor(() =>
-    expect(paths.map((path) => next.server.requestsTo(path).length)).toEqual([1, 1, 1, 1]),
-  );
-  expect(screen.getByText('Oxtail')).toBeTruthy();
-});
 
-it('drops the last visit’s feeds as soon as another customer is known', async () => {
-  await firstVisit();
-  const next = await visit(FEEDS);
-  restoreHomeFeeds(next.container);
-  const stop = keepHomeFeeds(next.container, (save) => save());
-  next.container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id: 'u_1' }));
-  // The guest's store went the moment another customer was known.
-  expect(mockDevice.has(SAVED_FEEDS_KEY)).toBe(false);
-  stop();
+  it('shows the last visit’s Home at once on the next one, and reads every feed again', async () => {
+    await firstVisit();
+
+    const next = await visit(SILENT);
+    // The browser's store answers before Home's first render; the phone's a moment later.
+    await restoreHomeFeeds(next.container);
+    await renderScreen({
+      container: next.container,
+      screens: { '/': HomeScreen },
+      stack: [{ name: '/' }],
+    });
+    // Nothing has answered on this visit, and yet the whole page is there.
+    for (const text of ['Oxtail', 'Dates', 'Beef', 'Zam Zam Market', 'Reserve your Qurbani']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const paths = ['/home', '/catalog/categories', '/catalog/products', '/vendors'];
+    await waitFor(() =>
+      expect(paths.map((path) => next.server.requestsTo(path).length)).toEqual([1, 1, 1, 1]),
+    );
+    expect(screen.getByText('Oxtail')).toBeTruthy();
+  });
+
+  it('drops the last visit’s feeds as soon as another customer is known', async () => {
+    await firstVisit();
+    const next = await visit(FEEDS);
+    await restoreHomeFeeds(next.container);
+    const stop = keepHomeFeeds(next.container, (save) => save());
+    next.container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id: 'u_1' }));
+    // The guest's store went the moment another customer was known.
+    await waitFor(async () => expect(await saved()).toBe(false));
+    stop();
+  });
 });

@@ -28,32 +28,10 @@ jest.mock('./screens', () => {
   function OrderScreen() {
     return <Text>{`Order screen ${useRouteArg().number}`}</Text>;
   }
-  const names = [
-    'HomeScreen',
-    'SearchScreen',
-    'BrowseScreen',
-    'ShopsScreen',
-    'ShopScreen',
-    'OffersScreen',
-    'BasketScreen',
-    'CheckoutScreen',
-    'AddressScreen',
-    'OrderPlacedScreen',
-    'QurbaniScreen',
-    'QurbaniAnimalScreen',
-    'MyQurbaniScreen',
-    'AccountScreen',
-    'SignInScreen',
-    'CloseAccountScreen',
-    'NewOrderScreen',
-  ];
-  return {
-    ...Object.fromEntries(names.map((name) => [name, standIn(name)])),
+  return jest.requireActual('@/test/standInScreens').standInScreens(standIn, {
     OrdersScreen: jest.requireActual('@/features/orders/OrdersScreen').OrdersScreen,
     OrderScreen,
-    launchFetches: () => Promise.resolve(),
-    preloadScreens: () => Promise.resolve(),
-  };
+  });
 });
 
 jest.setTimeout(60_000);

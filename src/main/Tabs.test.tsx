@@ -63,32 +63,7 @@ jest.mock('./screens', () => {
       );
     };
   }
-  const names = [
-    'HomeScreen',
-    'SearchScreen',
-    'BrowseScreen',
-    'ShopsScreen',
-    'ShopScreen',
-    'OffersScreen',
-    'BasketScreen',
-    'CheckoutScreen',
-    'AddressScreen',
-    'OrderPlacedScreen',
-    'OrdersScreen',
-    'OrderScreen',
-    'QurbaniScreen',
-    'QurbaniAnimalScreen',
-    'MyQurbaniScreen',
-    'AccountScreen',
-    'SignInScreen',
-    'CloseAccountScreen',
-    'NewOrderScreen',
-  ];
-  return {
-    ...Object.fromEntries(names.map((n) => [n, make(n)])),
-    launchFetches: () => Promise.resolve(),
-    preloadScreens: () => Promise.resolve(),
-  };
+  return jest.requireActual('@/test/standInScreens').standInScreens(make);
 });
 
 const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };

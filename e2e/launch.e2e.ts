@@ -16,8 +16,10 @@ describe('launching the app when the backend misbehaves', () => {
     await openApp(page);
     await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
 
-    const skipped = await fastForwardUntil(page, 'Could not reach Tamarel. Check your connection.');
-    expect(skipped).toBeGreaterThanOrEqual(38_000);
+    await fastForwardUntil(page, 'Could not reach Tamarel. Check your connection.');
+    // Page time, forwarded and flowing: on a loaded machine part of the 38.2 s of retries passes
+    // before the first jump, so the jumps alone can add up to less.
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(38_000);
     expect(requests.count('GET', '/home')).toBe(11);
     await see(page, 'Try again');
 

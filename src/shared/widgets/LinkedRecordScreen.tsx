@@ -37,7 +37,12 @@ export function LinkedRecordScreen<K extends LinkedKind>(props: LinkedRecordScre
   return (
     <Screen title={props.title}>
       {linked.signInNeeded ? (
-        <SignInToContinue onSignedIn={() => void linked.lookup.refetch()} />
+        <SignInToContinue
+          // A new customer's lookup starts with its own key; only a refused one is asked again.
+          onSignedIn={() => {
+            if (linked.lookup.isError) void linked.lookup.refetch({ cancelRefetch: false });
+          }}
+        />
       ) : (
         <LinkedLookup lookup={linked.lookup} fallbackMessage={props.fallbackMessage} />
       )}

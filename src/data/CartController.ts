@@ -144,22 +144,7 @@ export class CartController {
    * afterwards shows lines were added, there is no account of them: undefined.
    */
   reorder(number: string): Promise<ReorderResult | undefined> {
-    return this._serial(async () => {
-      const before = this._current();
-      let result: ReorderResult;
-      try {
-        result = await this._container.read(ordersRepositoryProvider).reorder(number);
-      } catch (failure) {
-        await this._lookAfter(failure, before, somethingAdded);
-        return undefined;
-      }
-      try {
-        await this._refresh();
-      } catch {
-        this._drop();
-      }
-      return result;
-    });
+    return this._serial(() => this._reorder(number, false));
   }
 
   /**
@@ -171,19 +156,7 @@ export class CartController {
     return this._serial(async () => {
       const { reorderNumber, offerId } = conflict;
       if (reorderNumber !== undefined) {
-        const before = this._current();
-        const orders = this._container.read(ordersRepositoryProvider);
-        try {
-          await orders.reorder(reorderNumber, { replacingBasket: true });
-        } catch (failure) {
-          await this._lookAfter(failure, before, replaced);
-          return;
-        }
-        try {
-          await this._refresh();
-        } catch {
-          this._drop();
-        }
+        await this._reorder(reorderNumber, true);
         return;
       }
       if (offerId === undefined) throw new TypeError('A conflict names no offer and no order.');
@@ -204,6 +177,33 @@ export class CartController {
 
   private async _refresh(): Promise<void> {
     await this._set(await this._repository.read());
+  }
+
+  /**
+   * Sends a re-order, then reads the basket; when that read fails the order's lines are still in
+   * it, so the old basket is dropped from view and loads afresh. A reply that was lost is looked
+   * after like any change (undefined: no account of what was added).
+   */
+  private async _reorder(
+    number: string,
+    replacingBasket: boolean,
+  ): Promise<ReorderResult | undefined> {
+    const before = this._current();
+    let result: ReorderResult;
+    try {
+      result = await this._container
+        .read(ordersRepositoryProvider)
+        .reorder(number, { replacingBasket });
+    } catch (failure) {
+      await this._lookAfter(failure, before, replacingBasket ? replaced : somethingAdded);
+      return undefined;
+    }
+    try {
+      await this._refresh();
+    } catch {
+      this._drop();
+    }
+    return result;
   }
 
   private _setQuantity(lineId: string, quantity: number): Promise<void> {

@@ -50,6 +50,13 @@ async function tabTo(page: Page, name: string | RegExp, most = 120): Promise<num
   throw new Error(`Tab never reached ${String(name)}; it is on "${await focusedName(page)}".`);
 }
 
+/** Focus moves with an arrow key at once; the choice shows as checked with the next render. */
+async function focusedPicked(page: Page): Promise<void> {
+  for (let tries = 0; tries < 50 && (await focused(page)).checked !== 'true'; tries += 1) {
+    await page.waitForTimeout(100);
+  }
+}
+
 describe('the keyboard on the web', () => {
   const journey = useJourney();
 
@@ -130,6 +137,7 @@ describe('the keyboard on the web', () => {
     expect(await focused(page)).toMatchObject({ role: 'radio', checked: 'true' });
     expect(await focusedName(page)).toMatch(/^Home, /);
     await page.keyboard.press('ArrowDown');
+    await focusedPicked(page);
     expect(await focused(page)).toMatchObject({ role: 'radio', checked: 'true' });
     expect(await focusedName(page)).toMatch(/^Work, /);
     await page.keyboard.press('ArrowUp');
@@ -142,8 +150,10 @@ describe('the keyboard on the web', () => {
     const first = await focused(page);
     expect(first).toMatchObject({ role: 'radio', checked: 'false' });
     await page.keyboard.press('ArrowRight');
+    // Focus moves at once; the window shows as picked with the next render.
+    await focusedPicked(page);
+    expect(await focused(page)).toMatchObject({ role: 'radio', checked: 'true' });
     const picked = await focused(page);
-    expect(picked).toMatchObject({ role: 'radio', checked: 'true' });
     expect(picked.name).not.toBe(first.name);
     await see(page, 'What it comes to');
     await page.keyboard.press(' ');

@@ -147,9 +147,17 @@ describe('the keyboard on the web', () => {
     await tabTo(page, 'Add an address', 1);
     // Each day's windows are one Tab stop; Right picks the next window there, Space prices it.
     await page.keyboard.press('Tab');
-    const first = await focused(page);
+    let first = await focused(page);
     expect(first).toMatchObject({ role: 'radio', checked: 'false' });
     await page.keyboard.press('ArrowRight');
+    // Late in the day, today may have one window left and Right nowhere to go: the next day's
+    // windows are the next Tab stop.
+    for (let day = 0; day < 6 && (await focusedName(page)) === first.name; day += 1) {
+      await page.keyboard.press('Tab');
+      first = await focused(page);
+      if (first.role !== 'radio') break;
+      await page.keyboard.press('ArrowRight');
+    }
     // Focus moves at once; the window shows as picked with the next render.
     await focusedPicked(page);
     expect(await focused(page)).toMatchObject({ role: 'radio', checked: 'true' });

@@ -38,6 +38,13 @@ const forbidden = [
     to: { path: '^src/main/' },
   },
   {
+    name: 'no-feature-to-feature',
+    comment: 'a widget two areas use lives in src/shared',
+    severity: 'error',
+    from: { path: '^src/features/([^/]+)/' },
+    to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+  },
+  {
     name: 'no-fetch-outside-data',
     comment: 'screens and widgets reach the backend through repositories only',
     severity: 'error',

@@ -19,9 +19,9 @@ import {
 } from '@/shared/widgets';
 
 import { browseTitle } from './browseTitle';
-import { CentredText } from './CentredText';
+import { CentredText } from '@/shared/widgets/CentredText';
 import { Filters } from './Filters';
-import { gridCellSize, gridColumns, gridStyles } from './productGrid';
+import { gridCellSize, gridColumns, gridStyles } from '@/shared/widgets/productGrid';
 
 const NO_DEALS = 'No shop has marked anything down right now.';
 const NOTHING = 'Nothing is listed here at the moment.';

@@ -13,7 +13,7 @@ import {
 import type { HomePage } from '@/domain/models';
 import { useAppNavigation } from '@/shared/navigation';
 import { AsyncView, LoadingView, RefreshScroll, useRefresh } from '@/shared/widgets';
-import { NearbyShops } from '@/features/shop/NearbyShops';
+import { NearbyShops } from '@/shared/widgets/NearbyShops';
 
 import { Categories } from './Categories';
 import { Header } from './HomeHeader';

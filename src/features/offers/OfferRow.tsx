@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 import { Money, type Offer } from '@/domain/models';
-import { SmallButton } from '@/features/shop/SmallButton';
+import { SmallButton } from '@/shared/widgets/SmallButton';
 import { useAddToBasket } from '@/shared/widgets';
 
 import { offerPlace, offerTerms } from './offerTexts';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Category } from '@/domain/models';
-import { CentredText } from '@/features/browse/CentredText';
+import { CentredText } from '@/shared/widgets/CentredText';
 import { useAppNavigation } from '@/shared/navigation';
 import { errorMessage, ErrorPanel, LoadingView, SectionHeading } from '@/shared/widgets';
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { categoriesProvider, vendorsProvider } from '@/data/catalogProviders';
-import { NearbyShops } from '@/features/shop/NearbyShops';
+import { NearbyShops } from '@/shared/widgets/NearbyShops';
 import { useAppNavigation } from '@/shared/navigation';
 import { SectionHeading } from '@/shared/widgets';
 

@@ -6,8 +6,8 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { searchProvider } from '@/data/catalogProviders';
 import { type Category, SearchResults } from '@/domain/models';
-import { CentredText } from '@/features/browse/CentredText';
-import { VendorCard } from '@/features/shop/VendorCard';
+import { CentredText } from '@/shared/widgets/CentredText';
+import { VendorCard } from '@/shared/widgets/VendorCard';
 import { type AppNavigation, useAppNavigation } from '@/shared/navigation';
 import { AsyncView, SectionHeading, cardName } from '@/shared/widgets';
 

@@ -5,7 +5,7 @@ import { palette, type } from '@/core/theme';
 import { Money, type Product, type Vendor } from '@/domain/models';
 import { cardSurface, ProductImage, useAddToBasket } from '@/shared/widgets';
 
-import { SmallButton } from './SmallButton';
+import { SmallButton } from '@/shared/widgets/SmallButton';
 
 export interface ShelfCardProps {
   readonly product: Product;

@@ -5,7 +5,7 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { vendorsProvider } from '@/data/catalogProviders';
 import type { Vendor } from '@/domain/models';
-import { CentredText } from '@/features/browse/CentredText';
+import { CentredText } from '@/shared/widgets/CentredText';
 import { useAppNavigation } from '@/shared/navigation';
 import {
   AsyncView,
@@ -16,7 +16,7 @@ import {
   VendorRow,
 } from '@/shared/widgets';
 
-import { VendorDivider } from './VendorCard';
+import { VendorDivider } from '@/shared/widgets/VendorCard';
 
 function ShopList({ vendors, refresh }: { vendors: Vendor[]; refresh: Refresh }) {
   const navigation = useAppNavigation();

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme';
-import type { IconName } from '@/shared/widgets';
+import type { IconName } from './EmptyState';
 
 export interface SmallButtonProps {
   readonly label: string;

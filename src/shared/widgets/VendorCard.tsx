@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, shapes } from '@/core/theme';
 import type { Vendor } from '@/domain/models';
-import { VendorRow } from '@/shared/widgets';
+import { VendorRow } from './VendorRow';
 
 /** The thin divider between shop rows, indented past the picture. */
 export function VendorDivider() {

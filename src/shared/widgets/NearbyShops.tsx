@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { vendorsProvider } from '@/data/catalogProviders';
 import { useAppNavigation } from '@/shared/navigation';
-import { SectionHeading } from '@/shared/widgets';
+import { SectionHeading } from './SectionHeading';
 
 import { VendorCard } from './VendorCard';
 

@@ -6,7 +6,6 @@ import { offerJson, productJson, vendorJson } from '@/test/builders/catalog';
 import {
   BrowseQuery,
   HomePage,
-  Money,
   Offer,
   OfferList,
   Product,
@@ -24,20 +23,6 @@ const json = (source: string): JsonMap => {
 /** A record's JSON with one key's raw JSON text spliced in. */
 const withRaw = (base: JsonMap, key: string, raw: string): JsonMap =>
   json(JSON.stringify({ ...base, [key]: '__RAW__' }).replace('"__RAW__"', raw));
-
-describe('Money.format', () => {
-  it.each([
-    [undefined, ''],
-    [0, '$0.00'],
-    [5, '$0.05'],
-    [-5, '-$0.05'],
-    [1999, '$19.99'],
-    [-250, '-$2.50'],
-    [123456789, '$1234567.89'],
-  ])('%p gives %p', (cents, expected) => {
-    expect(Money.format(cents)).toBe(expected);
-  });
-});
 
 describe('Product.fromJson', () => {
   it('applies the defaults of every optional key', () => {

@@ -15,19 +15,6 @@ import {
 // The catalogue records. Each is read from one JSON object by its `fromJson`; derived values are
 // functions on the same-named value (`Product.discountPercent(p)`).
 
-/** Integer cents. An amount the backend leaves out stays `undefined`, never 0. */
-export const Money = {
-  /** "-" for negatives, "$", whole dollars, ".", two-digit cents; no amount gives "". */
-  format(cents: number | undefined): string {
-    if (cents === undefined) return '';
-    const sign = cents < 0 ? '-' : '';
-    const abs = Math.abs(cents);
-    const dollars = Math.floor(abs / 100);
-    const rest = abs % 100;
-    return `${sign}$${dollars}.${rest < 10 ? '0' : ''}${rest}`;
-  },
-};
-
 export interface Category {
   readonly id: string;
   readonly slug: string;

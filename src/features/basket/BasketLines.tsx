@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 import type { Cart, CartItem } from '@/domain/cart';
-import { Money, type Vendor } from '@/domain/models';
+import { type Vendor } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { ProductImage } from '@/shared/widgets';
 
 import { shopState } from './basketTexts';

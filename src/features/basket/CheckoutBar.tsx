@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 import type { Cart } from '@/domain/cart';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { PrimaryButton } from '@/shared/widgets';
 
 import { minimumSentence } from './basketTexts';

@@ -1,5 +1,6 @@
 import type { Cart } from '@/domain/cart';
-import { Money, type Vendor } from '@/domain/models';
+import { type Vendor } from '@/domain/models';
+import { Money } from '@/domain/money';
 
 /** "$7.50 more to reach Noor’s $25.00 minimum." */
 export function minimumSentence(cart: Cart): string {

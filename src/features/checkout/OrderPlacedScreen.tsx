@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { orderWatcherProvider } from '@/data/OrderWatcher';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import type { PlacedOrder } from '@/domain/checkout';
 import {
   popTabToFirst,

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { Money, type Offer } from '@/domain/models';
+import { type Offer } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { SmallButton } from '@/shared/widgets/SmallButton';
 import { useAddToBasket } from '@/shared/widgets';
 

@@ -1,4 +1,5 @@
-import { Money, type OfferList, type Offer, Vendor } from '@/domain/models';
+import { type OfferList, type Offer, Vendor } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { statusText } from '@/shared/widgets/VendorRow';
 
 import { _distance } from './distanceText';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useSignal } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { ORDERS_KEY } from '@/data/orderProviders';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { Order } from '@/domain/order';
 import { useOrders } from '@/shared/hooks/useOrder';
 import { useIsSignedIn } from '@/shared/hooks/useSession';

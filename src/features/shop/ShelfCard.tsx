@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { Money, type Product, type Vendor } from '@/domain/models';
+import { type Product, type Vendor } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { cardSurface, ProductImage, useAddToBasket } from '@/shared/widgets';
 
 import { SmallButton } from '@/shared/widgets/SmallButton';

@@ -1,4 +1,5 @@
-import { Money, type Vendor } from '@/domain/models';
+import { type Vendor } from '@/domain/models';
+import { Money } from '@/domain/money';
 
 /** The shop page's facts line: kind, place, then the delivery terms the shop has. */
 export function shopFacts(vendor: Vendor): string {

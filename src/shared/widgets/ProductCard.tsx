@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { Money, Product } from '@/domain/models';
+import { Product } from '@/domain/models';
+import { Money } from '@/domain/money';
 
 import { Badge } from './Badge';
 import { cardName } from './cardName';

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { Money, Vendor } from '@/domain/models';
+import { Vendor } from '@/domain/models';
+import { Money } from '@/domain/money';
 
 import { cardName, cardSummary } from './cardName';
 import { Badge, Fact } from './Badge';

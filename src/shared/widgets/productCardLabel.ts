@@ -1,4 +1,5 @@
-import { Money, Product } from '@/domain/models';
+import { Product } from '@/domain/models';
+import { Money } from '@/domain/money';
 
 import { cardSummary } from './cardName';
 import { ratingText } from './ratingText';

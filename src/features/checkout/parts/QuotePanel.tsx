@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, shapes, type } from '@/core/theme';
 import type { Quote } from '@/domain/checkout';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { NotePanel, SectionHeading } from '@/shared/widgets';
 
 /** The place button's text for a quote. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import type { Order } from '@/domain/order';
 import { SectionHeading } from '@/shared/widgets';
 

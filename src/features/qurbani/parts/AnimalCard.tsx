@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { QurbaniAnimal } from '@/domain/qurbani';
 import { cardName, cardSurface, DRAWN_ONLY, ProductImage } from '@/shared/widgets';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import { palette, shapes, type } from '@/core/theme';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { QurbaniAnimal } from '@/domain/qurbani';
 import { OutlinedButton, PrimaryButton, Segments } from '@/shared/widgets';
 

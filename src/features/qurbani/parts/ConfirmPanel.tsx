@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import type { QurbaniAnimal, QurbaniReservation } from '@/domain/qurbani';
 import { LiveText, PrimaryButton } from '@/shared/widgets';
 

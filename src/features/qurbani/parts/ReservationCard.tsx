@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { palette, shapes, type } from '@/core/theme';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { QurbaniReservation } from '@/domain/qurbani';
 import { PrimaryButton, TextButton } from '@/shared/widgets';
 

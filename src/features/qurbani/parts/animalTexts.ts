@@ -1,4 +1,4 @@
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { QurbaniAnimal } from '@/domain/qurbani';
 
 /** "Cow · Angus", or the type alone. */

@@ -1,5 +1,5 @@
 import type { Address } from '@/domain/address';
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import type { QurbaniAnimal, QurbaniSlot } from '@/domain/qurbani';
 
 export type Fulfilment = 'pickup' | 'delivery';

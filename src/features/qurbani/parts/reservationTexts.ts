@@ -1,4 +1,4 @@
-import { Money } from '@/domain/models';
+import { Money } from '@/domain/money';
 import { QurbaniReservation } from '@/domain/qurbani';
 
 /** The reservation waits for the customer: an agreement or a payment. */

@@ -103,13 +103,6 @@ export function optInt(json: JsonMap, key: string): number | undefined {
   return present(value) ? asInt(key, value) : undefined;
 }
 
-/** Required number of any form. */
-export function num(json: JsonMap, key: string): number {
-  const value = numberValue(json[key]);
-  if (value === undefined) throw fault(key, 'a number', json[key]);
-  return value;
-}
-
 /** Optional number of any form. */
 export function optNum(json: JsonMap, key: string): number | undefined {
   const value = json[key];
@@ -117,13 +110,6 @@ export function optNum(json: JsonMap, key: string): number | undefined {
   const n = numberValue(value);
   if (n === undefined) throw fault(key, 'a number', value);
   return n;
-}
-
-/** Required boolean. */
-export function bool(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== 'boolean') throw fault(key, 'true or false', value);
-  return value;
 }
 
 /** Optional boolean. */

@@ -22,8 +22,6 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
-export type ColourRole = keyof typeof palette;
-
 export const shapes = {
   cardRadius: 16,
   inputRadius: 14,

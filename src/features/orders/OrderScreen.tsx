@@ -17,12 +17,6 @@ import { _Money } from './parts/MoneyBlock';
 import { _Cancel, _Reorder } from './parts/OrderActions';
 import { _Status } from './parts/StatusBlock';
 
-export { _Items } from './parts/ItemsBlock';
-export { _Money } from './parts/MoneyBlock';
-export { _Cancel, _Reorder } from './parts/OrderActions';
-export { _label, _summary, _time, clock } from './parts/orderTexts';
-export { _Status, _Step } from './parts/StatusBlock';
-
 const FALLBACK = 'Could not load that order.';
 
 /**

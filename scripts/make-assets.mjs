@@ -3,7 +3,9 @@
 //   node scripts/make-assets.mjs
 // assets/brand/logo.png (transparent), the launcher icons and the splash mark, all three drawn from
 // the one mark in scripts/assets/mark.svg, and assets/hero/{meat,grocery,fish}.jpg.
-// With --preview DIR, PNG copies of every picture are written to DIR as well, to look at them.
+// The web app's home-screen icons (public/icons/) come from the same mark and green square.
+// With --preview DIR, PNG copies of every picture are written to DIR as well, to look at them;
+// with --only PREFIX, only the pictures whose path starts with PREFIX are drawn.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,6 +39,26 @@ const jobs = [
   { source: withMark(0.62), out: 'assets/brand/adaptive-icon.png', scale: 1, type: 'png' },
   // The splash screen: the mark alone, on the brand colour set in app.config.ts.
   { source: withMark(1), out: 'assets/brand/splash-icon.png', scale: 0.5, type: 'png' },
+  // The web app: its icons at 192 and 512 px, a maskable one whose mark stays inside the circle
+  // every mask keeps (the middle 80 %), and the home-screen icon iOS asks the page for.
+  ...[192, 512].map((px) => ({
+    source: withMark(1, BRAND_GRADIENT),
+    out: `public/icons/icon-${px}.png`,
+    scale: px / 1024,
+    type: 'png',
+  })),
+  {
+    source: withMark(0.8, BRAND_GRADIENT),
+    out: 'public/icons/maskable-512.png',
+    scale: 512 / 1024,
+    type: 'png',
+  },
+  {
+    source: withMark(1, BRAND_GRADIENT),
+    out: 'public/icons/apple-touch-icon.png',
+    scale: 180 / 1024,
+    type: 'png',
+  },
   { svg: 'meat.svg', out: 'assets/hero/meat.jpg', scale: 1, type: 'jpeg' },
   { svg: 'grocery.svg', out: 'assets/hero/grocery.jpg', scale: 1, type: 'jpeg' },
   { svg: 'fish.svg', out: 'assets/hero/fish.jpg', scale: 1, type: 'jpeg' },
@@ -44,13 +66,15 @@ const jobs = [
 
 const previewAt = process.argv.indexOf('--preview');
 const previewDir = previewAt > 0 ? process.argv[previewAt + 1] : undefined;
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({
   executablePath: exe,
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 });
-for (const job of jobs) {
+for (const job of jobs.filter((job) => only === undefined || job.out.startsWith(only))) {
   const svg = job.source ?? readFileSync(path.join(root, 'scripts/assets', job.svg), 'utf8');
   const width = Number(/width="(\d+)"/.exec(svg)[1]);
   const height = Number(/height="(\d+)"/.exec(svg)[1]);

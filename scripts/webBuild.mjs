@@ -13,7 +13,7 @@ const root = repoPaths.REPO_ROOT;
 export const distDir = repoPaths.WEB_ROOT;
 const stampFile = path.join(distDir, '.build-inputs.json');
 
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'public', 'web'];
 const ROOT_FILES = [
   'index.ts',
   'app.config.ts',

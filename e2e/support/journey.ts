@@ -1,11 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { describeFindings, type Finding, ScreenAudits } from './axe';
-import { launchBrowser, phonePage } from './browser';
+import { installablePhonePage, launchBrowser, phonePage } from './browser';
 import { PolicyViolations } from './policyViolations';
 import { RequestLog } from './requests';
 import { sandbox } from './sandbox';
@@ -20,25 +20,34 @@ export interface Journey {
   readonly crashes: string[];
 }
 
+export interface JourneyOptions {
+  /** Each test in a browser of its own with a fresh profile on disk, where web apps install. */
+  readonly installable?: boolean;
+}
+
 /**
  * One browser for the file; each test gets a reset sandbox and a fresh phone-sized page, and
  * leaves a screenshot of its last screen in SCREENSHOT_DIR.
  */
-export function useJourney(): () => Journey {
+export function useJourney(options: JourneyOptions = {}): () => Journey {
   let browser: Browser | undefined;
   let current: Journey | undefined;
   let audits: ScreenAudits | undefined;
   let policy: PolicyViolations | undefined;
   const paletteNotes = new Map<string, Finding>();
 
+  let profile: string | undefined;
+
   beforeAll(async () => {
-    browser = await launchBrowser();
+    if (options.installable !== true) browser = await launchBrowser();
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
   });
 
   beforeEach(async () => {
     await sandbox.reset();
-    const { context, page } = await phonePage(browser!);
+    if (options.installable === true) profile = mkdtempSync(join(tmpdir(), 'tamarel-e2e-profile-'));
+    const { context, page } =
+      profile !== undefined ? await installablePhonePage(profile) : await phonePage(browser!);
     context.setDefaultTimeout(15_000);
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(error.message));
@@ -61,6 +70,8 @@ export function useJourney(): () => Journey {
     const breaches = [...(policy?.found() ?? [])];
     await current.context.close();
     current = undefined;
+    if (profile !== undefined) rmSync(profile, { recursive: true, force: true });
+    profile = undefined;
     if (found !== undefined && found.failures.length > 0) {
       throw new Error(`Accessibility violations:\n${describeFindings(found.failures)}`);
     }

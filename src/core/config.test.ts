@@ -183,6 +183,10 @@ describe('the build configuration', () => {
     [{ TAMAREL_SITE_ORIGIN: 'tamarel.com' }, /must be an https origin/],
     [{ EAS_BUILD_PROFILE: 'production' }, /production build needs TAMAREL_API_HOST/],
     [{ EAS_BUILD_PROFILE: 'preview' }, /preview build needs TAMAREL_API_HOST/],
+    [
+      { EAS_BUILD_PROFILE: 'production', TAMAREL_API_HOST: '192.168.1.20:8787' },
+      /production build speaks https and wss only, not plain http to 192.168.1.20/,
+    ],
   ])('fails on %j', (env, message) => {
     expect(() => build(env)).toThrow(message);
   });
@@ -203,12 +207,16 @@ describe('the build configuration', () => {
     expect(config.scheme).toBe('tamarel');
     expect(config.extra?.siteOrigin).toBe('https://shop.example.com');
     expect(config.ios?.associatedDomains).toEqual(['applinks:shop.example.com']);
-    expect(config.android?.intentFilters).toEqual([
-      expect.objectContaining({
-        autoVerify: true,
-        data: [{ scheme: 'https', host: 'shop.example.com' }],
-      }),
-    ]);
+    // Only the app's own pages: each data entry of the one filter names a path on that host.
+    const [filter, ...others] = config.android?.intentFilters ?? [];
+    expect(others).toEqual([]);
+    expect(filter).toMatchObject({ autoVerify: true });
+    const data = Array.isArray(filter?.data) ? filter.data : [];
+    expect(data).toContainEqual({ scheme: 'https', host: 'shop.example.com', path: '/orders' });
+    for (const entry of data) {
+      expect(entry).toMatchObject({ scheme: 'https', host: 'shop.example.com' });
+      expect(entry.path ?? entry.pathPrefix).toMatch(/^\/[a-z-]+\/?$/);
+    }
     expect(linkPrefixes('https://shop.example.com')).toEqual([
       'tamarel://',
       'https://shop.example.com',

@@ -2,25 +2,10 @@
 // it from its own module rather than from Paper's index of every component.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The palette, by role. Screens use these names, never raw colours. */
-export const palette = {
-  brandGreen: '#0F7A45',
-  ink: '#0F1A14',
-  body: '#5E6F66',
-  secondary: '#33443A',
-  muted: '#85958C',
-  hairline: '#E4E7E5',
-  divider: '#EEF1EF',
-  page: '#F5F5F3',
-  surface: '#FFFFFF',
-  danger: '#B4472F',
-  softGreen: '#EAFAF1',
-  softGreenText: '#0A4B2D',
-  lightRed: '#FDF3F0',
-  snackAction: '#86DDAF',
-  cardShadow: '#0F1A141A',
-  white: '#FFFFFF',
-} as const;
+import { palette } from './palette';
+
+/** The palette, by role (core/palette.js, which the build's own code reads too). */
+export { palette };
 
 export const shapes = {
   cardRadius: 16,

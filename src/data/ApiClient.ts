@@ -25,6 +25,9 @@ interface SendOptions {
   readonly allowRetry?: boolean;
 }
 
+/** How one exchange with the backend went: a reply came (of any status), or why none did. */
+export type ExchangeOutcome = 'answered' | FailureKind;
+
 /** What the HTTP layer hands back: a reply, or a failure without one. */
 type HttpResult = { readonly reply: FailedReply } | { readonly failure: FailureKind };
 
@@ -92,6 +95,7 @@ export class ApiClient {
   private _refreshing: Promise<boolean> | null = null;
   private _refreshUnanswered = false;
   private readonly _answeredListeners = new Set<() => void>();
+  private readonly _exchangeListeners = new Set<(outcome: ExchangeOutcome) => void>();
 
   constructor(options: ApiClientOptions) {
     this._baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -117,6 +121,16 @@ export class ApiClient {
   onAnswered(listener: () => void): () => void {
     this._answeredListeners.add(listener);
     return () => this._answeredListeners.delete(listener);
+  }
+
+  /** Calls `listener` with the outcome of every exchange with the backend; returns the undo. */
+  onExchange(listener: (outcome: ExchangeOutcome) => void): () => void {
+    this._exchangeListeners.add(listener);
+    return () => this._exchangeListeners.delete(listener);
+  }
+
+  private _exchanged(outcome: ExchangeOutcome): void {
+    for (const listener of [...this._exchangeListeners]) listener(outcome);
   }
 
   get(path: string, options: { query?: Query } = {}): Promise<JsonMap> {
@@ -288,16 +302,21 @@ export class ApiClient {
         signal: controller.signal,
       });
     } catch (error) {
-      return { failure: classify(error, timedOut) };
+      const failure = classify(error, timedOut);
+      this._exchanged(failure);
+      return { failure };
     } finally {
       clearTimeout(timer);
     }
+    this._exchanged('answered');
 
     let raw: string;
     try {
       raw = await response.text();
     } catch (error) {
-      return { failure: classify(error, false) };
+      const failure = classify(error, false);
+      this._exchanged(failure);
+      return { failure };
     }
     let body: JsonValue | undefined;
     if (raw.trim() !== '') {

@@ -14,6 +14,7 @@ import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
 import { ScreenLayout } from '@/shared/navigation';
+import { OfflineNotice } from '@/shared/offline/OfflineNotice';
 import { contentColumn, hideIconGlyphs, ToastHost } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
@@ -71,25 +72,27 @@ export function TamarelApp() {
     <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={theme}>
         <ToastHost>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            linking={linking}
-            onReady={releaseSplash}
-          >
-            <StatusBar style="dark" />
-            <DropCustomerScreens />
-            <Root.Navigator
-              screenLayout={screenLayout}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: [{ backgroundColor: palette.page }, contentColumn],
-              }}
+          <OfflineNotice>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              linking={linking}
+              onReady={releaseSplash}
             >
-              <Root.Screen name="Tabs" component={_Tabs} />
-              {appRoute(Root)}
-            </Root.Navigator>
-          </NavigationContainer>
+              <StatusBar style="dark" />
+              <DropCustomerScreens />
+              <Root.Navigator
+                screenLayout={screenLayout}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: [{ backgroundColor: palette.page }, contentColumn],
+                }}
+              >
+                <Root.Screen name="Tabs" component={_Tabs} />
+                {appRoute(Root)}
+              </Root.Navigator>
+            </NavigationContainer>
+          </OfflineNotice>
         </ToastHost>
       </PaperProvider>
     </SafeAreaProvider>

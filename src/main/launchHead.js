@@ -129,9 +129,18 @@ function withLaunchHead(config, projectRoot) {
       extra: exp.extra ?? {},
       version: exp.version ?? '',
     });
+    // The installable web app: its manifest and worker beside the page, their tags in its head.
+    const app = require('../../web/webApp').webApp({
+      projectRoot,
+      exp,
+      artifacts: parsed.artifacts,
+      assets: parsed.assets ?? [],
+      page: source,
+    });
     const artifacts = [
       ...parsed.artifacts,
-      { type: 'css-external', filename: 'launch-head', source, metadata: {} },
+      { type: 'css-external', filename: 'launch-head', source: source + app.head, metadata: {} },
+      ...app.files,
     ];
     const withHead = { ...parsed, artifacts };
     return typeof output === 'string' ? JSON.stringify(withHead) : withHead;

@@ -13,6 +13,9 @@ const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`.repeat(5);
 const INLINE = 'window.__boot = 1;';
 const PAGE = `<!doctype html><html><head><script>${INLINE}</script></head><body><div id="root"></div><script src="/_expo/${BUNDLE}" defer></script></body></html>`;
 
+const MANIFEST = '{"name": "Tamarel", "start_url": "/", "display": "standalone"}\n';
+const WORKER = "self.addEventListener('fetch', () => undefined);\n";
+
 let t: TestSandbox;
 let web: string;
 beforeAll(async () => {
@@ -21,6 +24,8 @@ beforeAll(async () => {
   writeFileSync(join(web, 'index.html'), PAGE);
   writeFileSync(join(web, '_expo', BUNDLE), SCRIPT);
   writeFileSync(join(web, 'favicon.ico'), Buffer.alloc(600, 1));
+  writeFileSync(join(web, 'manifest.webmanifest'), MANIFEST);
+  writeFileSync(join(web, 'sw.js'), WORKER);
   writeFileSync(join(web, '.build-inputs.json'), '{"secret": true}');
   t = await TestSandbox.start({ webRoot: web });
 });
@@ -94,6 +99,18 @@ describe('the web build', () => {
     const reply = await raw(`/_expo/${BUNDLE}`, { 'accept-encoding': 'identity' });
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', MANIFEST],
+    ['/sw.js', 'text/javascript; charset=utf-8', WORKER],
+  ])("sends the web app's %s as its type, checked again on every use", async (path, type, body) => {
+    const reply = await raw(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    // The worker's own address is the root's: it may serve every page of the app.
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(decoded(reply)).toBe(body);
   });
 
   // The last address cannot be decoded: the app's page shows Home for it.

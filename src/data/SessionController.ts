@@ -5,7 +5,13 @@ import { Session, type SignInResult } from '@/domain/account';
 
 import { accountRepositoryProvider, type Registration } from './AccountRepository';
 import { apiClientProvider } from './ApiClient';
-import { MY_QURBANI_KEY, ORDERS_KEY, PLACED_ORDER_LOOKUP_KEY } from './areaKeys';
+import {
+  ACCOUNT_KEY,
+  CHECKOUT_KEY,
+  MY_QURBANI_KEY,
+  ORDERS_KEY,
+  PLACED_ORDER_LOOKUP_KEY,
+} from './areaKeys';
 import { CART_QUERY_KEY, cartControllerProvider, cartQuery } from './CartController';
 import { type ProviderQuery, type QueryStateOf, replaceQueryData } from './providerQuery';
 
@@ -21,6 +27,8 @@ const RECOVERY_SPACING_MS = 10_000;
 
 /** What belongs to the customer who loaded it: dropped whenever another user takes over. */
 const PER_CUSTOMER_KEYS: readonly (readonly unknown[])[] = [
+  ACCOUNT_KEY,
+  CHECKOUT_KEY,
   ORDERS_KEY,
   MY_QURBANI_KEY,
   PLACED_ORDER_LOOKUP_KEY,
@@ -183,7 +191,7 @@ export class SessionController {
   }
 
   /**
-   * Orders and reservations belong to the user who fetched them: when the user changes they are
+   * Addresses, orders and reservations belong to the user who fetched them: when the user changes they are
    * dropped, so the next look loads afresh (also for a user seen earlier in this run) and no
    * follower keeps listening to the previous user's orders.
    */

@@ -1,6 +1,12 @@
-// The key roots of the orders and Qurbani areas, apart from their providers: the session drops
-// the customer's entries by these at a change of customer, and needs none of those areas' code
-// (the live order channel, the records) to do it.
+// The key roots of the customer's areas, apart from their providers: the session drops the
+// customer's entries by these at a change of customer, and needs none of those areas' code (the
+// live order channel, the records) to do it.
+
+/** The root of the account's keys: the saved addresses, the terms of closing. */
+export const ACCOUNT_KEY = ['account'] as const;
+
+/** The root of the checkout's keys: the delivery windows of an address. */
+export const CHECKOUT_KEY = ['checkout'] as const;
 
 /** The root of every orders key: invalidating it reaches the history and every followed order. */
 export const ORDERS_KEY = ['orders'] as const;

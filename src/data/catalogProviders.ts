@@ -11,12 +11,13 @@ import {
 } from '@/domain/models';
 
 import { catalogRepositoryProvider } from './CatalogRepository';
-import { areaQueries } from './providerQuery';
+import { areaQueries, WHILE_SHOWN } from './providerQuery';
 
 /** The root of every catalogue key: invalidating it reaches them all. */
 export const CATALOG_KEY = ['catalog'] as const;
 
 const BROWSE_PAGE_SIZE = 60;
+const CATEGORY_PAGE_SIZE = 40;
 const MIN_SEARCH_LENGTH = 2;
 
 const catalogQuery = areaQueries(CATALOG_KEY[0], catalogRepositoryProvider);
@@ -36,6 +37,15 @@ export const browseProvider = (c: AppContainer, query: BrowseQuery) =>
     c,
     ['browse', ...BrowseQuery.key(query)],
     (r) => r.products(query.category, BROWSE_PAGE_SIZE, query.deals),
+  );
+
+/** One category's products, as the search screen opened for that category shows them. */
+export const categoryProductsProvider = (c: AppContainer, slug: string) =>
+  catalogQuery<Product[], ['category', string]>(
+    c,
+    ['category', slug],
+    (r) => r.products(slug, CATEGORY_PAGE_SIZE),
+    WHILE_SHOWN,
   );
 
 /**

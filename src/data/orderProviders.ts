@@ -18,7 +18,7 @@ export const ordersKey = (userId: string | null): OrdersKey => [...ORDERS_KEY, '
 export const orderKey = (number: string): OrderKey => [...ORDERS_KEY, 'order', number];
 
 /** The root of every history's key: the lists an order read is copied into. */
-const ORDER_LISTS_KEY = [...ORDERS_KEY, 'list'] as const;
+export const ORDER_LISTS_KEY = [...ORDERS_KEY, 'list'] as const;
 
 /**
  * The order history of the signed-in customer (the user id is part of the key, so signing in or

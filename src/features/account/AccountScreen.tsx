@@ -1,13 +1,14 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '@/core/config';
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import type { Session } from '@/domain/account';
+import { useAction } from '@/shared/hooks/useAction';
 import { useSession, useSessionController } from '@/shared/hooks/useSession';
 import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, PrimaryButton, Screen, useShown } from '@/shared/widgets';
+import { AsyncView, PrimaryButton, Screen } from '@/shared/widgets';
 
 import { AccountEntry } from './parts/AccountEntry';
 import { HELP_LINKS } from './parts/helpLinks';
@@ -28,17 +29,9 @@ function SignedIn({ session }: { readonly session: Session }) {
   const controller = useSessionController();
   const navigation = useAppNavigation();
   const selectTab = useSelectTab();
-  const shown = useShown();
-  const [signingOut, setSigningOut] = useState(false);
-
-  const signOut = async () => {
-    setSigningOut(true);
-    try {
-      await controller.signOut();
-    } finally {
-      if (shown.current) setSigningOut(false);
-    }
-  };
+  // Signing out does not fail for the network; anything else is said in a passing message.
+  const signOut = useAction({ run: () => controller.signOut(), report: 'toast' });
+  const signingOut = signOut.busy;
 
   const entries = [
     { icon: 'receipt-text-outline', title: 'Your orders', onPress: () => selectTab(Tab.orders) },
@@ -46,7 +39,7 @@ function SignedIn({ session }: { readonly session: Session }) {
     {
       icon: 'logout',
       title: signingOut ? 'Signing out…' : 'Sign out',
-      onPress: () => void signOut(),
+      onPress: () => void signOut.run(),
       disabled: signingOut,
       inPlace: true,
     },

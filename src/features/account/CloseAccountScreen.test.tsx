@@ -75,6 +75,30 @@ describe('the terms', () => {
     });
     expect(await screen.findByText('Not yours.')).toBeTruthy();
   });
+
+  it('reads the terms again on "Try again", and afresh each time the screen opens', async () => {
+    let replies: ScriptedReply[] = [
+      { status: 401, json: { error: { code: 'unauthenticated', message: 'Sign in again.' } } },
+      terms({ can_delete: false, reason: 'An order is still on its way.' }),
+      terms({ can_delete: true }),
+    ];
+    await open({
+      'GET /me/closure': () => {
+        const [next, ...rest] = replies;
+        replies = rest;
+        return next ?? terms({});
+      },
+    });
+    expect(await screen.findByText('Sign in again.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('An order is still on its way.')).toBeTruthy();
+
+    await act(async () => navigation.goBack());
+    await act(async () => navigation.navigate('/close-account'));
+    expect(await screen.findByRole('button', { name: 'Close my account' })).toBeTruthy();
+    expect(screen.queryByText('An order is still on its way.')).toBeNull();
+    expect(backend.server.requestsTo('/me/closure')).toHaveLength(3);
+  });
 });
 
 describe('closing', () => {

@@ -1,17 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
+import { closureTermsProvider } from '@/data/accountProviders';
 import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { sessionQuery } from '@/data/SessionController';
 import type { AccountClosure } from '@/domain/account';
-import { useAppNavigation } from '@/shared/navigation';
+import { useAction } from '@/shared/hooks/useAction';
+import { useAppNavigation, useCustomer } from '@/shared/navigation';
 import {
+  AsyncView,
   ErrorLine,
-  failureMessage,
   FormField,
-  LoadingView,
   NotePanel,
   PasswordField,
   PrimaryButton,
@@ -19,7 +21,6 @@ import {
   showToast,
   TextButton,
   TickBox,
-  useShown,
   useToastHost,
 } from '@/shared/widgets';
 
@@ -31,69 +32,44 @@ const CLOSED_TOAST_MS = 4000;
 
 /** The backend's terms of closing the account and, when it allows it, the confirmation form. */
 export function CloseAccountScreen() {
+  // Asked for once the session is known; a visitor who is not signed in is told what the backend says.
+  const customer = useCustomer();
+  const terms = useQuery({
+    ...closureTermsProvider(useContainer(), customer ?? null),
+    enabled: customer !== undefined,
+  });
+  return (
+    <Screen title={TITLE} scroll={terms.status === 'success'}>
+      <AsyncView query={terms}>{(loaded) => <Terms terms={loaded} />}</AsyncView>
+    </Screen>
+  );
+}
+
+function Terms({ terms }: { readonly terms: AccountClosure }) {
   const container = useContainer();
   const account = container.read(accountRepositoryProvider);
   const navigation = useAppNavigation();
   const toasts = useToastHost();
-  const shown = useShown();
 
-  const [terms, setTerms] = useState<AccountClosure>();
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [understood, setUnderstood] = useState(false);
-  const [closing, setClosing] = useState(false);
-  const [error, setError] = useState<string>();
-
-  useEffect(() => {
-    account.closureTerms().then(
-      (loaded) => {
-        if (shown.current) setTerms(loaded);
-      },
-      (failure: unknown) => {
-        if (shown.current) setError(failureMessage(failure));
-      },
-    );
-  }, [account, shown]);
-
-  if (terms === undefined) {
-    return (
-      <Screen title={TITLE}>
-        {error !== undefined ? (
-          <View style={styles.centre}>
-            <Text style={styles.loadError} accessibilityRole="alert">
-              {error}
-            </Text>
-          </View>
-        ) : (
-          <LoadingView />
-        )}
-      </Screen>
-    );
-  }
-
-  const close = async () => {
-    setClosing(true);
-    setError(undefined);
-    try {
-      await account.closeAccount({ password, code });
-    } catch (failure) {
-      if (!shown.current) return;
-      setClosing(false);
-      setError(failureMessage(failure));
-      return;
-    }
+  const close = useAction({
+    run: () => account.closeAccount({ password, code }),
     // The tokens are gone, so the session builds again as signed out.
-    void container.queryClient.invalidateQueries({ queryKey: sessionQuery(container).queryKey });
-    if (!shown.current) return;
-    navigation.popToTop();
-    showToast(toasts, 'Your account has been closed.', { durationMs: CLOSED_TOAST_MS });
-  };
+    invalidates: [sessionQuery(container).queryKey],
+    onDone: () => {
+      navigation.popToTop();
+      showToast(toasts, 'Your account has been closed.', { durationMs: CLOSED_TOAST_MS });
+    },
+  });
+  const closing = close.busy;
 
   const ready =
     !closing && understood && password !== '' && (!terms.twoFactorRequired || codeComplete(code));
 
   return (
-    <Screen title={TITLE} scroll contentStyle={styles.page}>
+    <View style={styles.terms}>
       {!terms.canDelete ? (
         <NotePanel tone="red" icon="timer-sand">
           {terms.reason ?? 'This cannot be closed just yet.'}
@@ -139,10 +115,10 @@ export function CloseAccountScreen() {
               editable={!closing}
             />
           ) : null}
-          <ErrorLine message={error} />
+          <ErrorLine message={close.error} />
           <PrimaryButton
             label={closing ? 'Closing…' : 'Close my account'}
-            onPress={() => void close()}
+            onPress={() => void close.run()}
             disabled={!ready}
             danger
             fullWidth
@@ -154,14 +130,12 @@ export function CloseAccountScreen() {
           />
         </View>
       ) : null}
-    </Screen>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  loadError: { ...type.body, color: palette.danger, textAlign: 'center' },
-  page: { padding: 20, gap: 14 },
+  terms: { padding: 20, gap: 14 },
   muted: { ...type.body, color: palette.muted },
   form: { gap: 14, marginTop: 8 },
   tick: { paddingVertical: 4 },

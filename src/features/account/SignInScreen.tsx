@@ -4,23 +4,26 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { ApiError } from '@/data/ApiError';
 import { sessionControllerProvider } from '@/data/SessionController';
+import { useAction } from '@/shared/hooks/useAction';
 import { useAnswer } from '@/shared/navigation';
 import {
   BrandLogo,
   ErrorLine,
-  failureMessage,
   FormField,
   NotePanel,
   PasswordField,
   PrimaryButton,
   Screen,
   TextButton,
-  useShown,
 } from '@/shared/widgets';
 
 import { codeComplete, credentialsComplete } from './parts/signInRules';
 
 const CHALLENGE_EXPIRED = 'two_factor_challenge_expired';
+
+/** The step being sent: the credentials (or a new account), or the code for a challenge. */
+type Step =
+  { readonly kind: 'credentials' } | { readonly kind: 'code'; readonly challenge: string };
 
 /**
  * Email and password (or a new account), then the authenticator code when the account has one.
@@ -29,7 +32,6 @@ const CHALLENGE_EXPIRED = 'two_factor_challenge_expired';
 export function SignInScreen() {
   const session = useContainer().read(sessionControllerProvider);
   const answer = useAnswer<boolean>();
-  const shown = useShown();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -38,59 +40,49 @@ export function SignInScreen() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [creating, setCreating] = useState(false);
-  const [busy, setBusy] = useState(false);
   // Kept here, not in the field, so the code step's "Start again" brings it back as it was.
   const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState<string>();
   const [challenge, setChallenge] = useState<string>();
 
-  const submit = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      if (creating) {
-        await session.register({ email, firstName, lastName, password, phone });
-        answer(true);
-        return;
+  // One action for both steps, so that one busy flag and one message serve the screen.
+  const signIn = useAction<Step, string | undefined>({
+    run: async (step) => {
+      if (step.kind === 'code') {
+        await session.completeSignIn(step.challenge, code);
+        return undefined;
       }
-      const pending = await session.signIn(email, password);
-      if (!shown.current) return;
-      if (pending === undefined) {
-        answer(true);
-        return;
-      }
-      setChallenge(pending);
-      setBusy(false);
-    } catch (failure) {
-      if (!shown.current) return;
-      setBusy(false);
-      setError(failureMessage(failure, { preferField: true }));
-    }
-  };
-
-  const finish = async () => {
-    if (challenge === undefined) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await session.completeSignIn(challenge, code);
-      answer(true);
-    } catch (failure) {
-      if (!shown.current) return;
-      setBusy(false);
-      setError(failureMessage(failure));
-      if (failure instanceof ApiError && failure.code === CHALLENGE_EXPIRED) {
+      if (!creating) return session.signIn(email, password);
+      await session.register({ email, firstName, lastName, password, phone });
+      return undefined;
+    },
+    onDone: (pending) => {
+      if (pending === undefined) answer(true);
+      else setChallenge(pending);
+    },
+    onFailed: (failure, step) => {
+      if (
+        step.kind === 'code' &&
+        failure instanceof ApiError &&
+        failure.code === CHALLENGE_EXPIRED
+      ) {
         setChallenge(undefined);
         setCode('');
         setPassword('');
       }
-    }
+    },
+    // The code step shows the backend's message; the form its first field message.
+    wording: (step) => ({ preferField: step.kind === 'credentials' }),
+  });
+  const { busy, error } = signIn;
+  const submit = () => signIn.run({ kind: 'credentials' });
+  const finish = async () => {
+    if (challenge !== undefined) await signIn.run({ kind: 'code', challenge });
   };
 
   const startAgain = () => {
     setChallenge(undefined);
     setCode('');
-    setError(undefined);
+    signIn.reset();
   };
 
   if (challenge !== undefined) {
@@ -207,7 +199,7 @@ export function SignInScreen() {
         label={creating ? 'I already have an account' : 'Create an account instead'}
         onPress={() => {
           setCreating((value) => !value);
-          setError(undefined);
+          signIn.reset();
         }}
         disabled={busy}
       />

@@ -1,19 +1,10 @@
-import { useCallback } from 'react';
-
 import { useContainer } from '@/core/ContainerContext';
 import { cartQuery } from '@/data/CartController';
 import { Cart, type CartItem } from '@/domain/cart';
+import { useAction } from '@/shared/hooks/useAction';
 import { useCart, useCartController } from '@/shared/hooks/useCart';
 import { Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import {
-  AsyncView,
-  EmptyState,
-  failureMessage,
-  Screen,
-  showToast,
-  TextButton,
-  useToastHost,
-} from '@/shared/widgets';
+import { AsyncView, EmptyState, Screen, TextButton } from '@/shared/widgets';
 
 import { Lines } from './BasketLines';
 import { CheckoutBar } from './CheckoutBar';
@@ -41,21 +32,17 @@ export function BasketScreen() {
   const navigation = useAppNavigation();
   const cart = useCart();
   const controller = useCartController();
-  const host = useToastHost();
   const held = cart.status === 'success' && !Cart.isEmpty(cart.data) ? cart.data : undefined;
 
-  // A failed change leaves the basket as it was and says so in a passing message.
-  const report = useCallback(
-    (failure: unknown) => showToast(host, failureMessage(failure)),
-    [host],
-  );
-  // The stepper asks for one more or one fewer; the controller works it out from the latest
-  // basket, so quick taps add up instead of repeating the same quantity.
-  const setQuantity = useCallback(
-    (line: CartItem, quantity: number) =>
-      void controller.changeQuantity(line.id, quantity - line.quantity).catch(report),
-    [controller, report],
-  );
+  // A failed change leaves the basket as it was and says so in a passing message. The stepper
+  // asks for one more or one fewer; the controller works it out from the latest basket, so quick
+  // taps add up instead of repeating the same quantity.
+  const change = useAction<{ line: CartItem; quantity: number }>({
+    run: ({ line, quantity }) => controller.changeQuantity(line.id, quantity - line.quantity),
+    report: 'toast',
+  });
+  const empty = useAction({ run: () => controller.clear(), report: 'toast' });
+  const setQuantity = (line: CartItem, quantity: number) => void change.run({ line, quantity });
   const retry = () =>
     void container.queryClient.invalidateQueries({
       queryKey: cartQuery(container).queryKey,
@@ -65,11 +52,7 @@ export function BasketScreen() {
   return (
     <Screen
       title="Basket"
-      actions={
-        held !== undefined && (
-          <TextButton label="Empty" onPress={() => void controller.clear().catch(report)} />
-        )
-      }
+      actions={held !== undefined && <TextButton label="Empty" onPress={() => void empty.run()} />}
       footer={
         held === undefined ? undefined : (
           <CheckoutBar cart={held} onCheckout={() => navigation.push('/checkout')} />

@@ -1,47 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
-import { ApiError } from '@/data/ApiError';
 import { CartVendorConflict } from '@/domain/cart';
+import { useAction } from '@/shared/hooks/useAction';
 import { useCartController } from '@/shared/hooks/useCart';
 import { useAnswer, useRouteArg } from '@/shared/navigation';
-import { failureMessage, PrimaryButton, Screen, TextButton } from '@/shared/widgets';
-
-const FAILED = 'That did not work. Your basket has not changed.';
+import { PrimaryButton, Screen, TextButton } from '@/shared/widgets';
 
 /**
  * A refusal changed nothing. Any other failure has been looked into by the basket: it either
  * found the basket unchanged, or could not tell (and then says why, not that nothing changed).
  */
-function failedText(failure: unknown): string {
-  return failure instanceof ApiError && failure.isRefusal ? FAILED : failureMessage(failure);
-}
+const WORDING = { refused: 'That did not work. Your basket has not changed.' };
 
 /** Asks whether to empty the basket for another shop; answers true (started), false (kept). */
 export function NewOrderScreen() {
   const { conflict } = useRouteArg<'NewOrder'>();
   const cart = useCartController();
   const answer = useAnswer<boolean>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const start = useAction({
+    run: () => cart.startNewOrder(new CartVendorConflict(conflict)),
+    onDone: () => answer(true),
+    wording: WORDING,
+  });
+  const { busy, error } = start;
   const current = conflict.currentVendorName;
   const wanted = conflict.wantedVendorName;
-
-  const _startNewOrder = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await cart.startNewOrder(new CartVendorConflict(conflict));
-    } catch (failure) {
-      // `answer` is a no-op once the screen has gone, and so are these state updates.
-      setBusy(false);
-      setError(failedText(failure));
-      return;
-    }
-    answer(true);
-  };
 
   return (
     <Screen
@@ -52,7 +37,7 @@ export function NewOrderScreen() {
         <>
           <PrimaryButton
             label={busy ? 'Starting…' : `Start a new order at ${wanted}`}
-            onPress={() => void _startNewOrder()}
+            onPress={() => void start.run()}
             disabled={busy}
             fullWidth
           />

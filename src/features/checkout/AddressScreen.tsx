@@ -5,15 +5,9 @@ import { useContainer } from '@/core/ContainerContext';
 import { type } from '@/core/theme';
 import { accountRepositoryProvider } from '@/data/AccountRepository';
 import { ApiError } from '@/data/ApiError';
+import { useAction } from '@/shared/hooks/useAction';
 import { useAnswer } from '@/shared/navigation';
-import {
-  ErrorLine,
-  failureMessage,
-  FormField,
-  PrimaryButton,
-  Screen,
-  useShown,
-} from '@/shared/widgets';
+import { ErrorLine, FormField, PrimaryButton, Screen } from '@/shared/widgets';
 
 import {
   addressComplete,
@@ -35,6 +29,12 @@ interface FieldSpec extends Pick<
   readonly note?: string;
   /** Rewrites what was typed (the state and ZIP code accept only their own characters). */
   readonly filter?: (typed: string) => string;
+}
+
+/** The backend's messages under the fields of this form; those of other keys are not shown. */
+function formFieldErrors(failure: unknown): ReadonlyMap<string, readonly string[]> {
+  if (!(failure instanceof ApiError)) return new Map();
+  return new Map([...failure.fieldErrors].filter(([key]) => FORM_ERROR_KEYS.has(key)));
 }
 
 const FIELD: Record<AddressKey, FieldSpec> = {
@@ -78,11 +78,17 @@ const FIELD: Record<AddressKey, FieldSpec> = {
 export function AddressScreen() {
   const account = useContainer().read(accountRepositoryProvider);
   const answer = useAnswer<boolean>();
-  const shown = useShown();
   const [texts, setTexts] = useState(INITIAL_TEXTS);
-  const [saving, setSaving] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, readonly string[]>>(new Map());
-  const [error, setError] = useState<string>();
+  const save = useAction({
+    run: () => account.addAddress(toNewAddress(texts)),
+    onDone: () => answer(true),
+    onFailed: (failure) => setFieldErrors(formFieldErrors(failure)),
+  });
+  const saving = save.busy;
+  // Field messages show under their fields; only when there is none does the general message say
+  // what went wrong, so a refusal never passes unseen.
+  const error = formFieldErrors(save.failure).size === 0 ? save.error : undefined;
 
   const change = (key: AddressKey, typed: string) => {
     const filter = FIELD[key].filter;
@@ -96,26 +102,9 @@ export function AddressScreen() {
     });
   };
 
-  const save = async () => {
-    setSaving(true);
+  const send = () => {
     setFieldErrors(new Map());
-    setError(undefined);
-    try {
-      await account.addAddress(toNewAddress(texts));
-      answer(true);
-    } catch (failure) {
-      if (!shown.current) return;
-      setSaving(false);
-      // Only errors under a field of this form can be shown under it; when none is, the general
-      // message says what went wrong, so a refusal never passes unseen.
-      const fields = new Map(
-        [...(failure instanceof ApiError ? failure.fieldErrors : [])].filter(([key]) =>
-          FORM_ERROR_KEYS.has(key),
-        ),
-      );
-      setFieldErrors(fields);
-      setError(fields.size === 0 ? failureMessage(failure) : undefined);
-    }
+    void save.run();
   };
 
   const field = (key: AddressKey) => {
@@ -134,7 +123,7 @@ export function AddressScreen() {
         editable={!saving}
         onSubmitEditing={() => {
           // Enter sends the form once it is complete, as "Save address" would.
-          if (!saving && addressComplete(texts)) void save();
+          if (!saving && addressComplete(texts)) send();
         }}
       />
     );
@@ -154,7 +143,7 @@ export function AddressScreen() {
       <ErrorLine message={error} />
       <PrimaryButton
         label={saving ? 'Saving…' : 'Save address'}
-        onPress={() => void save()}
+        onPress={send}
         disabled={saving || !addressComplete(texts)}
         fullWidth
       />

@@ -140,6 +140,16 @@ describe('addresses', () => {
     );
   });
 
+  it('takes the addresses already read from the shared list, and reads the windows afresh each time', async () => {
+    await open({ ...oneAddress, 'GET /checkout/delivery-windows': days(window('w1')) });
+    await screen.findByText('Slot w1');
+    await act(async () => navigation.goBack());
+    await act(async () => navigation.navigate('/checkout'));
+    expect(await screen.findByText('Slot w1')).toBeTruthy();
+    expect(backend.server.requestsTo('/me/addresses')).toHaveLength(1);
+    expect(backend.server.requestsTo('/checkout/delivery-windows')).toHaveLength(2);
+  });
+
   it('does not hang on the spinner when the address list is malformed', async () => {
     await open({ 'GET /me/addresses': ok({ data: ['not an address'] }) });
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();

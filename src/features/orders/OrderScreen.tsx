@@ -10,7 +10,7 @@ import {
   useCustomer,
   useRouteArg,
 } from '@/shared/navigation';
-import { AsyncView, ErrorPanel, errorMessage, Screen, SignInToContinue } from '@/shared/widgets';
+import { AsyncView, ErrorPanel, failureMessage, Screen, SignInToContinue } from '@/shared/widgets';
 
 import { _Items } from './parts/ItemsBlock';
 import { _Money } from './parts/MoneyBlock';
@@ -57,7 +57,10 @@ export function OrderScreen() {
             needsSignIn(error) ? (
               <SignInToContinue onSignedIn={invalidate} />
             ) : (
-              <ErrorPanel message={errorMessage(error, FALLBACK)} onRetry={invalidate} />
+              <ErrorPanel
+                message={failureMessage(error, { fallback: FALLBACK })}
+                onRetry={invalidate}
+              />
             )
           }
         >

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useSignal } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
-import { ORDERS_KEY } from '@/data/orderProviders';
+import { ORDER_LISTS_KEY } from '@/data/orderProviders';
 import { Money } from '@/domain/money';
 import { Order } from '@/domain/order';
 import { useOrders } from '@/shared/hooks/useOrder';
@@ -81,13 +81,13 @@ function SignedInOrders() {
   const orders = useOrders();
   const toOpen = useSignal('orderToOpenProvider').value;
   const invalidate = () =>
-    void container.queryClient.invalidateQueries({ queryKey: [...ORDERS_KEY, 'list'] });
+    void container.queryClient.invalidateQueries({ queryKey: ORDER_LISTS_KEY });
 
   // An order asked for elsewhere (a just-placed one): open it on top of this tab's first screen.
   useEffect(() => {
     if (toOpen === null) return;
     container.signals.orderToOpenProvider.getState().clear();
-    void container.queryClient.invalidateQueries({ queryKey: [...ORDERS_KEY, 'list'] });
+    void container.queryClient.invalidateQueries({ queryKey: ORDER_LISTS_KEY });
     if (navigation.getState().index > 0) navigation.popToTop();
     navigation.push('/order', { number: toOpen });
   }, [toOpen, container, navigation]);

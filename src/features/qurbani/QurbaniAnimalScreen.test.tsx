@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { addressesProvider } from '@/data/accountProviders';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import type { JsonMap } from '@/core/json';
@@ -189,6 +190,40 @@ describe('holding', () => {
     expect(screen.queryByText('That hold has run out')).toBeNull();
     expect(screen.queryByTestId('Deliver to')).toBeNull();
     expect(backend.server.requestsTo('/me/addresses')).toHaveLength(2);
+  });
+
+  it('keeps the addresses in the one list it shares with checkout, read once', async () => {
+    await open({}, addresses);
+    await fireEvent.press(segment('Delivery +$25.00'));
+    expect(shown('Deliver to')).toBe('a2 Elm St · Paterson');
+    const { queryKey } = addressesProvider(backend.container, 'u1');
+    expect(backend.container.queryClient.getQueryData<unknown[]>(queryKey)).toHaveLength(2);
+    expect(backend.server.requestsTo('/me/addresses')).toHaveLength(1);
+  });
+
+  it('says when the addresses could not be read, rather than offering to add one', async () => {
+    let replies: ScriptedReply[] = [
+      ok({ data: 'unreadable' }),
+      ok({ data: [address('a1', true)] }),
+    ];
+    await open(
+      {},
+      {
+        'GET /me/addresses': () => {
+          const [next, ...rest] = replies;
+          replies = rest;
+          return next ?? ok({ data: [] });
+        },
+      },
+    );
+    await pick('How it is cut', 'Steaks');
+    await fireEvent.press(segment('Delivery +$25.00'));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add a delivery address' })).toBeNull();
+    expect(button('Hold these shares')).toBeDisabled();
+    await fireEvent.press(button('Try again'));
+    await waitFor(() => expect(shown('Deliver to')).toBe('Home · a1 Elm St · Paterson'));
+    expect(button('Hold these shares')).toBeEnabled();
   });
 
   it('shows a refusal under the form and reloads the animal', async () => {

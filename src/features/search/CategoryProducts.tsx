@@ -1,35 +1,42 @@
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/core/ContainerContext';
+import { categoryProductsProvider } from '@/data/catalogProviders';
 import type { Category } from '@/domain/models';
 import { CentredText } from '@/shared/widgets/CentredText';
 import { useAppNavigation } from '@/shared/navigation';
-import { errorMessage, ErrorPanel, LoadingView, SectionHeading } from '@/shared/widgets';
+import { AsyncView, SectionHeading } from '@/shared/widgets';
 
 import { gridRows, RowList, useGridColumns } from './listRows';
-import { useCategoryProducts } from './useCategoryProducts';
 
-/** The products of the category the screen was opened for, under its name and tagline. */
+/**
+ * The products of the category the screen was opened for, under its name and tagline. They are
+ * held while shown: shown again (after a search of two letters is cleared), they load again.
+ */
 export function CategoryProducts({ category }: { readonly category: Category }) {
   const navigation = useAppNavigation();
   const columns = useGridColumns();
-  const state = useCategoryProducts(category.slug);
-  if (state.status === 'loading') return <LoadingView />;
-  if (state.status === 'error') {
-    return <ErrorPanel message={errorMessage(state.error, 'Could not load that category.')} />;
-  }
-  if (state.products.length === 0) return <CentredText text="Nothing in this category yet." />;
-  const rows = [
-    {
-      key: 'heading',
-      element: (
-        <View style={styles.heading}>
-          <SectionHeading title={category.name} subtitle={category.tagline} />
-        </View>
-      ),
-    },
-    ...gridRows('products', state.products, columns, navigation),
-  ];
-  return <RowList rows={rows} />;
+  const products = useQuery(categoryProductsProvider(useContainer(), category.slug));
+  return (
+    <AsyncView query={products} fallbackMessage="Could not load that category.">
+      {(list) => {
+        if (list.length === 0) return <CentredText text="Nothing in this category yet." />;
+        const rows = [
+          {
+            key: 'heading',
+            element: (
+              <View style={styles.heading}>
+                <SectionHeading title={category.name} subtitle={category.tagline} />
+              </View>
+            ),
+          },
+          ...gridRows('products', list, columns, navigation),
+        ];
+        return <RowList rows={rows} />;
+      }}
+    </AsyncView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -165,3 +165,21 @@ it.each([
   await type('zz');
   expect(await screen.findByText(text)).toBeTruthy();
 });
+
+it('says when a category could not be loaded, and loads it again on "Try again"', async () => {
+  let replies = [ok({ data: 'unreadable' }), ok({ data: [productJson({ name: 'Brisket' })] })];
+  await open(
+    {
+      'GET /catalog/products': () => {
+        const [next, ...rest] = replies;
+        replies = rest;
+        return next ?? ok({ data: [] });
+      },
+    },
+    { id: 'c1', slug: 'beef', name: 'Beef', tagline: 'From local butchers' },
+  );
+  expect(await screen.findByText('Could not load that category.')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Brisket')).toBeTruthy();
+  expect(backend.server.requestsTo('/catalog/products')).toHaveLength(2);
+});

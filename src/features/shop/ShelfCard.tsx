@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
@@ -16,20 +15,13 @@ export interface ShelfCardProps {
 
 /** A product on a shop's page, added straight to the basket with its own "Add". */
 export function ShelfCard({ product, shop }: ShelfCardProps) {
-  const { add, busy } = useAddToBasket();
-  // Two presses inside one frame both see `busy` still false; the ref sees the first.
-  const adding = useRef(false);
+  const { add, busy } = useAddToBasket({ oneAtATime: true });
   const { offerId } = product;
   const canAdd = offerId !== undefined && shop.isOpen;
 
   const _add = async () => {
-    if (offerId === undefined || adding.current) return;
-    adding.current = true;
-    try {
-      await add({ offerId, addedText: `${product.name} added`, newOrderShop: shop.name });
-    } finally {
-      adding.current = false;
-    }
+    if (offerId === undefined) return;
+    await add({ offerId, addedText: `${product.name} added`, newOrderShop: shop.name });
   };
 
   const label = shop.isOpen ? 'Add' : 'Closed';

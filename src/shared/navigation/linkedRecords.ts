@@ -3,8 +3,6 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import type { AppContainer } from '@/core/container';
 import { useContainer } from '@/core/ContainerContext';
-import { shouldRetry } from '@/core/queryClient';
-import { ApiError } from '@/data/ApiError';
 import { PLACED_ORDER_LOOKUP_KEY } from '@/data/areaKeys';
 import {
   CATALOG_KEY,
@@ -13,6 +11,7 @@ import {
   shopProvider,
 } from '@/data/catalogProviders';
 import { ordersRepositoryProvider } from '@/data/OrdersRepository';
+import { needsSignIn, retryUnlessSignInNeeded } from '@/data/providerQuery';
 import { isSignedInProvider } from '@/data/SessionController';
 import type { PlacedOrder } from '@/domain/checkout';
 import type {
@@ -41,18 +40,7 @@ export class RecordNotFound extends Error {
   }
 }
 
-/**
- * The backend wants a signed-in customer for this (a 401 the client could not mend with a
- * refresh): trying again changes nothing until someone signs in.
- */
-export function needsSignIn(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 401;
-}
-
-/** The retry rule of a customer's record: the container's, except for a request that needs a sign-in. */
-export function retryUnlessSignInNeeded(failureCount: number, error: unknown): boolean {
-  return !needsSignIn(error) && shouldRetry(failureCount, error);
-}
+export { needsSignIn, retryUnlessSignInNeeded };
 
 /**
  * Whose records a screen may look up: the signed-in customer's id, null once the session is

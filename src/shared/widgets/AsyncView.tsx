@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
-import { ApiError } from '@/data/ApiError';
 
 import { ErrorPanel } from './ErrorPanel';
+import { failureMessage } from './failureMessage';
 
 export interface AsyncViewProps<T> {
   readonly query: UseQueryResult<T>;
@@ -18,11 +18,6 @@ export interface AsyncViewProps<T> {
   /** "Try again" of the default error view; by default the query is fetched again. */
   readonly onRetry?: () => void;
   readonly loading?: ReactNode;
-}
-
-/** The message a screen shows for a failed load: the `ApiError`'s own, or the screen's fallback. */
-export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
 }
 
 /** A centred progress indicator filling the space it is given. */
@@ -47,10 +42,7 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
     const retry = props.onRetry ?? (() => void query.refetch());
     return (
       <ErrorPanel
-        message={errorMessage(
-          query.error,
-          props.fallbackMessage ?? 'Something went wrong. Please try again.',
-        )}
+        message={failureMessage(query.error, { fallback: props.fallbackMessage })}
         onRetry={retry}
       />
     );

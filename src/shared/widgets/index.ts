@@ -1,5 +1,5 @@
 export { announce, type Politeness, useAnnouncement } from './announce';
-export { AsyncView, type AsyncViewProps, errorMessage, LoadingView } from './AsyncView';
+export { AsyncView, type AsyncViewProps, LoadingView } from './AsyncView';
 export { Badge, type BadgeProps, Fact } from './Badge';
 export { BrandLogo, type BrandLogoProps, LOGO_ASPECT } from './BrandLogo';
 export { type AppButtonProps, OutlinedButton, PrimaryButton, TextButton } from './buttons';
@@ -11,7 +11,7 @@ export { DRAWN_ONLY } from './drawnOnly';
 export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
 export { ErrorLine } from './ErrorLine';
 export { ErrorPanel, type ErrorPanelProps } from './ErrorPanel';
-export { failureMessage } from './failureMessage';
+export { failureMessage, type FailureWording } from './failureMessage';
 export { FloatingInset, useFloatingInset } from './floatingInset';
 export { HiddenHeading } from './HiddenHeading';
 export { hideIconGlyphs } from './hideIconGlyphs';

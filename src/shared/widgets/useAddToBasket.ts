@@ -1,12 +1,9 @@
-import { useCallback, useState } from 'react';
-
 import { useContainer } from '@/core/ContainerContext';
+import { useAction } from '@/shared/hooks/useAction';
 import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation } from '@/shared/navigation';
 
-import { failureMessage } from './failureMessage';
 import { showToast, useToastHost } from './toast';
-import { useShown } from './useShown';
 
 export interface AddRequest {
   readonly offerId: string;
@@ -18,9 +15,10 @@ export interface AddRequest {
 
 /**
  * The add-to-basket flow of the product cards and offer rows. `add` resolves when the flow is over
- * (added, answered, or refused); `busy` is true meanwhile, for callers that show it.
+ * (added, answered, or refused); `busy` is true meanwhile, for callers that show it. With
+ * `oneAtATime`, a press while an add runs is ignored (two presses inside one frame send one).
  */
-export function useAddToBasket(): {
+export function useAddToBasket({ oneAtATime = false } = {}): {
   add: (request: AddRequest) => Promise<void>;
   busy: boolean;
 } {
@@ -28,35 +26,28 @@ export function useAddToBasket(): {
   const cart = useCartController();
   const host = useToastHost();
   const navigation = useAppNavigation();
-  const [busy, setBusy] = useState(false);
-  const shown = useShown();
 
-  const add = useCallback(
-    async ({ offerId, addedText, newOrderShop }: AddRequest) => {
-      setBusy(true);
-      try {
-        const conflict = await cart.add(offerId);
-        if (conflict === undefined) {
-          showToast(host, addedText, {
-            actionLabel: 'Basket',
-            onAction: () => signals.basketRequestProvider.getState().open(),
-          });
-          return;
-        }
-        const started = await openNewOrder(navigation, conflict);
-        if (started === true) {
-          showToast(host, `New order started at ${newOrderShop ?? conflict.wantedVendorName}`);
-        }
-      } catch (error) {
-        // A reply lost or unreadable has been looked into by the basket, which shows what the
-        // backend holds; only a change it could not find ends here.
-        showToast(host, failureMessage(error));
-      } finally {
-        if (shown.current) setBusy(false);
+  // The whole flow says how it went, also once the card has gone from view. A reply lost or
+  // unreadable has been looked into by the basket, which shows what the backend holds; only a
+  // change it could not find fails here.
+  const flow = useAction<AddRequest>({
+    run: async ({ offerId, addedText, newOrderShop }) => {
+      const conflict = await cart.add(offerId);
+      if (conflict === undefined) {
+        showToast(host, addedText, {
+          actionLabel: 'Basket',
+          onAction: () => signals.basketRequestProvider.getState().open(),
+        });
+        return;
+      }
+      const started = await openNewOrder(navigation, conflict);
+      if (started === true) {
+        showToast(host, `New order started at ${newOrderShop ?? conflict.wantedVendorName}`);
       }
     },
-    [cart, host, navigation, signals, shown],
-  );
+    report: 'toast',
+    oneAtATime,
+  });
 
-  return { add, busy };
+  return { add: flow.run, busy: flow.busy };
 }

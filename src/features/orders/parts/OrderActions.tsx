@@ -1,24 +1,18 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { type } from '@/core/theme';
-import { ApiError } from '@/data/ApiError';
-import { ORDERS_KEY, orderProvider } from '@/data/orderProviders';
+import { ORDER_LISTS_KEY, orderProvider } from '@/data/orderProviders';
 import { ordersRepositoryProvider } from '@/data/OrdersRepository';
 import { CartVendorConflict } from '@/domain/cart';
+import type { ReorderResult } from '@/domain/order';
+import { useAction } from '@/shared/hooks/useAction';
 import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation, useOpenBasket } from '@/shared/navigation';
-import {
-  failureMessage,
-  OutlinedButton,
-  PrimaryButton,
-  showToast,
-  useToastHost,
-} from '@/shared/widgets';
+import { OutlinedButton, PrimaryButton, showToast, useToastHost } from '@/shared/widgets';
 
 import { _summary } from './orderTexts';
-import { useShown } from '@/shared/widgets/useShown';
 
 const CANCEL_NOTE =
   'Nothing has been charged yet, so the hold is simply released — you will not see a charge appear and disappear.';
@@ -36,37 +30,27 @@ function ActionBlock(props: { children: ReactNode; note: string }) {
 /** Cancels the order while the shop allows it; there is no second question. */
 function CancelOrder({ number }: { readonly number: string }) {
   const container = useContainer();
-  const host = useToastHost();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-
-  const cancel = async () => {
-    setBusy(true);
-    try {
-      await container.read(ordersRepositoryProvider).cancel(number);
-      // The returned order is not used: reading it again also joins its channel afresh.
-      void container.queryClient.invalidateQueries({
-        queryKey: orderProvider(container, number).queryKey,
-      });
-      void container.queryClient.invalidateQueries({ queryKey: [...ORDERS_KEY, 'list'] });
-    } catch (failure) {
-      if (failure instanceof ApiError) showToast(host, failure.message);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+  const cancel = useAction({
+    run: () => container.read(ordersRepositoryProvider).cancel(number),
+    // The returned order is not used: reading it again also joins its channel afresh.
+    invalidates: [orderProvider(container, number).queryKey, ORDER_LISTS_KEY],
+    report: 'toast',
+  });
 
   return (
     <ActionBlock note={CANCEL_NOTE}>
       <OutlinedButton
-        label={busy ? 'Cancelling…' : 'Cancel this order'}
-        onPress={() => void cancel()}
-        disabled={busy}
+        label={cancel.busy ? 'Cancelling…' : 'Cancel this order'}
+        onPress={() => void cancel.run()}
+        disabled={cancel.busy}
         fullWidth
       />
     </ActionBlock>
   );
 }
+
+type Reordered =
+  { readonly result: ReorderResult | undefined } | { readonly conflict: CartVendorConflict };
 
 /** Puts a finished order's lines back into the basket and opens it. */
 function OrderAgain({ number }: { readonly number: string }) {
@@ -74,35 +58,36 @@ function OrderAgain({ number }: { readonly number: string }) {
   const host = useToastHost();
   const navigation = useAppNavigation();
   const openBasket = useOpenBasket();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
 
-  const _again = async () => {
-    setBusy(true);
-    try {
-      const result = await cart.reorder(number);
-      if (!shown.current) return;
-      if (result !== undefined) showToast(host, _summary(result));
-      openBasket();
-    } catch (failure) {
-      if (!shown.current) return;
-      if (failure instanceof CartVendorConflict) {
-        const started = await openNewOrder(navigation, failure);
-        if (started === true && shown.current) openBasket();
-      } else {
-        showToast(host, failureMessage(failure));
+  const again = useAction<void, Reordered>({
+    run: async () => {
+      try {
+        return { result: await cart.reorder(number) };
+      } catch (failure) {
+        if (failure instanceof CartVendorConflict) return { conflict: failure };
+        throw failure;
       }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+    },
+    onDone: (reordered) => {
+      if ('conflict' in reordered) {
+        // A true answer comes as the new-order screen closes onto this one.
+        void openNewOrder(navigation, reordered.conflict).then((started) => {
+          if (started === true) openBasket();
+        });
+        return;
+      }
+      if (reordered.result !== undefined) showToast(host, _summary(reordered.result));
+      openBasket();
+    },
+    report: 'toast',
+  });
 
   return (
     <ActionBlock note={REORDER_NOTE}>
       <PrimaryButton
-        label={busy ? 'Adding…' : 'Order this again'}
-        onPress={() => void _again()}
-        disabled={busy}
+        label={again.busy ? 'Adding…' : 'Order this again'}
+        onPress={() => void again.run()}
+        disabled={again.busy}
         fullWidth
       />
     </ActionBlock>

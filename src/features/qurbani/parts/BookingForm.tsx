@@ -81,7 +81,12 @@ export function _form({ animal, booking }: { animal: QurbaniAnimal; booking: Boo
         ]}
       />
       {delivery &&
-        (addressList.length === 0 ? (
+        (booking.addressesError !== undefined ? (
+          <>
+            <ErrorText message={booking.addressesError} />
+            <OutlinedButton label="Try again" onPress={booking.retryAddresses} disabled={busy} />
+          </>
+        ) : addressList.length === 0 ? (
           <OutlinedButton
             label="Add a delivery address"
             icon="plus"

@@ -1,48 +1,52 @@
-import { useCallback, useState } from 'react';
-
 import { useContainer } from '@/core/ContainerContext';
-import { ApiError } from '@/data/ApiError';
 import { MY_QURBANI_KEY } from '@/data/qurbaniProviders';
 import { type QurbaniRepository, qurbaniRepositoryProvider } from '@/data/QurbaniRepository';
 import type { QurbaniReservation } from '@/domain/qurbani';
+import { useAction } from '@/shared/hooks/useAction';
 import { showToast, useToastHost } from '@/shared/widgets';
 
-import { useShown } from '@/shared/widgets/useShown';
-
-type Action = (repository: QurbaniRepository, reference: string) => Promise<unknown>;
+interface Run {
+  readonly reference: string;
+  readonly action: (repository: QurbaniRepository, reference: string) => Promise<unknown>;
+  readonly success: string;
+}
 
 /**
- * The actions on a reservation after its deposit. One reservation is marked busy at a time: a
- * second action moves the mark, and the first action to end clears it.
+ * The actions on a reservation after its deposit, each saying how it went in a passing message.
+ * The reservation whose action runs is marked busy; an action started on another one moves the
+ * mark there, and it stays until that action has ended.
  */
 export function useReservationActions() {
   const container = useContainer();
   const host = useToastHost();
-  const shown = useShown();
-  const [busyReference, setBusyReference] = useState<string | undefined>(undefined);
-
-  const _run = useCallback(
-    async (reference: string, action: Action, success: string) => {
-      setBusyReference(reference);
-      try {
-        await action(container.read(qurbaniRepositoryProvider), reference);
-        void container.queryClient.invalidateQueries({ queryKey: MY_QURBANI_KEY });
-        showToast(host, success);
-      } catch (failure) {
-        if (failure instanceof ApiError) showToast(host, failure.message);
-      } finally {
-        if (shown.current) setBusyReference(undefined);
-      }
+  const _run = useAction<Run>({
+    run: async ({ reference, action, success }) => {
+      await action(container.read(qurbaniRepositoryProvider), reference);
+      showToast(host, success);
     },
-    [container, host, shown],
-  );
+    // The reservation returned is not used: the list read again is what the card shows.
+    invalidates: [MY_QURBANI_KEY],
+    report: 'toast',
+  });
 
   const agree = (reservation: QurbaniReservation) =>
-    _run(reservation.reference, (r, ref) => r.agreeFinal(ref), 'Thank you — agreed');
+    _run.run({
+      reference: reservation.reference,
+      action: (r, ref) => r.agreeFinal(ref),
+      success: 'Thank you — agreed',
+    });
   const pay = (reservation: QurbaniReservation) =>
-    _run(reservation.reference, (r, ref) => r.payBalance(ref), 'Paid in full');
+    _run.run({
+      reference: reservation.reference,
+      action: (r, ref) => r.payBalance(ref),
+      success: 'Paid in full',
+    });
   const cancel = (reservation: QurbaniReservation) =>
-    _run(reservation.reference, (r, ref) => r.cancel(ref), 'Booking cancelled');
+    _run.run({
+      reference: reservation.reference,
+      action: (r, ref) => r.cancel(ref),
+      success: 'Booking cancelled',
+    });
 
-  return { busyReference, agree, pay, cancel };
+  return { busyReference: _run.pending?.reference, agree, pay, cancel };
 }

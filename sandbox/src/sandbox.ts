@@ -1,8 +1,10 @@
+import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAccountRoutes } from './account/routes';
+import { hashPassword } from './auth/passwords';
 import { registerAuthRoutes } from './auth/routes';
 import { BearerCheck } from './auth/session';
 import { TokenIssuer } from './auth/tokenIssuer';
@@ -14,6 +16,7 @@ import { registerControlRoutes } from './controls/routes';
 import { SandboxClock } from './core/clock';
 import type { ClosureBlocker } from './core/context';
 import { applySchema, dropEverything, isSeeded, openDatabase } from './core/db/database';
+import { lockDatabase, type DatabaseLock } from './core/db/databaseLock';
 import { marketSchema } from './core/db/schema';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './core/http/body';
 import { registerCors } from './core/http/cors';
@@ -22,7 +25,12 @@ import { Faults } from './core/http/faults';
 import { registerReplyEncoding } from './core/http/replies';
 import { createSandboxServer } from './core/http/server';
 import type { MarketContext } from './core/market';
-import { resolveSettings, type SandboxOptions, type SandboxSettings } from './core/settings';
+import {
+  resolveSettings,
+  storagePaths,
+  type SandboxOptions,
+  type SandboxSettings,
+} from './core/settings';
 import { registerImageRoutes } from './images/routes';
 import { OrderLifecycle } from './orders/lifecycle';
 import { registerOrderRoutes } from './orders/routes';
@@ -51,18 +59,36 @@ const SCHEMAS = [marketSchema, qurbaniSchema];
 
 /** Starts the marketplace backend: database (seeded when new), HTTP API, web app and websocket. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  // One process per database: taken before anything in its folder is read or written.
+  const { dataDir, databaseFile } = storagePaths(options);
+  if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
+  const lock = lockDatabase(databaseFile);
+  try {
+    return await startOnLockedDatabase(options, lock);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function startOnLockedDatabase(
+  options: SandboxOptions,
+  lock: DatabaseLock,
+): Promise<RunningSandbox> {
   const settings = resolveSettings(options);
   const clock = new SandboxClock();
+  // Hashed once, off the event loop; every reset seeds with it again.
+  const customerPasswordHash = await hashPassword(settings.customerPassword);
   const db = openDatabase(settings.databaseFile);
   const reseed = () => {
     dropEverything(db);
     applySchema(db, SCHEMAS);
-    seedEverything(db, settings, clock.now());
+    seedEverything(db, customerPasswordHash, clock.now());
   };
   if (settings.reset) reseed();
   else {
     applySchema(db, SCHEMAS);
-    if (!isSeeded(db)) seedEverything(db, settings, clock.now());
+    if (!isSeeded(db)) seedEverything(db, customerPasswordHash, clock.now());
   }
 
   const grants = new ChannelGrants((socketId) => realtime.isConnected(socketId));
@@ -172,6 +198,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       realtime.close();
       await app.close();
       db.close();
+      lock.release();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prepared } from '../core/db/prepared';
 
 /** A saved delivery address, as stored in the "addresses" table. */
 export interface AddressRow {
@@ -24,9 +25,10 @@ export function findOwnAddress(
   addressId: string,
   userId: string,
 ): AddressRow | undefined {
-  return db
-    .prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
-    .get(addressId, userId) as AddressRow | undefined;
+  return prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(
+    addressId,
+    userId,
+  ) as AddressRow | undefined;
 }
 
 /** Whether the address exists and belongs to that customer. */

@@ -5,6 +5,8 @@ import { verifyPassword } from '../auth/passwords';
 import type { TokenIssuer } from '../auth/tokenIssuer';
 import { checkCodeWithinLimit, PasswordLimits } from '../auth/limits';
 import { ApiFailure } from '../core/context';
+import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 import { bodyOf, exactText, flagOf, lineText, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { newId } from '../core/ids';
@@ -36,15 +38,16 @@ export function registerAccountRoutes(
   const { db } = ctx;
   const passwordLimits = new PasswordLimits(db);
   const userRow = (id: string) =>
-    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord;
+    prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRecord;
 
   app.get('/me', async (request) => ({ data: presentUser(userRow(ctx.requireUser(request).id)) }));
 
   app.get('/me/addresses', async (request) => {
     const user = ctx.requireUser(request);
-    const rows = db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at, id')
-      .all(user.id) as AddressRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at, id',
+    ).all(user.id) as AddressRow[];
     return { data: rows.map(presentAddress) };
   });
 
@@ -82,14 +85,15 @@ export function registerAccountRoutes(
     errors.throwIfAny();
     const id = newId('adr');
     const makeDefault = flagOf(body, 'is_default');
-    db.transaction(() => {
-      const first = db
-        .prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?')
-        .get(user.id) as { n: number };
+    writeTransaction(db, () => {
+      const first = prepared(db, 'SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(
+        user.id,
+      ) as { n: number };
       const isDefault = makeDefault || first.n === 0;
       if (isDefault)
-        db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
-      db.prepare(
+        prepared(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
+      prepared(
+        db,
         `INSERT INTO addresses (id, user_id, label, line1, line2, city, state, postal_code, country,
            instructions, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
@@ -106,7 +110,7 @@ export function registerAccountRoutes(
         isDefault ? 1 : 0,
         ctx.now(),
       );
-    })();
+    });
     return reply
       .status(201)
       .send({ data: presentAddress(findOwnAddress(db, id, user.id) as AddressRow) });
@@ -131,24 +135,23 @@ export function registerAccountRoutes(
     const user = ctx.requireUser(request);
     const body = bodyOf(request);
     const now = ctx.now();
-    const current = terms(user.id);
-    if (!current.can_delete) {
+    const refuseIfBlocked = () => {
+      const current = terms(user.id);
+      if (current.can_delete) return;
       throw new ApiFailure(
         409,
         'account_closure_blocked',
         current.reason ?? 'This cannot be closed just yet.',
-        {
-          blocker: current.blocker,
-        },
+        { blocker: current.blocker },
       );
-    }
+    };
+    refuseIfBlocked();
     const row = userRow(user.id);
     const password = exactText(body, 'password');
     // A stolen access token must not become a way to guess the password: these misses count
     // with the sign-in's.
-    passwordLimits.check(request.ip, row.email, now);
-    if (!verifyPassword(password, row.password_hash)) {
-      passwordLimits.fail(request.ip, row.email, now);
+    await passwordLimits.admit(request.ip, row.email, now);
+    if (!(await verifyPassword(password, row.password_hash))) {
       throw new ApiFailure(422, 'invalid_password', 'That password is not right.', {
         fields: { password: ['That password is not right.'] },
       });
@@ -162,21 +165,26 @@ export function registerAccountRoutes(
         });
       }
     }
-    db.transaction(() => {
-      db.prepare('DELETE FROM quotes WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
-      db.prepare(
+    writeTransaction(db, () => {
+      // An order may have been placed while the password was being checked.
+      refuseIfBlocked();
+      prepared(db, 'DELETE FROM quotes WHERE user_id = ?').run(user.id);
+      prepared(db, 'DELETE FROM addresses WHERE user_id = ?').run(user.id);
+      prepared(
+        db,
         'DELETE FROM cart_items WHERE cart_id IN (SELECT id FROM carts WHERE user_id = ?)',
       ).run(user.id);
-      db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(user.id);
-      db.prepare('UPDATE orders SET address_json = ? WHERE user_id = ?').run('{}', user.id);
-      db.prepare(
+      prepared(db, 'DELETE FROM carts WHERE user_id = ?').run(user.id);
+      prepared(db, 'DELETE FROM recovery_codes WHERE user_id = ?').run(user.id);
+      prepared(db, 'DELETE FROM sign_in_places WHERE user_id = ?').run(user.id);
+      prepared(db, 'UPDATE orders SET address_json = ? WHERE user_id = ?').run('{}', user.id);
+      prepared(
+        db,
         `UPDATE users SET email = ?, first_name = '', last_name = '', phone = NULL, totp_secret = NULL,
            password_hash = '!', closed_at = ? WHERE id = ?`,
       ).run(`closed+${user.id}@closed.invalid`, now, user.id);
       tokens.revokeAllOf(user.id, now);
-    })();
+    });
     return reply.status(204).send();
   });
 }

@@ -1,6 +1,5 @@
-import { request as httpRequest } from 'node:http';
-
-import { PASSWORD, TestSandbox, type Reply } from '../testing/harness';
+import { callFrom as callFromAddress } from '../testing/fromAddress';
+import { PASSWORD, TestSandbox } from '../testing/harness';
 import {
   MAX_CODE_FAILURES_PER_ACCOUNT,
   MAX_PASSWORD_FAILURES_PER_ACCOUNT,
@@ -13,44 +12,13 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-/** A call from another address on this machine (all of 127.0.0.0/8 is loopback). */
-function callFrom(
+const callFrom = (
   client: string,
   method: string,
   path: string,
   body: Record<string, unknown>,
   token?: string,
-): Promise<{ status: number; body: Reply['body'] }> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: t.sandbox.port,
-        localAddress: client,
-        method,
-        path: `/api/v1${path}`,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(text),
-          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-        },
-      },
-      (response) => {
-        let reply = '';
-        response.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: reply === '' ? {} : JSON.parse(reply),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
+) => callFromAddress(t.sandbox.port, client, method, path, body, token);
 
 const loginFrom = (client: string, email: string, password: string) =>
   callFrom(client, 'POST', '/auth/login', { email, password });
@@ -85,8 +53,9 @@ describe('password sign-in limits', () => {
 });
 
 describe('a ceiling per account over every client', () => {
-  it('holds up every client that missed once the account has taken enough misses, never one that did not', async () => {
+  it('gives no address the account has not signed in from an answer once the account has taken enough misses', async () => {
     const email = 'ceiling@example.com';
+    // Registered from 127.0.0.1, the owner's own address from then on.
     await t.register(email);
     const crowd = ['127.0.1.1', '127.0.1.2', '127.0.1.3'];
     for (const client of crowd) {
@@ -97,13 +66,14 @@ describe('a ceiling per account over every client', () => {
     expect(crowd.length * MAX_PASSWORD_FAILURES_PER_ACCOUNT).toBe(
       MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL,
     );
-    // A new address still gets a verdict, but only one: a miss puts it among those held up.
-    expect((await loginFrom('127.0.1.4', email, 'wrong-guess')).status).toBe(422);
-    const held = await loginFrom('127.0.1.4', email, PASSWORD);
-    expect(held.status).toBe(429);
-    expect(held.body.error.code).toBe('too_many_attempts');
-    // The owner, who never missed, signs in; others' guessing cannot lock the account.
-    expect((await loginFrom('127.0.1.5', email, PASSWORD)).status).toBe(200);
+    // A new address gets no verdict at all: every new address would be one more guess.
+    for (const password of ['wrong-guess', PASSWORD]) {
+      const held = await loginFrom('127.0.1.4', email, password);
+      expect(held.status).toBe(429);
+      expect(held.body.error.code).toBe('too_many_attempts');
+    }
+    // The owner signs in from where they have before; others' guessing cannot lock them out.
+    expect((await loginFrom('127.0.0.1', email, PASSWORD)).status).toBe(200);
     await advance(15 * 60_000 + 1);
     expect((await loginFrom('127.0.1.4', email, PASSWORD)).status).toBe(200);
   });

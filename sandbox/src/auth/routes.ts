@@ -6,15 +6,16 @@ import type { TokenIssuer } from './tokenIssuer';
 import { checkCodeWithinLimit, PasswordLimits } from './limits';
 import { iso } from '../core/clock';
 import { ApiFailure } from '../core/context';
+import { writeTransaction } from '../core/db/database';
 import { bodyOf, exactText, lineText, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { hashToken, newId, newSecretToken } from '../core/ids';
 import type { MarketContext } from '../core/market';
+import { emailRefusal, passwordRefusal } from '../core/text';
 import { presentUser, type UserRecord } from './user';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_CODE_ATTEMPTS = 5;
-const UNKNOWN_USER_HASH = hashPassword('no account has this password');
 
 const challengeExpired = (): ApiFailure =>
   new ApiFailure(
@@ -30,31 +31,37 @@ export function registerAuthRoutes(
   bearer: BearerCheck,
 ): void {
   const { db } = ctx;
+  const unknownUserHash = hashPassword('no account has this password');
   const passwordLimits = new PasswordLimits(db);
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ? AND closed_at IS NULL');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
 
-  const signedIn = (user: UserRecord, status: number) => ({
-    status,
-    body: { data: { ...tokens.signIn(user.id, ctx.now()), user: presentUser(user) } },
-  });
+  const signedIn = (user: UserRecord, status: number, client: string) => {
+    passwordLimits.signedIn(user.id, client, ctx.now());
+    return {
+      status,
+      body: { data: { ...tokens.signIn(user.id, ctx.now()), user: presentUser(user) } },
+    };
+  };
 
   app.post('/auth/register', async (request, reply) => {
     const body = bodyOf(request);
-    const email = lineText(body, 'email').toLowerCase();
+    const email = trimmedText(body, 'email').toLowerCase();
     const password = exactText(body, 'password');
-    const firstName = lineText(body, 'first_name');
-    const lastName = lineText(body, 'last_name');
-    const phone = lineText(body, 'phone');
+    const firstName = lineText(body, 'first_name', 'your first name');
+    const lastName = lineText(body, 'last_name', 'your last name');
+    const phone = lineText(body, 'phone', 'your phone number');
+    const now = ctx.now();
     const errors = new FieldErrors();
-    if (!EMAIL.test(email) || email.length > 254)
+    const emailRefused = emailRefusal(email);
+    const passwordRefused = passwordRefusal(password);
+    if (emailRefused !== null) errors.add('email', emailRefused);
+    else if (!EMAIL.test(email) || email.length > 254)
       errors.add('email', 'Enter a valid email address.');
-    else if (userByEmail.get(email) !== undefined) {
-      errors.add('email', 'An account with this email already exists. Sign in instead.');
-    }
     if (password.length < MIN_PASSWORD_LENGTH) {
       errors.add('password', `Use at least ${MIN_PASSWORD_LENGTH} characters.`);
     } else if (password.length > 200) errors.add('password', 'Use at most 200 characters.');
+    else if (passwordRefused !== null) errors.add('password', passwordRefused);
     else if (body.password_confirmation !== password) {
       errors.add('password_confirmation', 'The passwords do not match.');
     }
@@ -66,20 +73,29 @@ export function registerAuthRoutes(
       errors.add('phone', 'Enter a valid phone number.');
     }
     errors.throwIfAny();
+    // Only a registration that would be judged counts: one that tells whether an email has an
+    // account, or makes one.
+    await passwordLimits.admitSignUp(request.ip, email, now);
+    // Telling that an email has an account counts as a miss for it.
+    const taken = (): ApiFailure => {
+      passwordLimits.miss(request.ip, email, now);
+      const message = 'An account with this email already exists. Sign in instead.';
+      return new ApiFailure(422, 'validation_failed', message, { fields: { email: [message] } });
+    };
+    if (userByEmail.get(email) !== undefined) throw taken();
+    const passwordHash = await hashPassword(password);
     const id = newId('usr');
-    db.prepare(
-      `INSERT INTO users (id, email, first_name, last_name, phone, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      email,
-      firstName,
-      lastName,
-      phone === '' ? null : phone,
-      hashPassword(password),
-      ctx.now(),
-    );
-    const result = signedIn(userById.get(id) as UserRecord, 201);
+    // Checked again after the hashing: another registration of this email may have won meanwhile.
+    const made = writeTransaction(db, () => {
+      if (userByEmail.get(email) !== undefined) return false;
+      db.prepare(
+        `INSERT INTO users (id, email, first_name, last_name, phone, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, email, firstName, lastName, phone === '' ? null : phone, passwordHash, now);
+      return true;
+    });
+    if (!made) throw taken();
+    const result = signedIn(userById.get(id) as UserRecord, 201, request.ip);
     return reply.status(result.status).send(result.body);
   });
 
@@ -88,12 +104,11 @@ export function registerAuthRoutes(
     const email = trimmedText(body, 'email').toLowerCase();
     const password = exactText(body, 'password');
     const now = ctx.now();
-    passwordLimits.check(request.ip, email, now);
+    await passwordLimits.admit(request.ip, email, now);
     const user = userByEmail.get(email) as UserRecord | undefined;
     // An unknown email costs the same hashing as a known one, so timing does not reveal accounts.
-    const matches = verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
     if (user === undefined || !matches) {
-      passwordLimits.fail(request.ip, email, now);
       throw new ApiFailure(422, 'invalid_credentials', 'That email and password do not match.', {
         fields: { email: ['That email and password do not match.'] },
       });
@@ -107,7 +122,7 @@ export function registerAuthRoutes(
       ).run(hashToken(challenge), user.id, expiresAt);
       return reply.send({ data: { challenge, two_factor: true, expires_at: iso(expiresAt) } });
     }
-    const result = signedIn(user, 200);
+    const result = signedIn(user, 200, request.ip);
     return reply.status(result.status).send(result.body);
   });
 
@@ -116,7 +131,7 @@ export function registerAuthRoutes(
     const challenge = trimmedText(body, 'challenge');
     const code = trimmedText(body, 'code');
     const now = ctx.now();
-    const outcome = db.transaction(() => {
+    const outcome = writeTransaction(db, () => {
       const row = db
         .prepare('SELECT * FROM two_factor_challenges WHERE token_hash = ?')
         .get(hashToken(challenge)) as
@@ -144,14 +159,14 @@ export function registerAuthRoutes(
         row.token_hash,
       );
       return user;
-    })();
+    });
     if (outcome === 'expired') throw challengeExpired();
     if (outcome === 'wrong') {
       throw new ApiFailure(422, 'invalid_two_factor_code', 'That code is not right. Try again.', {
         fields: { code: ['That code is not right. Try again.'] },
       });
     }
-    const result = signedIn(outcome, 200);
+    const result = signedIn(outcome, 200, request.ip);
     return reply.status(result.status).send(result.body);
   });
 

@@ -1,25 +1,23 @@
 import type Database from 'better-sqlite3';
 
-import { hashPassword } from './passwords';
 import { issueRecoveryCodes, newTotpSecret } from './twoFactor';
 
 export const PLAIN_CUSTOMER_EMAIL = 'amina@example.com';
 export const TWO_FACTOR_CUSTOMER_EMAIL = 'yusuf@example.com';
 
-/** The two seeded customers, each with a saved address. */
-export function seedAccounts(db: Database.Database, password: string, now: number): void {
+/** The two seeded customers, each with a saved address; `passwordHash` is their password's. */
+export function seedAccounts(db: Database.Database, passwordHash: string, now: number): void {
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, first_name, last_name, phone, password_hash, totp_secret, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const hash = hashPassword(password);
   insertUser.run(
     'usr_amina',
     PLAIN_CUSTOMER_EMAIL,
     'Amina',
     'Haddad',
     '+13135550142',
-    hash,
+    passwordHash,
     null,
     now,
   );
@@ -29,7 +27,7 @@ export function seedAccounts(db: Database.Database, password: string, now: numbe
     'Yusuf',
     'Rahman',
     null,
-    hash,
+    passwordHash,
     newTotpSecret(),
     now,
   );

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiFailure, type SandboxUser } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { readAccessToken } from './accessTokens';
 
 interface UserRow {
@@ -32,13 +33,12 @@ export class BearerCheck {
     if (token === null) return null;
     const claims = readAccessToken(this._secret, token, this._now());
     if (claims === null) return null;
-    const row = this._db
-      .prepare(
-        `SELECT u.id, u.email, u.first_name, u.last_name FROM users u
+    const row = prepared(
+      this._db,
+      `SELECT u.id, u.email, u.first_name, u.last_name FROM users u
          JOIN token_families f ON f.user_id = u.id
          WHERE u.id = ? AND f.family = ? AND f.revoked_at IS NULL AND u.closed_at IS NULL`,
-      )
-      .get(claims.sub, claims.sid) as UserRow | undefined;
+    ).get(claims.sub, claims.sid) as UserRow | undefined;
     if (row === undefined) return null;
     return {
       family: claims.sid,

@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { ApiFailure } from '../core/context';
+import { writeTransaction } from '../core/db/database';
 import { hashToken, newId, newSecretToken } from '../core/ids';
 import type { SandboxSettings } from '../core/settings';
 import { signAccessToken } from './accessTokens';
@@ -58,7 +59,7 @@ export class TokenIssuer {
   refresh(refreshToken: string, now: number): IssuedTokens {
     // The outcome is decided inside the transaction and refused after it, so that revoking a
     // reused token's family is committed rather than rolled back with the refusal.
-    const outcome = this._db.transaction((): IssuedTokens | 'refused' | 'reused' => {
+    const outcome = writeTransaction(this._db, (): IssuedTokens | 'refused' | 'reused' => {
       const row = this._db
         .prepare(
           `SELECT r.token_hash, r.user_id, r.family, r.expires_at, r.rotated_at, f.revoked_at, u.closed_at
@@ -80,7 +81,7 @@ export class TokenIssuer {
         .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
         .run(now, row.token_hash);
       return this._issue(row.user_id, row.family, now, child);
-    })();
+    });
     if (outcome === 'refused') throw REFUSED();
     if (outcome === 'reused') {
       throw new ApiFailure(

@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiFailure, type SandboxUser } from '../core/context';
+import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 import { notFound } from '../core/http/errors';
 import { newId } from '../core/ids';
 import {
@@ -59,10 +61,10 @@ export class Carts {
     if (owner === null) return undefined;
     return (
       'userId' in owner
-        ? this._db.prepare('SELECT id, vendor_id FROM carts WHERE user_id = ?').get(owner.userId)
-        : this._db
-            .prepare('SELECT id, vendor_id FROM carts WHERE anonymous_id = ?')
-            .get(owner.anonymousId)
+        ? prepared(this._db, 'SELECT id, vendor_id FROM carts WHERE user_id = ?').get(owner.userId)
+        : prepared(this._db, 'SELECT id, vendor_id FROM carts WHERE anonymous_id = ?').get(
+            owner.anonymousId,
+          )
     ) as CartRow | undefined;
   }
 
@@ -73,37 +75,39 @@ export class Carts {
     const existing = this.find(owner);
     if (existing !== undefined) return existing;
     const id = newId('crt');
-    this._db
-      .prepare('INSERT INTO carts (id, user_id, anonymous_id, updated_at) VALUES (?, ?, ?, ?)')
-      .run(
-        id,
-        'userId' in owner ? owner.userId : null,
-        'anonymousId' in owner ? owner.anonymousId : null,
-        this._now(),
-      );
+    prepared(
+      this._db,
+      'INSERT INTO carts (id, user_id, anonymous_id, updated_at) VALUES (?, ?, ?, ?)',
+    ).run(
+      id,
+      'userId' in owner ? owner.userId : null,
+      'anonymousId' in owner ? owner.anonymousId : null,
+      this._now(),
+    );
     return { id, vendor_id: null };
   }
 
   lines(cartId: string): LineRow[] {
-    return this._db
-      .prepare(`${LINE_SELECT} WHERE i.cart_id = ? ORDER BY i.created_at, i.id`)
-      .all(cartId) as LineRow[];
+    return prepared(this._db, `${LINE_SELECT} WHERE i.cart_id = ? ORDER BY i.created_at, i.id`).all(
+      cartId,
+    ) as LineRow[];
   }
 
   line(cartId: string, lineId: string): LineRow {
-    const line = this._db
-      .prepare(`${LINE_SELECT} WHERE i.cart_id = ? AND i.id = ?`)
-      .get(cartId, lineId) as LineRow | undefined;
+    const line = prepared(this._db, `${LINE_SELECT} WHERE i.cart_id = ? AND i.id = ?`).get(
+      cartId,
+      lineId,
+    ) as LineRow | undefined;
     if (line === undefined) throw notFound('That basket line');
     return line;
   }
 
   /** Puts an offer into the basket, refusing a second shop unless `replace` empties it first. */
   add(owner: CartOwner, offerId: string, quantity: number, replace: boolean): void {
-    const offer = this._db.prepare('SELECT * FROM offers WHERE id = ?').get(offerId) as
-      { id: string; vendor_id: string; stock: number; max_per_order: number } | undefined;
-    if (offer === undefined) throw notFound('That offer');
-    this._db.transaction(() => {
+    writeTransaction(this._db, () => {
+      const offer = prepared(this._db, 'SELECT * FROM offers WHERE id = ?').get(offerId) as
+        { id: string; vendor_id: string; stock: number; max_per_order: number } | undefined;
+      if (offer === undefined) throw notFound('That offer');
       const cart = this.makeRoomFor(owner, offer.vendor_id, replace);
       if (offer.stock <= 0) {
         throw new ApiFailure(422, 'offer_unavailable', 'That item has sold out at this shop.');
@@ -112,18 +116,18 @@ export class Carts {
       const wanted = (existing?.quantity ?? 0) + quantity;
       this._checkQuantity(wanted, offer);
       if (existing === undefined) {
-        this._db
-          .prepare(
-            'INSERT INTO cart_items (id, cart_id, offer_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(newId('itm'), cart.id, offerId, wanted, this._now());
+        prepared(
+          this._db,
+          'INSERT INTO cart_items (id, cart_id, offer_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(newId('itm'), cart.id, offerId, wanted, this._now());
       } else {
-        this._db
-          .prepare('UPDATE cart_items SET quantity = ? WHERE id = ?')
-          .run(wanted, existing.id);
+        prepared(this._db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(
+          wanted,
+          existing.id,
+        );
       }
       this._bind(cart.id, offer.vendor_id);
-    })();
+    });
   }
 
   /**
@@ -146,19 +150,19 @@ export class Carts {
       return;
     }
     this._checkQuantity(quantity, line);
-    this._db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, lineId);
+    prepared(this._db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, lineId);
     this._touch(cartId);
   }
 
   remove(cartId: string, lineId: string): void {
     this.line(cartId, lineId);
-    this._db.prepare('DELETE FROM cart_items WHERE id = ?').run(lineId);
+    prepared(this._db, 'DELETE FROM cart_items WHERE id = ?').run(lineId);
     if (this.lines(cartId).length === 0) this._bind(cartId, null);
     else this._touch(cartId);
   }
 
   clear(cartId: string): void {
-    this._db.prepare('DELETE FROM cart_items WHERE cart_id = ?').run(cartId);
+    prepared(this._db, 'DELETE FROM cart_items WHERE cart_id = ?').run(cartId);
     this._bind(cartId, null);
   }
 
@@ -168,7 +172,7 @@ export class Carts {
    * what the customer was just filling. The guest basket is gone afterwards.
    */
   merge(userId: string, anonymousId: string): void {
-    this._db.transaction(() => {
+    writeTransaction(this._db, () => {
       const guest = this.find({ anonymousId });
       if (guest === undefined) return;
       const guestLines = this.lines(guest.id);
@@ -182,22 +186,22 @@ export class Carts {
           // Nothing of it can be ordered now: the account's own line, if any, stays as it was.
           if (quantity <= 0) continue;
           if (existing === undefined) {
-            this._db
-              .prepare(
-                'INSERT INTO cart_items (id, cart_id, offer_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
-              )
-              .run(newId('itm'), cart.id, line.offer_id, quantity, this._now());
+            prepared(
+              this._db,
+              'INSERT INTO cart_items (id, cart_id, offer_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
+            ).run(newId('itm'), cart.id, line.offer_id, quantity, this._now());
           } else {
-            this._db
-              .prepare('UPDATE cart_items SET quantity = ? WHERE id = ?')
-              .run(quantity, existing.id);
+            prepared(this._db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(
+              quantity,
+              existing.id,
+            );
           }
         }
         this._bind(cart.id, guest.vendor_id);
       }
-      this._db.prepare('DELETE FROM cart_items WHERE cart_id = ?').run(guest.id);
-      this._db.prepare('DELETE FROM carts WHERE id = ?').run(guest.id);
-    })();
+      prepared(this._db, 'DELETE FROM cart_items WHERE cart_id = ?').run(guest.id);
+      prepared(this._db, 'DELETE FROM carts WHERE id = ?').run(guest.id);
+    });
   }
 
   /** The basket as the app reads it. */
@@ -283,12 +287,14 @@ export class Carts {
   }
 
   private _bind(cartId: string, vendorId: string | null): void {
-    this._db
-      .prepare('UPDATE carts SET vendor_id = ?, updated_at = ? WHERE id = ?')
-      .run(vendorId, this._now(), cartId);
+    prepared(this._db, 'UPDATE carts SET vendor_id = ?, updated_at = ? WHERE id = ?').run(
+      vendorId,
+      this._now(),
+      cartId,
+    );
   }
 
   private _touch(cartId: string): void {
-    this._db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(this._now(), cartId);
+    prepared(this._db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(this._now(), cartId);
   }
 }

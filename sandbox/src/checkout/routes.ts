@@ -6,6 +6,7 @@ import { price } from './pricing';
 import { deliveryDays, findWindow } from './windows';
 import { iso } from '../core/clock';
 import { ApiFailure, type SandboxUser } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { bodyOf, queryOf, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { newId } from '../core/ids';
@@ -82,12 +83,11 @@ export function registerCheckoutRoutes(
     }
     const weighed = new Map(
       (
-        db
-          .prepare(
-            `SELECT o.id, p.is_variable_weight FROM offers o JOIN products p ON p.id = o.product_id
+        prepared(
+          db,
+          `SELECT o.id, p.is_variable_weight FROM offers o JOIN products p ON p.id = o.product_id
            WHERE o.id IN (SELECT offer_id FROM cart_items WHERE cart_id = ?)`,
-          )
-          .all(cart?.id) as { id: string; is_variable_weight: number }[]
+        ).all(cart?.id) as { id: string; is_variable_weight: number }[]
       ).map((row) => [row.id, row.is_variable_weight === 1]),
     );
     const priced = lines.map((line) => ({
@@ -109,7 +109,8 @@ export function registerCheckoutRoutes(
     }
     const id = newId('qt');
     const expiresAt = now + ctx.settings.quoteTtlMs;
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO quotes (id, user_id, vendor_id, address_id, window_start, window_end, lines_json,
          items_subtotal_cents, delivery_fee_cents, service_fee_cents, tax_cents, total_cents,
          weight_buffer_cents, authorize_total_cents, created_at, expires_at)

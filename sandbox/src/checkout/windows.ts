@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { prepared } from '../core/db/prepared';
+
 /** Deliveries are planned on the shops' local clock (Michigan). */
 const ZONE = 'America/Detroit';
 const DAYS = 4;
@@ -86,7 +88,8 @@ export function deliveryDays(
 ): DeliveryDay[] {
   const hours = Math.max(1, Math.round(slotMinutes / 60));
   const today = zoned(now);
-  const booked = db.prepare(
+  const booked = prepared(
+    db,
     "SELECT count(*) AS n FROM orders WHERE window_start = ? AND status != 'cancelled'",
   );
   const days: DeliveryDay[] = [];

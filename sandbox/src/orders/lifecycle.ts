@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { serviceFeeOn, taxOn } from '../checkout/pricing';
+import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 import type { MarketContext } from '../core/market';
 import type { OrderPace } from '../core/settings';
 import { repeatEvery } from '../core/timers';
@@ -60,88 +62,97 @@ export class OrderLifecycle {
 
   tick(): void {
     const now = this._ctx.now();
-    const due = this._ctx.db
-      .prepare(
-        "SELECT number FROM orders WHERE next_step_at IS NOT NULL AND next_step_at <= ? AND status NOT IN ('delivered', 'cancelled')",
-      )
-      .all(now) as { number: string }[];
+    const due = prepared(
+      this._ctx.db,
+      "SELECT number FROM orders WHERE next_step_at IS NOT NULL AND next_step_at <= ? AND status NOT IN ('delivered', 'cancelled')",
+    ).all(now) as { number: string }[];
     for (const { number } of due) this.advance(number);
-    const moving = this._ctx.db
-      .prepare("SELECT * FROM orders WHERE status = 'en_route' AND driver_seen_at <= ?")
-      .all(now - DRIVER_PING_MS[this._pace === 'fast' ? 'fast' : 'normal']) as OrderRow[];
+    const moving = prepared(
+      this._ctx.db,
+      "SELECT * FROM orders WHERE status = 'en_route' AND driver_seen_at <= ?",
+    ).all(now - DRIVER_PING_MS[this._pace === 'fast' ? 'fast' : 'normal']) as OrderRow[];
     for (const order of moving) this._moveDriver(order, now);
   }
 
   /** One step forward; the new status, or null when the order is finished. */
   advance(number: string): OrderStatus | null {
-    const order = orderRow(this._ctx.db, number);
-    if (order === undefined || FINISHED.has(order.status)) return null;
-    const next = nextStatus(order.status);
-    if (next === null) return null;
+    const db = this._ctx.db;
     const now = this._ctx.now();
-    this._ctx.db.transaction(() => {
+    return writeTransaction(db, () => {
+      const order = orderRow(db, number);
+      if (order === undefined || FINISHED.has(order.status)) return null;
+      const next = nextStatus(order.status);
+      if (next === null) return null;
       if (next === 'ready') this._weighAndCapture(order);
       if (next === 'en_route') this._assignDriver(order, now);
       if (next === 'delivered') {
-        this._ctx.db
-          .prepare(
-            'UPDATE orders SET delivered_at = ?, driver_metres = 0, driver_seen_at = ? WHERE number = ?',
-          )
-          .run(now, now, number);
+        prepared(
+          db,
+          'UPDATE orders SET delivered_at = ?, driver_metres = 0, driver_seen_at = ? WHERE number = ?',
+        ).run(now, now, number);
       }
       this._setStatus(number, next, now, 'shop');
-    })();
-    return next;
+      return next;
+    });
   }
 
   /** Cancels an order the shop has not started packing; false when that is too late. */
   cancel(number: string): boolean {
-    const order = orderRow(this._ctx.db, number);
-    if (order === undefined || !CANCELLABLE.has(order.status)) return false;
+    const db = this._ctx.db;
     const now = this._ctx.now();
-    this._ctx.db.transaction(() => {
-      for (const item of orderItems(this._ctx.db, number)) {
-        this._ctx.db
-          .prepare('UPDATE offers SET stock = stock + ? WHERE id = ?')
-          .run(item.quantity, item.offer_id);
+    return writeTransaction(db, () => {
+      const order = orderRow(db, number);
+      if (order === undefined || !CANCELLABLE.has(order.status)) return false;
+      for (const item of orderItems(db, number)) {
+        prepared(db, 'UPDATE offers SET stock = stock + ? WHERE id = ?').run(
+          item.quantity,
+          item.offer_id,
+        );
       }
       this._setStatus(number, 'cancelled', now, 'customer');
-    })();
-    return true;
+      return true;
+    });
   }
 
   /** Pays part of a captured order back (a sandbox control: a missing or damaged item). */
   refund(number: string, cents: number | null): boolean {
-    const order = orderRow(this._ctx.db, number);
-    if (order?.captured_cents == null) return false;
-    const items = orderItems(this._ctx.db, number);
-    const fallback = Math.min(...items.map((item) => item.final_price_cents ?? Infinity));
-    const wanted = cents ?? (Number.isFinite(fallback) ? fallback : 0);
-    const amount = Math.max(0, Math.min(wanted, order.captured_cents - order.refunded_cents));
-    if (amount === 0) return false;
+    const db = this._ctx.db;
     const now = this._ctx.now();
-    this._ctx.db.transaction(() => {
-      this._ctx.db
-        .prepare('UPDATE orders SET refunded_cents = refunded_cents + ? WHERE number = ?')
-        .run(amount, number);
+    const refunded = writeTransaction(db, () => {
+      const order = orderRow(db, number);
+      if (order?.captured_cents == null) return null;
+      const items = orderItems(db, number);
+      const fallback = Math.min(...items.map((item) => item.final_price_cents ?? Infinity));
+      const wanted = cents ?? (Number.isFinite(fallback) ? fallback : 0);
+      const amount = Math.max(0, Math.min(wanted, order.captured_cents - order.refunded_cents));
+      if (amount === 0) return null;
+      prepared(db, 'UPDATE orders SET refunded_cents = refunded_cents + ? WHERE number = ?').run(
+        amount,
+        number,
+      );
       this._event(number, 'refunded', now, 'support');
-    })();
-    this._publish(number, 'order.refunded', { refunded_cents: order.refunded_cents + amount });
+      return order.refunded_cents + amount;
+    });
+    if (refunded === null) return false;
+    this._publish(number, 'order.refunded', { refunded_cents: refunded });
     return true;
   }
 
   private _setStatus(number: string, status: OrderStatus, now: number, actor: string): void {
-    this._ctx.db
-      .prepare('UPDATE orders SET status = ?, next_step_at = ? WHERE number = ?')
-      .run(status, this.dueAfter(status, now), number);
+    prepared(this._ctx.db, 'UPDATE orders SET status = ?, next_step_at = ? WHERE number = ?').run(
+      status,
+      this.dueAfter(status, now),
+      number,
+    );
     this._event(number, EVENT_OF[status], now, actor);
     this._publish(number, 'order.status_changed', { status });
   }
 
   private _event(number: string, type: string, at: number, actor: string): void {
-    this._ctx.db
-      .prepare('INSERT INTO order_events (order_number, type, at, actor) VALUES (?, ?, ?, ?)')
-      .run(number, type, at, actor);
+    prepared(
+      this._ctx.db,
+      'INSERT INTO order_events (order_number, type, at, actor) VALUES (?, ?, ?, ?)',
+    ).run(number, type, at, actor);
   }
 
   private _publish(number: string, event: string, data: Record<string, unknown>): void {
@@ -158,21 +169,23 @@ export class OrderLifecycle {
     for (const item of orderItems(db, order.number)) {
       const short =
         (
-          db.prepare('SELECT short_by FROM offers WHERE id = ?').get(item.offer_id) as
+          prepared(db, 'SELECT short_by FROM offers WHERE id = ?').get(item.offer_id) as
             { short_by: number } | undefined
         )?.short_by ?? 0;
       const picked = item.quantity >= 2 ? Math.max(0, item.quantity - short) : item.quantity;
       const factor = item.is_variable_weight === 1 ? 0.92 + spread(item.id) * 0.16 : 1;
       const finalPrice = Math.round(item.unit_price_cents * picked * factor);
       itemsFinal += finalPrice;
-      db.prepare(
+      prepared(
+        db,
         'UPDATE order_items SET picked_quantity = ?, final_price_cents = ? WHERE id = ?',
       ).run(picked, finalPrice, item.id);
     }
     const service = serviceFeeOn(itemsFinal);
     const tax = taxOn(itemsFinal);
     const total = itemsFinal + order.delivery_fee_cents + service + tax;
-    db.prepare(
+    prepared(
+      db,
       `UPDATE orders SET items_final_cents = ?, service_fee_cents = ?, tax_cents = ?, total_cents = ?,
          captured_cents = ? WHERE number = ?`,
     ).run(itemsFinal, service, tax, total, Math.min(total, order.authorized_cents), order.number);
@@ -180,18 +193,18 @@ export class OrderLifecycle {
 
   private _assignDriver(order: OrderRow, now: number): void {
     const name = DRIVERS[order.seq % DRIVERS.length] ?? 'Omar';
-    this._ctx.db
-      .prepare(
-        'UPDATE orders SET driver_name = ?, driver_metres = ?, driver_seen_at = ? WHERE number = ?',
-      )
-      .run(name, 3200 + (order.seq % 7) * 400, now, order.number);
+    prepared(
+      this._ctx.db,
+      'UPDATE orders SET driver_name = ?, driver_metres = ?, driver_seen_at = ? WHERE number = ?',
+    ).run(name, 3200 + (order.seq % 7) * 400, now, order.number);
   }
 
   private _moveDriver(order: OrderRow, now: number): void {
     const metres = Math.max(50, Math.round((order.driver_metres ?? 3000) * 0.8 - 40));
-    this._ctx.db
-      .prepare('UPDATE orders SET driver_metres = ?, driver_seen_at = ? WHERE number = ?')
-      .run(metres, now, order.number);
+    prepared(
+      this._ctx.db,
+      'UPDATE orders SET driver_metres = ?, driver_seen_at = ? WHERE number = ?',
+    ).run(metres, now, order.number);
     this._publish(order.number, 'driver.moved', {
       metres_away: metres,
       seen_at: new Date(now).toISOString(),

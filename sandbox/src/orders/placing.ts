@@ -4,6 +4,7 @@ import { findOwnAddress, presentAddress } from '../account/addresses';
 import type { PricedLine } from '../checkout/pricing';
 import { deliveryDays, findWindow } from '../checkout/windows';
 import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { newId } from '../core/ids';
 import { productImagePath } from '../catalogue/present';
 
@@ -45,11 +46,12 @@ export interface NewOrder {
 
 /** Writes an order with its lines and its "placed" event; returns its number. */
 export function insertOrder(db: Database.Database, order: NewOrder): string {
-  const { seq } = db.prepare('SELECT coalesce(max(seq), 10400) + 1 AS seq FROM orders').get() as {
+  const { seq } = prepared(db, 'SELECT coalesce(max(seq), 10400) + 1 AS seq FROM orders').get() as {
     seq: number;
   };
   const number = `TM${seq}`;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO orders (number, seq, user_id, vendor_id, quote_id, status, address_json, window_start,
        window_end, items_subtotal_cents, delivery_fee_cents, service_fee_cents, tax_cents, total_cents,
        authorized_cents, placed_at, next_step_at)
@@ -73,10 +75,12 @@ export function insertOrder(db: Database.Database, order: NewOrder): string {
     order.placedAt,
     order.nextStepAt,
   );
-  const product = db.prepare(
+  const product = prepared(
+    db,
     'SELECT p.name, p.unit_label, p.slug, p.has_image FROM offers o JOIN products p ON p.id = o.product_id WHERE o.id = ?',
   );
-  const insertItem = db.prepare(
+  const insertItem = prepared(
+    db,
     `INSERT INTO order_items (id, order_number, position, offer_id, name, unit_label, image_url, quantity,
        unit_price_cents, is_variable_weight) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -96,7 +100,7 @@ export function insertOrder(db: Database.Database, order: NewOrder): string {
       line.isVariableWeight ? 1 : 0,
     );
   });
-  db.prepare('INSERT INTO order_events (order_number, type, at, actor) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO order_events (order_number, type, at, actor) VALUES (?, ?, ?, ?)').run(
     number,
     'placed',
     order.placedAt,
@@ -130,12 +134,13 @@ function basketStillHolds(
   vendorId: string,
   priced: readonly { offerId: string; quantity: number }[],
 ): boolean {
-  const cart = db.prepare('SELECT id, vendor_id FROM carts WHERE user_id = ?').get(userId) as
+  const cart = prepared(db, 'SELECT id, vendor_id FROM carts WHERE user_id = ?').get(userId) as
     { id: string; vendor_id: string | null } | undefined;
   if (cart === undefined || cart.vendor_id !== vendorId) return false;
-  const items = db
-    .prepare('SELECT offer_id AS offerId, quantity FROM cart_items WHERE cart_id = ?')
-    .all(cart.id) as { offerId: string; quantity: number }[];
+  const items = prepared(
+    db,
+    'SELECT offer_id AS offerId, quantity FROM cart_items WHERE cart_id = ?',
+  ).all(cart.id) as { offerId: string; quantity: number }[];
   return contentsKey(items) === contentsKey(priced);
 }
 
@@ -151,9 +156,10 @@ export function placeFromQuote(
   now: number,
   nextStepAt: number | null,
 ): string {
-  const quote = db
-    .prepare('SELECT * FROM quotes WHERE id = ? AND user_id = ?')
-    .get(quoteId, userId) as QuoteRow | undefined;
+  const quote = prepared(db, 'SELECT * FROM quotes WHERE id = ? AND user_id = ?').get(
+    quoteId,
+    userId,
+  ) as QuoteRow | undefined;
   if (quote === undefined) {
     throw new ApiFailure(
       422,
@@ -171,7 +177,7 @@ export function placeFromQuote(
       'That price has expired. Choose a delivery window again.',
     );
   }
-  if (db.prepare('SELECT 1 FROM orders WHERE quote_id = ?').get(quoteId) !== undefined) {
+  if (prepared(db, 'SELECT 1 FROM orders WHERE quote_id = ?').get(quoteId) !== undefined) {
     throw new ApiFailure(409, 'quote_already_ordered', 'This order has already been placed.');
   }
   const lines = JSON.parse(quote.lines_json) as (PricedLine & { offerId: string })[];
@@ -188,7 +194,7 @@ export function placeFromQuote(
   if (window === undefined || window.capacity_left <= 0) {
     throw new ApiFailure(422, 'window_full', 'That window has just filled up. Choose another.');
   }
-  const take = db.prepare('UPDATE offers SET stock = stock - ? WHERE id = ? AND stock >= ?');
+  const take = prepared(db, 'UPDATE offers SET stock = stock - ? WHERE id = ? AND stock >= ?');
   for (const line of lines) {
     if (take.run(line.quantity, line.offerId, line.quantity).changes !== 1) {
       throw new ApiFailure(
@@ -216,10 +222,11 @@ export function placeFromQuote(
     placedAt: now,
     nextStepAt,
   });
-  db.prepare(
+  prepared(
+    db,
     'DELETE FROM cart_items WHERE cart_id IN (SELECT id FROM carts WHERE user_id = ?)',
   ).run(userId);
-  db.prepare('UPDATE carts SET vendor_id = NULL, updated_at = ? WHERE user_id = ?').run(
+  prepared(db, 'UPDATE carts SET vendor_id = NULL, updated_at = ? WHERE user_id = ?').run(
     now,
     userId,
   );

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { iso } from '../core/clock';
+import { prepared } from '../core/db/prepared';
 import { presentVendor, vendorById } from '../catalogue/present';
 import { CANCELLABLE, FINISHED, STATUS_LABELS, type OrderStatus } from './statuses';
 
@@ -47,13 +48,13 @@ export interface OrderItemRow {
 }
 
 export function orderRow(db: Database.Database, number: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as OrderRow | undefined;
+  return prepared(db, 'SELECT * FROM orders WHERE number = ?').get(number) as OrderRow | undefined;
 }
 
 export function orderItems(db: Database.Database, number: string): OrderItemRow[] {
-  return db
-    .prepare('SELECT * FROM order_items WHERE order_number = ? ORDER BY position')
-    .all(number) as OrderItemRow[];
+  return prepared(db, 'SELECT * FROM order_items WHERE order_number = ? ORDER BY position').all(
+    number,
+  ) as OrderItemRow[];
 }
 
 function lineStatus(item: OrderItemRow): string {
@@ -69,9 +70,10 @@ export function presentOrder(
   now: number,
 ): Record<string, unknown> {
   const vendor = vendorById(db, order.vendor_id);
-  const events = db
-    .prepare('SELECT type, at, actor FROM order_events WHERE order_number = ? ORDER BY at, id')
-    .all(order.number) as { type: string; at: number; actor: string | null }[];
+  const events = prepared(
+    db,
+    'SELECT type, at, actor FROM order_events WHERE order_number = ? ORDER BY at, id',
+  ).all(order.number) as { type: string; at: number; actor: string | null }[];
   const address = JSON.parse(order.address_json) as Record<string, unknown>;
   const windowEnd = Date.parse(order.window_end);
   const finished = FINISHED.has(order.status);

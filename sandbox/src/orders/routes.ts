@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { maxOrderable, type Carts } from '../cart/carts';
 import { ApiFailure } from '../core/context';
+import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 import { bodyOf, flagOf, limitOf, paramOf, queryOf, trimmedText } from '../core/http/body';
 import { FieldErrors, notFound } from '../core/http/errors';
 import type { MarketContext } from '../core/market';
@@ -40,7 +42,7 @@ export function registerOrderRoutes(
   const { db } = ctx;
 
   ctx.addClosureBlocker((userId) =>
-    db.prepare(`SELECT 1 FROM orders WHERE user_id = ? AND ${ACTIVE}`).get(userId) === undefined
+    prepared(db, `SELECT 1 FROM orders WHERE user_id = ? AND ${ACTIVE}`).get(userId) === undefined
       ? null
       : {
           blocker: 'active_order',
@@ -77,13 +79,13 @@ export function registerOrderRoutes(
     const hash = fingerprint(body);
     const quoteId = trimmedText(body, 'quote_id');
     const paymentMethod = trimmedText(body, 'payment_method_id');
-    // Synchronous from lookup to insert, so two requests with one key cannot both create an order.
-    const outcome = db.transaction(() => {
-      const seen = db
-        .prepare(
-          'SELECT body_hash, status, reply_json FROM idempotency_keys WHERE user_id = ? AND key = ?',
-        )
-        .get(user.id, key) as { body_hash: string; status: number; reply_json: string } | undefined;
+    // One write transaction from lookup to insert: two requests with one key cannot both create
+    // an order, and the quote, basket, window and stock are read as they are now.
+    const outcome = writeTransaction(db, () => {
+      const seen = prepared(
+        db,
+        'SELECT body_hash, status, reply_json FROM idempotency_keys WHERE user_id = ? AND key = ?',
+      ).get(user.id, key) as { body_hash: string; status: number; reply_json: string } | undefined;
       if (seen !== undefined) {
         if (seen.body_hash !== hash) {
           throw new ApiFailure(
@@ -110,11 +112,12 @@ export function registerOrderRoutes(
           authorized_total_cents: (order.totals as { authorized_cents: number }).authorized_cents,
         },
       };
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO idempotency_keys (user_id, key, body_hash, status, reply_json, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(user.id, key, hash, 201, JSON.stringify(placed), now);
       return { status: 201, reply: placed as unknown, number };
-    })();
+    });
     if (outcome.number !== null) {
       ctx.publish(orderChannel(outcome.number), 'order.status_changed', {
         number: outcome.number,
@@ -130,9 +133,10 @@ export function registerOrderRoutes(
   app.get('/orders', async (request) => {
     const user = ctx.requireUser(request);
     const limit = limitOf(queryOf(request).limit, 20, 50);
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY seq DESC LIMIT ?')
-      .all(user.id, limit) as OrderRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY seq DESC LIMIT ?',
+    ).all(user.id, limit) as OrderRow[];
     const now = ctx.now();
     return { data: rows.map((row) => presentOrder(db, row, now)) };
   });
@@ -149,7 +153,7 @@ export function registerOrderRoutes(
       throw new ApiFailure(
         409,
         'order_not_cancellable',
-        order.status === 'cancelled'
+        orderRow(db, order.number)?.status === 'cancelled'
           ? 'This order is already cancelled.'
           : 'The shop has started packing this order, so it can no longer be cancelled.',
       );
@@ -162,14 +166,14 @@ export function registerOrderRoutes(
     const order = ownOrder(user.id, paramOf(request, 'number'));
     const replace = flagOf(bodyOf(request), 'replace');
     const owner = { userId: user.id };
-    const meta = db.transaction(() => {
+    const meta = writeTransaction(db, () => {
       const cart = carts.makeRoomFor(owner, order.vendor_id, replace);
       let added = 0;
       const unavailable: { name: string; offer_id: string; reason: string }[] = [];
       for (const item of orderItems(db, order.number)) {
-        const offer = db
-          .prepare('SELECT stock, max_per_order FROM offers WHERE id = ?')
-          .get(item.offer_id) as { stock: number; max_per_order: number } | undefined;
+        const offer = prepared(db, 'SELECT stock, max_per_order FROM offers WHERE id = ?').get(
+          item.offer_id,
+        ) as { stock: number; max_per_order: number } | undefined;
         const inBasket =
           carts.lines(cart.id).find((line) => line.offer_id === item.offer_id)?.quantity ?? 0;
         const room = offer === undefined ? 0 : maxOrderable(offer) - inBasket;
@@ -181,7 +185,7 @@ export function registerOrderRoutes(
         added += 1;
       }
       return { added, unavailable };
-    })();
+    });
     return { data: carts.present(owner), meta };
   });
 }

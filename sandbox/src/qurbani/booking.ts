@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 
 import { addressBelongsTo } from '../account/addresses';
 import { ApiFailure } from '../core/context';
+import { writeTransaction } from '../core/db/database';
 import type { Body } from '../core/http/body';
 import { optionsOf, requireAnimal, slotsOf, type AnimalRow } from './animals';
 import { cancellationTerms } from './cancellation';
@@ -118,7 +119,7 @@ export function hold(
   body: Body,
   now: number,
 ): ReservationRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     releaseLapsedHolds(db, now);
     const animal = requireAnimal(db, tag);
     const request = readHoldRequest(body, optionsOf(db, tag), animal.delivers);
@@ -152,7 +153,7 @@ export function hold(
         now,
       );
     return reservationById(db, Number(lastInsertRowid));
-  })();
+  });
 }
 
 /** Prices a booked reservation from its animal's weighing and asks the customer to agree. */
@@ -183,14 +184,16 @@ const DEPOSIT_PAID: readonly ReservationStatus[] = [
 /**
  * Pays the deposit of a live hold, which makes it a booking. Confirming a booking already
  * confirmed (a retry whose first reply was lost) answers with it and charges nothing more.
+ * Like every payment below, it decides from the reservation as read inside its transaction.
  */
 export function confirm(
   db: Database.Database,
-  row: ReservationRow,
+  id: number,
   paymentMethodId: string,
   now: number,
 ): ReservationRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
+    const row = reservationById(db, id);
     if (DEPOSIT_PAID.includes(row.status)) return row;
     const lapsed =
       (row.status === 'held' && (row.holdsUntil === null || row.holdsUntil <= now)) ||
@@ -208,17 +211,18 @@ export function confirm(
     // The animal may have been weighed while the hold was open.
     if (animal.weighedAt !== null) applyWeighing(db, reservationById(db, row.id), animal, now);
     return reservationById(db, row.id);
-  })();
+  });
 }
 
 /** Cancels under the refund rules, paying back what they give. */
 export function cancel(
   db: Database.Database,
-  row: ReservationRow,
+  id: number,
   reason: string | null,
   now: number,
 ): ReservationRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
+    const row = reservationById(db, id);
     const money = totals(db, row.id);
     const terms = cancellationTerms(row, money, now);
     if (!terms.allowed) throw refuse(409, 'cancellation_not_allowed', terms.message);
@@ -227,7 +231,7 @@ export function cancel(
     const status = money.paidCents > 0 && kept === 0 ? 'refunded' : 'cancelled';
     setStatus(db, row.id, status, now, { endedBy: 'customer', cancelReason: reason });
     return reservationById(db, row.id);
-  })();
+  });
 }
 
 /** The final total less what the customer has paid and kept; below 0 when they paid too much. */
@@ -237,12 +241,9 @@ function owedOnFinal(db: Database.Database, id: number, finalTotalCents: number)
 }
 
 /** The customer accepts the weighed price; an overpayment is refunded at once. */
-export function agreeFinal(
-  db: Database.Database,
-  row: ReservationRow,
-  now: number,
-): ReservationRow {
-  return db.transaction(() => {
+export function agreeFinal(db: Database.Database, id: number, now: number): ReservationRow {
+  return writeTransaction(db, () => {
+    const row = reservationById(db, id);
     if (row.status !== 'awaiting_final_agreement' || row.finalTotalCents === null) {
       throw refuse(409, 'invalid_state', 'There is no final price to agree on this booking.');
     }
@@ -254,17 +255,18 @@ export function agreeFinal(
       setStatus(db, row.id, 'completed', now);
     }
     return reservationById(db, row.id);
-  })();
+  });
 }
 
 /** Pays what is left after the final price was agreed. */
 export function payBalance(
   db: Database.Database,
-  row: ReservationRow,
+  id: number,
   paymentMethodId: string,
   now: number,
 ): ReservationRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
+    const row = reservationById(db, id);
     if (row.status !== 'balance_due' || row.finalTotalCents === null) {
       throw refuse(
         409,
@@ -278,7 +280,7 @@ export function payBalance(
     book(db, row.id, 'balance', owedOnFinal(db, row.id, row.finalTotalCents), paymentMethodId, now);
     setStatus(db, row.id, 'completed', now);
     return reservationById(db, row.id);
-  })();
+  });
 }
 
 /** Records the animal's weighing and prices every booking on it. */
@@ -288,7 +290,7 @@ export function weigh(
   request: WeighRequest,
   now: number,
 ): string[] {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     releaseLapsedHolds(db, now);
     if (requireAnimal(db, tag).weighedAt !== null)
       throw refuse(409, 'already_weighed', 'This animal has been weighed already.');
@@ -305,5 +307,5 @@ export function weigh(
       applyWeighing(db, row, animal, now);
       return row.reference;
     });
-  })();
+  });
 }

@@ -1,6 +1,7 @@
 import { ApiFailure } from '../core/context';
-import { type Body, textRefusal } from '../core/http/body';
+import type { Body } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
+import { textRefusal } from '../core/text';
 import type { OptionRow } from './animals';
 
 export const NOTE_MAX = 300;
@@ -53,7 +54,7 @@ function readChoices(body: Body, options: OptionRow[], errors: FieldErrors): [st
   }
   const note = given.note;
   if (note !== undefined && note !== null) {
-    const refusal = typeof note === 'string' ? textRefusal(note.trim()) : null;
+    const refusal = typeof note === 'string' ? textRefusal(note.trim(), 'your note') : null;
     if (typeof note !== 'string') {
       errors.add('processing_choices.note', 'The note must be text.');
     } else if (refusal !== null) {
@@ -127,7 +128,7 @@ export function readPayBalanceRequest(body: Body): { paymentMethodId: string } {
 export function readCancelRequest(body: Body): { reason: string | null } {
   const errors = new FieldErrors();
   const reason = body.reason;
-  const refusal = typeof reason === 'string' ? textRefusal(reason.trim()) : null;
+  const refusal = typeof reason === 'string' ? textRefusal(reason.trim(), 'the reason') : null;
   if (reason !== undefined && reason !== null && typeof reason !== 'string') {
     errors.add('reason', 'The reason must be text.');
   } else if (refusal !== null) {

@@ -125,6 +125,20 @@ describe('holding shares', () => {
       422,
       'processing_choices.note',
     ],
+    [
+      'a note with a zero-width space',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, note: 'Call\u200bme' } },
+      422,
+      'processing_choices.note',
+    ],
+    [
+      'a note with a line separator',
+      'CW-301',
+      { ...valid, processing_choices: { ...cowChoices, note: 'Call\u2028me' } },
+      422,
+      'processing_choices.note',
+    ],
     ['a slot of another animal', 'CW-301', { ...valid, slot_id: 'GT-101-S1' }, 422, 'slot_id'],
     ['a fully booked slot', 'CW-301', { ...valid, slot_id: 'CW-301-S2' }, 409, 'slot_id'],
     ['more shares than are left', 'CW-301', { ...valid, shares: 5 }, 409, 'shares'],
@@ -397,6 +411,7 @@ describe('cancelling', () => {
     ['a NUL', 'Changed\u0000my mind', 'Dana'],
     ['half a surrogate pair', 'Changed \udc00my mind', 'Dina'],
     ['a direction override', 'Changed \u202dmy mind', 'Duha'],
+    ['a soft hyphen', 'Changed my\u00admind', 'Dalia'],
   ])(
     'refuses a reason with %s under its field and cancels nothing',
     async (_case, reason, name) => {

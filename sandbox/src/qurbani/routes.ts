@@ -87,25 +87,25 @@ export function registerQurbaniRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.post('/qurbani/reservations/:reference/confirm', (request: FastifyRequest) => {
     const { row, now } = own(request);
     const { paymentMethodId } = readConfirmRequest(bodyOf(request));
-    return reply(confirm(db, row, paymentMethodId, now), now);
+    return reply(confirm(db, row.id, paymentMethodId, now), now);
   });
 
   app.post('/qurbani/reservations/:reference/cancel', (request: FastifyRequest) => {
     const { row, now } = own(request);
     const { reason } = readCancelRequest(bodyOf(request));
-    return reply(cancel(db, row, reason, now), now);
+    return reply(cancel(db, row.id, reason, now), now);
   });
 
   app.post('/qurbani/reservations/:reference/pay-balance', (request: FastifyRequest) => {
     const { row, now } = own(request);
     const { paymentMethodId } = readPayBalanceRequest(bodyOf(request));
-    return reply(payBalance(db, row, paymentMethodId, now), now);
+    return reply(payBalance(db, row.id, paymentMethodId, now), now);
   });
 
   app.post('/qurbani/reservations/:reference/agree-final', (request: FastifyRequest) => {
     const { row, now } = own(request);
     requireObjectBody(request.body);
-    return reply(agreeFinal(db, row, now), now);
+    return reply(agreeFinal(db, row.id, now), now);
   });
 
   app.get('/qurbani/pictures/:tag/:file', (request: FastifyRequest, response: FastifyReply) => {

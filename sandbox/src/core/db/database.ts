@@ -8,6 +8,16 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
+/**
+ * Runs `work` in a write transaction that takes the write lock first (`BEGIN IMMEDIATE`), so that
+ * every row it reads is the latest and nobody can change it before the transaction ends: a
+ * decision about money (confirming, paying, cancelling, moving an order on, placing) reads the
+ * rows it decides from inside one. Inside another transaction it runs as a savepoint of that one.
+ */
+export function writeTransaction<T>(db: Database.Database, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
 /** Creates what is missing of each area's tables (the statements are idempotent). */
 export function applySchema(db: Database.Database, schemas: readonly string[]): void {
   for (const schema of schemas) if (schema.trim() !== '') db.exec(schema);

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+const texts = new Set<string>();
 
 /**
  * `db.prepare(sql)`, compiled once per connection and text and reused after: preparing costs
@@ -17,6 +18,12 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
   if (statement === undefined) {
     statement = db.prepare(sql);
     kept.set(sql, statement);
+    texts.add(sql);
   }
   return statement;
+}
+
+/** Every SQL text compiled through `prepared` in this process, for checks of their query plans. */
+export function preparedTexts(): readonly string[] {
+  return [...texts];
 }

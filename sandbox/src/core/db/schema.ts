@@ -32,6 +32,18 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
 );
 CREATE INDEX IF NOT EXISTS sign_in_failures_by_client ON sign_in_failures(client, at);
 CREATE INDEX IF NOT EXISTS sign_in_failures_by_email ON sign_in_failures(email, at);
+CREATE TABLE IF NOT EXISTS sign_ups (
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_ups_by_client ON sign_ups(client, at);
+-- The addresses each account has signed in from, which keep an answer past its ceiling of misses.
+CREATE TABLE IF NOT EXISTS sign_in_places (
+  user_id TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, client)
+);
 CREATE TABLE IF NOT EXISTS two_factor_failures (
   user_id TEXT NOT NULL,
   at INTEGER NOT NULL
@@ -221,5 +233,16 @@ CREATE INDEX IF NOT EXISTS offers_by_vendor ON offers(vendor_id);
 CREATE INDEX IF NOT EXISTS products_by_popularity ON products(popularity DESC, id);
 CREATE INDEX IF NOT EXISTS offers_best_first ON offers(product_id, stock = 0, price_cents, id);
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, seq);
+-- What grows with every order is read by index only: a window's bookings (delivery windows,
+-- quotes, placing), a quote's order, the orders due to move on and the drivers on the road
+-- (the lifecycle's every tick), an order's lines and events (every order shown).
+CREATE INDEX IF NOT EXISTS orders_by_window ON orders(window_start, status);
+CREATE INDEX IF NOT EXISTS orders_by_quote ON orders(quote_id);
+CREATE INDEX IF NOT EXISTS orders_due ON orders(next_step_at) WHERE next_step_at IS NOT NULL;
+CREATE INDEX IF NOT EXISTS orders_on_the_road ON orders(status, driver_seen_at);
+CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_number, position);
+CREATE INDEX IF NOT EXISTS order_events_by_order ON order_events(order_number, at, id);
+CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses(user_id);
+CREATE INDEX IF NOT EXISTS quotes_by_user ON quotes(user_id);
 CREATE INDEX IF NOT EXISTS refresh_by_family ON refresh_tokens(family);
 `;

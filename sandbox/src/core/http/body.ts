@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiFailure } from '../context';
+import { textRefusal } from '../text';
 
 export type Body = Readonly<Record<string, unknown>>;
 
@@ -110,30 +111,13 @@ export function trimmedText(body: Body, key: string): string {
   return exactText(body, key).trim();
 }
 
-// C0 and C1 control characters, DEL among them: never part of a name or an address.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
-// Half of a UTF-16 surrogate pair without its other half: no character at all, and not storable
-// as UTF-8 (it would come back as U+FFFD).
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-// Embeddings, overrides and isolates, which make a text read in another order than it is stored.
-// The joiners U+200C and U+200D, which some scripts need, are not among them.
-const DIRECTION_OVERRIDE = /[\u202a-\u202e\u2066-\u2069]/;
-
 /**
- * Why a text a person typed (a name, an address line, a note) is refused, or null when it is
- * taken as it is: texts are refused rather than changed.
+ * A one-line text a person typed (a name, an address line), trimmed; see `textRefusal` for what
+ * is refused and for `subject`.
  */
-export function textRefusal(text: string): string | null {
-  if (CONTROL_CHARACTER.test(text)) return 'Use letters, numbers and punctuation only.';
-  if (LONE_SURROGATE.test(text)) return 'Some characters could not be read. Type them again.';
-  if (DIRECTION_OVERRIDE.test(text)) return 'Remove the hidden text-direction characters.';
-  return null;
-}
-
-/** A one-line text a person typed (a name, an address line), trimmed; see `textRefusal`. */
-export function lineText(body: Body, key: string): string {
+export function lineText(body: Body, key: string, subject?: string): string {
   const text = trimmedText(body, key);
-  const refusal = textRefusal(text);
+  const refusal = textRefusal(text, subject);
   if (refusal !== null) throw refusedField(key, refusal);
   return text;
 }

@@ -3,12 +3,8 @@ import { PASSWORD, TestSandbox } from './testing/harness';
 // Every route gets every kind of bad input; each answer must be a client error or a success, a
 // refusal must be in the envelope, and the process must still answer afterwards.
 
-let t: TestSandbox;
+const t = TestSandbox.perTest();
 let token: string;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
 
 const PARAMS: Record<string, string> = {
   number: 'TM10401',

@@ -36,6 +36,16 @@ import { registerWebRoutes } from './web/routes';
 
 export type { SandboxOptions } from './core/settings';
 
+/** What a running sandbox holds for its clients, by its own count. */
+export interface Held {
+  /** Open TCP connections, websockets among them. */
+  readonly connections: number;
+  readonly sockets: number;
+  readonly subscriptions: number;
+  /** Private-channel signatures kept for open sockets. */
+  readonly grants: number;
+}
+
 export interface RunningSandbox {
   /** "http://host:port", the origin of the app, the API ("/api/v1") and the socket ("/app/{key}"). */
   readonly url: string;
@@ -43,6 +53,7 @@ export interface RunningSandbox {
   readonly settings: SandboxSettings;
   /** Every route served, as "METHOD /path/:param" (for tests that go over all of them). */
   readonly routes: readonly string[];
+  held(): Promise<Held>;
   close(): Promise<void>;
 }
 
@@ -109,7 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    serverFactory: (handler) => createSandboxServer(handler),
+    serverFactory: (handler) => createSandboxServer(handler, settings.serverLimits),
     ...frameworkRefusals((request, reply) => undecodablePage(request, reply)),
   });
   const routes: string[] = [];
@@ -167,6 +178,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     port,
     settings,
     routes,
+    async held() {
+      const connections = await new Promise<number>((resolve, reject) =>
+        app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      );
+      return { connections, ...realtime.held, grants: grants.size };
+    },
     async close() {
       lifecycle.stop();
       realtime.close();

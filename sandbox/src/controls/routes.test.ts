@@ -1,14 +1,8 @@
 import { TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 describe('fault injection', () => {
-  afterEach(() => t.call('DELETE', '/__sandbox/faults'));
-
   it('fails the next N calls of a route with a 502 HTML page, then recovers', async () => {
     await t.call('POST', '/__sandbox/faults', {
       body: { path: '/home', kind: 'bad_gateway', count: 2 },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { REPO_ROOT, SANDBOX_DATA_DIR, WEB_ROOT } from '../../../repoPaths';
 
 import { type AppOrigins, appOrigins, parseSecure } from './appOrigins';
+import { SERVER_LIMITS, type ServerLimits } from './http/server';
 
 /** How fast placed orders move on by themselves. */
 export type OrderPace = 'normal' | 'fast' | 'manual';
@@ -37,6 +38,8 @@ export interface SandboxOptions {
   readonly realtimeHost?: string;
   /** Its TLS setting (TAMAREL_SECURE). */
   readonly secure?: boolean;
+  /** Other timeouts and per-address cap for the HTTP server than `SERVER_LIMITS` (tests). */
+  readonly serverLimits?: Partial<ServerLimits>;
 }
 
 export interface SandboxSettings {
@@ -57,6 +60,7 @@ export interface SandboxSettings {
   readonly quoteTtlMs: number;
   /** The web build's API and socket origins, which its pages may reach beside their own. */
   readonly appOrigins: AppOrigins;
+  readonly serverLimits: ServerLimits;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -97,6 +101,19 @@ function resolveSecrets(
     writeFileSync(file, JSON.stringify(toStore, null, 2), { mode: 0o600 });
   }
   return secrets;
+}
+
+/** The server's limits: the defaults, with any given ones (positive whole numbers) in their place. */
+function serverLimitsOf(given: Partial<ServerLimits> = {}): ServerLimits {
+  const limits: Record<string, number> = { ...SERVER_LIMITS };
+  for (const [name, value] of Object.entries(given)) {
+    if (value === undefined) continue;
+    if (!(Number.isSafeInteger(value) && value > 0)) {
+      throw new Error(`The server limit ${name} must be a positive whole number; it is ${value}.`);
+    }
+    limits[name] = value;
+  }
+  return limits as ServerLimits;
 }
 
 function envNumber(value: string | undefined): number | undefined {
@@ -145,5 +162,6 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
       realtimeHost: options.realtimeHost ?? process.env.TAMAREL_REALTIME_HOST,
       secure: options.secure ?? parseSecure(process.env.TAMAREL_SECURE),
     }),
+    serverLimits: serverLimitsOf(options.serverLimits),
   };
 }

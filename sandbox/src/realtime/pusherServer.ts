@@ -123,6 +123,13 @@ export class PusherServer {
     this._subscriptionError(connection, channel, 'The sign-in has ended');
   }
 
+  /** What the server holds now: open sockets and their subscriptions. */
+  get held(): { readonly sockets: number; readonly subscriptions: number } {
+    let subscriptions = 0;
+    for (const connection of this._connections.values()) subscriptions += connection.channels.size;
+    return { sockets: this._connections.size, subscriptions };
+  }
+
   subscribers(channel: string): number {
     let count = 0;
     for (const connection of this._connections.values()) {

@@ -1,10 +1,6 @@
 import { parseRaw, TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 const upgrade = (target: string, extra = ''): string =>
   `GET ${target} HTTP/1.1\r\nHost: sandbox\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +

@@ -13,8 +13,8 @@ const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`.repeat(5);
 const INLINE = 'window.__boot = 1;';
 const PAGE = `<!doctype html><html><head><script>${INLINE}</script></head><body><div id="root"></div><script src="/_expo/${BUNDLE}" defer></script></body></html>`;
 
-let t: TestSandbox;
 let web: string;
+const t = TestSandbox.perTest(() => ({ webRoot: web }));
 beforeAll(async () => {
   web = mkdtempSync(join(tmpdir(), 'tamarel-web-'));
   mkdirSync(join(web, '_expo'));
@@ -22,10 +22,8 @@ beforeAll(async () => {
   writeFileSync(join(web, '_expo', BUNDLE), SCRIPT);
   writeFileSync(join(web, 'favicon.ico'), Buffer.alloc(600, 1));
   writeFileSync(join(web, '.build-inputs.json'), '{"secret": true}');
-  t = await TestSandbox.start({ webRoot: web });
 });
-afterAll(async () => {
-  await t.stop();
+afterAll(() => {
   rmSync(web, { recursive: true, force: true });
 });
 

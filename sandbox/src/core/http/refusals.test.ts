@@ -1,10 +1,6 @@
 import { parseRaw, TestSandbox } from '../../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 const isEnvelope = (body: Record<string, unknown>): boolean => {
   const error = body.error as Record<string, unknown> | undefined;

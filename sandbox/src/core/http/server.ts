@@ -4,7 +4,10 @@ import type { Duplex } from 'node:stream';
 
 import { refuseOnSocket } from './rawReply';
 
-/** How long a connection may take over each part of a request, and how many one address may hold. */
+/**
+ * How long a connection may take over each part of a request, and how many one address may hold:
+ * the defaults, which a sandbox may be given others for (tests use short ones).
+ */
 export const SERVER_LIMITS = {
   /** All the headers of a request must have arrived within this. */
   headersMs: 10_000,
@@ -17,6 +20,8 @@ export const SERVER_LIMITS = {
   /** Open connections (websockets included) from one client address. */
   connectionsPerClient: 128,
 } as const;
+
+export type ServerLimits = { readonly [Name in keyof typeof SERVER_LIMITS]: number };
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -58,18 +63,25 @@ function clientHoldsUp({ request, response }: Exchange): boolean {
  * address. It also answers what Node would otherwise answer with an empty body or not at all (no
  * Host, an unknown Expect, CONNECT) in the API's envelope.
  */
-export function createSandboxServer(handler: Handler): Server {
+export function createSandboxServer(
+  handler: Handler,
+  limits: ServerLimits = SERVER_LIMITS,
+): Server {
   const exchanges = new WeakMap<Socket, Exchange>();
   const overLimit = new WeakSet<Socket>();
   const perClient = new Map<string, number>();
 
   const server = createServer(
     {
-      headersTimeout: SERVER_LIMITS.headersMs,
-      requestTimeout: SERVER_LIMITS.requestMs,
-      keepAliveTimeout: SERVER_LIMITS.keepAliveMs,
-      // How often the two timeouts above are checked; the default of 30 s would double them.
-      connectionsCheckingInterval: 1_000,
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      keepAliveTimeout: limits.keepAliveMs,
+      // How often the two timeouts above are checked: the default of 30 s would double them, and
+      // a tenth of the shorter keeps their order (a second for the defaults).
+      connectionsCheckingInterval: Math.min(
+        1_000,
+        Math.max(10, Math.floor(Math.min(limits.headersMs, limits.requestMs) / 10)),
+      ),
       // Checked below, so that the refusal has a body.
       requireHostHeader: false,
     },
@@ -91,7 +103,7 @@ export function createSandboxServer(handler: Handler): Server {
       handler(request, response);
     },
   );
-  server.timeout = SERVER_LIMITS.silenceMs;
+  server.timeout = limits.silenceMs;
 
   // Node's own default here would close the socket too, whoever it is waiting for.
   server.on('timeout', (socket: Socket) => {
@@ -103,7 +115,7 @@ export function createSandboxServer(handler: Handler): Server {
       refuseOnSocket(socket, 408, 'request_timeout', 'That request took too long to arrive.');
     } else {
       // Not the client's doing: looked at again after another silence.
-      socket.setTimeout(SERVER_LIMITS.silenceMs);
+      socket.setTimeout(limits.silenceMs);
     }
   });
 
@@ -116,7 +128,7 @@ export function createSandboxServer(handler: Handler): Server {
       if (left <= 0) perClient.delete(client);
       else perClient.set(client, left);
     });
-    if (open > SERVER_LIMITS.connectionsPerClient) {
+    if (open > limits.connectionsPerClient) {
       overLimit.add(socket);
       refuseOnSocket(
         socket,

@@ -130,7 +130,7 @@ async function send(method: string, path: string, body: string | undefined, quer
 /** Declares a 20 MB body and sends only its first part: the refusal must not wait for the rest. */
 const declareHugeBody = (method: string, path: string): Promise<string> =>
   t.raw(
-    `${method} ${path} HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\n` +
+    `${method} ${path} HTTP/1.1\r\nHost: ${t.host}\r\nContent-Type: application/json\r\n` +
       `Authorization: Bearer ${token}\r\nContent-Length: ${20 * 1024 * 1024}\r\n\r\n` +
       `{"note": "${'x'.repeat(64 * 1024)}`,
   );

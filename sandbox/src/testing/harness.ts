@@ -61,6 +61,11 @@ export class TestSandbox {
     return this.sandbox.url;
   }
 
+  /** The Host header its own clients send ("127.0.0.1:port"), for requests written by hand. */
+  get host(): string {
+    return `127.0.0.1:${this.sandbox.port}`;
+  }
+
   /** Changes the test database behind the sandbox's back (stock levels, shortfalls). */
   sql(statement: string, ...params: unknown[]): void {
     const db = new Database(this.sandbox.settings.databaseFile);

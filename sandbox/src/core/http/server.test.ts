@@ -10,9 +10,9 @@ const TRICKLE_MS = LIMITS.silenceMs / 3;
 const t = TestSandbox.perTest({ serverLimits: LIMITS });
 
 const LOGIN_HEAD = (length: number) =>
-  `POST /api/v1/auth/login HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\n` +
+  `POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${length}\r\n\r\n`;
-const CATEGORIES = 'GET /api/v1/catalog/categories HTTP/1.1\r\nHost: sandbox\r\n\r\n';
+const CATEGORIES = 'GET /api/v1/catalog/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
 /** The status and error code of the last reply in what a connection received. */
 function lastReply(text: string): { status: number; code: string | null } {
@@ -34,7 +34,7 @@ describe('slow clients', () => {
       [
         'headers trickled a line at a time',
         (c) => {
-          c.send('GET /api/v1/home HTTP/1.1\r\nHost: sandbox\r\n');
+          c.send('GET /api/v1/home HTTP/1.1\r\nHost: 127.0.0.1\r\n');
           c.trickle('X-Slow: 1\r\n', TRICKLE_MS);
         },
         { status: 408, code: 'request_timeout' },

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { ConnectionBudget, connectionLimitsOf } from './budget';
+import { hostRefusal, HostNames, type Refusal } from './hosts';
 import { refuseOnSocket } from './rawReply';
 
 /**
@@ -25,18 +27,21 @@ export type ServerLimits = { readonly [Name in keyof typeof SERVER_LIMITS]: numb
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
+export interface SandboxServerOptions {
+  readonly limits?: ServerLimits;
+  /** The names requests may be addressed to; loopback ones only unless given. */
+  readonly hosts?: HostNames;
+  /** The count of connections over all addresses; the default limits unless given. */
+  readonly budget?: ConnectionBudget;
+}
+
 /** The request a connection is busy with, until its reply is done. */
 interface Exchange {
   readonly request: IncomingMessage;
   readonly response: ServerResponse;
 }
 
-function envelopeReply(
-  response: ServerResponse,
-  status: number,
-  code: string,
-  message: string,
-): void {
+function envelopeReply(response: ServerResponse, { status, code, message }: Refusal): void {
   const body = JSON.stringify({ error: { code, message, details: {} } });
   response.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
@@ -59,17 +64,21 @@ function clientHoldsUp({ request, response }: Exchange): boolean {
 /**
  * The HTTP server under Fastify (its `serverFactory`), with the limits a local backend needs so
  * that slow or piling-up clients cannot wear it down: timeouts on headers, on the whole request
- * and on silence while a request arrives, a short keep-alive, and a cap on connections per client
- * address. It also answers what Node would otherwise answer with an empty body or not at all (no
- * Host, an unknown Expect, CONNECT) in the API's envelope.
+ * and on silence while a request arrives, a short keep-alive, and caps on connections per client
+ * address and over all of them. It answers only under its own host names, and answers what Node
+ * would otherwise answer with an empty body or not at all (no Host or two, an unknown Expect,
+ * CONNECT) in the API's envelope.
  */
 export function createSandboxServer(
   handler: Handler,
-  limits: ServerLimits = SERVER_LIMITS,
+  {
+    limits = SERVER_LIMITS,
+    hosts = new HostNames(),
+    budget = new ConnectionBudget(connectionLimitsOf(), limits.connectionsPerClient),
+  }: SandboxServerOptions = {},
 ): Server {
   const exchanges = new WeakMap<Socket, Exchange>();
   const overLimit = new WeakSet<Socket>();
-  const perClient = new Map<string, number>();
 
   const server = createServer(
     {
@@ -91,8 +100,9 @@ export function createSandboxServer(
         socket.destroy();
         return;
       }
-      if (request.httpVersion === '1.1' && request.headers.host === undefined) {
-        envelopeReply(response, 400, 'host_required', 'The request has no Host header.');
+      const refusal = hostRefusal(request, hosts);
+      if (refusal !== null) {
+        envelopeReply(response, refusal);
         return;
       }
       const exchange = { request, response };
@@ -121,31 +131,20 @@ export function createSandboxServer(
 
   server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
-    const open = (perClient.get(client) ?? 0) + 1;
-    perClient.set(client, open);
-    socket.once('close', () => {
-      const left = (perClient.get(client) ?? 1) - 1;
-      if (left <= 0) perClient.delete(client);
-      else perClient.set(client, left);
-    });
-    if (open > limits.connectionsPerClient) {
+    const refusal = budget.take(client);
+    socket.once('close', () => budget.release(client));
+    if (refusal !== null) {
       overLimit.add(socket);
-      refuseOnSocket(
-        socket,
-        429,
-        'too_many_connections',
-        'Too many connections from this address. Close some and try again.',
-      );
+      refuseOnSocket(socket, refusal.status, refusal.code, refusal.message, refusal.headers);
     }
   });
 
   server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) =>
-    envelopeReply(
-      response,
-      417,
-      'expectation_failed',
-      'Only "Expect: 100-continue" is understood.',
-    ),
+    envelopeReply(response, {
+      status: 417,
+      code: 'expectation_failed',
+      message: 'Only "Expect: 100-continue" is understood.',
+    }),
   );
 
   server.on('connect', (_request: IncomingMessage, socket: Duplex) =>

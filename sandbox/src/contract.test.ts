@@ -18,13 +18,11 @@ import { TestSandbox } from './testing/harness';
 // Every reply goes through the app's own strict readers, decoded exactly as the app decodes it
 // (integers and fractions told apart), so that a reply the app would reject fails here.
 
-let t: TestSandbox;
+const t = TestSandbox.perTest();
 let token: string;
-beforeAll(async () => {
-  t = await TestSandbox.start();
+beforeEach(async () => {
   token = await t.signIn();
 });
-afterAll(() => t.stop());
 
 async function reply(method: string, path: string, body?: unknown): Promise<JsonMap> {
   const response = await fetch(`${t.url}/api/v1${path}`, {

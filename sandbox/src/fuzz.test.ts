@@ -3,12 +3,8 @@ import { PASSWORD, TestSandbox } from './testing/harness';
 // Every route gets every kind of bad input; each answer must be a client error or a success, a
 // refusal must be in the envelope, and the process must still answer afterwards.
 
-let t: TestSandbox;
+const t = TestSandbox.perTest();
 let token: string;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
 
 const PARAMS: Record<string, string> = {
   number: 'TM10401',
@@ -134,7 +130,7 @@ async function send(method: string, path: string, body: string | undefined, quer
 /** Declares a 20 MB body and sends only its first part: the refusal must not wait for the rest. */
 const declareHugeBody = (method: string, path: string): Promise<string> =>
   t.raw(
-    `${method} ${path} HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\n` +
+    `${method} ${path} HTTP/1.1\r\nHost: ${t.host}\r\nContent-Type: application/json\r\n` +
       `Authorization: Bearer ${token}\r\nContent-Length: ${20 * 1024 * 1024}\r\n\r\n` +
       `{"note": "${'x'.repeat(64 * 1024)}`,
   );

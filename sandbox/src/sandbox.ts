@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -21,7 +22,9 @@ import { marketSchema } from './core/db/schema';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './core/http/body';
 import { registerCors } from './core/http/cors';
 import { frameworkRefusals, registerErrorHandler, type UndecodablePage } from './core/http/errors';
+import { ConnectionBudget } from './core/http/budget';
 import { Faults } from './core/http/faults';
+import { exposureWarning, hostRefusal, HostNames } from './core/http/hosts';
 import { registerReplyEncoding } from './core/http/replies';
 import { createSandboxServer } from './core/http/server';
 import type { MarketContext } from './core/market';
@@ -44,6 +47,16 @@ import { registerWebRoutes } from './web/routes';
 
 export type { SandboxOptions } from './core/settings';
 
+/** What a running sandbox holds for its clients, by its own count. */
+export interface Held {
+  /** Open TCP connections, websockets among them. */
+  readonly connections: number;
+  readonly sockets: number;
+  readonly subscriptions: number;
+  /** Private-channel signatures kept for open sockets. */
+  readonly grants: number;
+}
+
 export interface RunningSandbox {
   /** "http://host:port", the origin of the app, the API ("/api/v1") and the socket ("/app/{key}"). */
   readonly url: string;
@@ -51,11 +64,19 @@ export interface RunningSandbox {
   readonly settings: SandboxSettings;
   /** Every route served, as "METHOD /path/:param" (for tests that go over all of them). */
   readonly routes: readonly string[];
+  held(): Promise<Held>;
   close(): Promise<void>;
 }
 
 export const API_PREFIX = '/api/v1';
 const SCHEMAS = [marketSchema, qurbaniSchema];
+
+/** This machine's first IPv4 address on a network, as an example of a name to allow. */
+function networkAddress(): string | undefined {
+  return Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+}
 
 /** Starts the marketplace backend: database (seeded when new), HTTP API, web app and websocket. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
@@ -91,10 +112,17 @@ async function startOnLockedDatabase(
     if (!isSeeded(db)) seedEverything(db, customerPasswordHash, clock.now());
   }
 
+  const hosts = new HostNames(settings.allowedHosts);
+  const budget = new ConnectionBudget(
+    settings.connectionLimits,
+    settings.serverLimits.connectionsPerClient,
+  );
   const grants = new ChannelGrants((socketId) => realtime.isConnected(socketId));
   const realtime: PusherServer = new PusherServer({
     appKey: settings.appKey,
     appSecret: settings.appSecret,
+    maxSockets: settings.connectionLimits.sockets,
+    refusal: (request) => hostRefusal(request, hosts),
     admits: (socketId, channel) => grants.holds(socketId, channel),
     onDisconnect: (socketId) => grants.forgetSocket(socketId),
   });
@@ -135,7 +163,8 @@ async function startOnLockedDatabase(
   const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    serverFactory: (handler) => createSandboxServer(handler),
+    serverFactory: (handler) =>
+      createSandboxServer(handler, { limits: settings.serverLimits, hosts, budget }),
     ...frameworkRefusals((request, reply) => undecodablePage(request, reply)),
   });
   const routes: string[] = [];
@@ -144,9 +173,10 @@ async function startOnLockedDatabase(
       if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
     }
   });
-  registerBodyParsers(app);
   registerErrorHandler(app);
+  // Before the body checks, so that a refusal reaches the development server's page readable.
   registerCors(app);
+  registerBodyParsers(app);
   registerReplyEncoding(app);
   const faults = new Faults();
   faults.install(app, API_PREFIX);
@@ -167,14 +197,13 @@ async function startOnLockedDatabase(
     { prefix: API_PREFIX },
   );
   registerImageRoutes(app, ctx);
-  registerControlRoutes(app, ctx, { faults, realtime, lifecycle, reseed });
+  // The port listened on, known once it listens (a test's port 0 is any free one).
+  let port = settings.port;
+  registerControlRoutes(app, ctx, { faults, realtime, lifecycle, reseed, port: () => port });
   undecodablePage = await registerWebRoutes(app, settings.webRoot, settings.appOrigins);
 
-  if (settings.host !== '127.0.0.1' && settings.host !== 'localhost' && settings.host !== '::1') {
-    console.warn(
-      `Warning: the sandbox listens on ${settings.host}, reachable from other machines. Its controls stay loopback-only.`,
-    );
-  }
+  const exposed = exposureWarning(settings.host, settings.allowedHosts, networkAddress());
+  if (exposed !== null) console.warn(exposed);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
@@ -186,13 +215,22 @@ async function startOnLockedDatabase(
   }
   realtime.attach(app.server);
   lifecycle.start();
-  const port = (app.server.address() as AddressInfo).port;
-  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  port = (app.server.address() as AddressInfo).port;
+  // Listening on every address, it is reached from this machine at loopback.
+  const reachedAt =
+    settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host === '::' ? '::1' : settings.host;
+  const shownHost = reachedAt.includes(':') ? `[${reachedAt}]` : reachedAt;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     settings,
     routes,
+    async held() {
+      const connections = await new Promise<number>((resolve, reject) =>
+        app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      );
+      return { connections, ...realtime.held, grants: grants.size };
+    },
     async close() {
       lifecycle.stop();
       realtime.close();

@@ -6,7 +6,7 @@ import { TestSandbox, type Customer } from '../src/testing/qurbaniSandbox';
 // The official Pusher packages against the sandbox's realtime server: what the official client can
 // do with it, and that the official server library signs channels exactly as the sandbox does.
 
-let sandbox: TestSandbox;
+const sandbox = TestSandbox.perTest();
 let owner: Customer & { addressId: string };
 let stranger: Customer & { addressId: string };
 let orderNumber: string;
@@ -99,16 +99,14 @@ function socketIdOf(client: PusherClient): Promise<string> {
   });
 }
 
-beforeAll(async () => {
-  sandbox = await TestSandbox.start();
+beforeEach(async () => {
   owner = await sandbox.customer('Owner');
   stranger = await sandbox.customer('Stranger');
   orderNumber = await placeOrder(owner);
 });
 
-afterAll(async () => {
-  for (const client of clients) client.disconnect();
-  await sandbox.close();
+afterEach(() => {
+  for (const client of clients.splice(0)) client.disconnect();
 });
 
 describe('the official pusher-js client', () => {

@@ -1,10 +1,6 @@
 import { PASSWORD, TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 const address = {
   line1: '1 Main St',

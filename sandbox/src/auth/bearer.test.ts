@@ -1,10 +1,6 @@
 import { PASSWORD, TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 // The routes that never read a bearer: the catalogue and pictures (guests browse), and the calls
 // that sign in or refresh (the app's refresh carries the expired bearer it is replacing).

@@ -6,11 +6,9 @@ import {
   MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL,
 } from './limits';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start({ refreshGraceMs: 30_000 });
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest({ refreshGraceMs: 30_000 });
+// Each test checks dozens of passwords one after another, which takes seconds on a busy machine.
+jest.setTimeout(20_000);
 
 const callFrom = (
   client: string,
@@ -48,7 +46,6 @@ describe('password sign-in limits', () => {
     expect(answers.slice(20).every((status) => status === 429)).toBe(true);
     // Another client is untouched.
     expect((await loginFrom('127.0.0.5', 'amina@example.com', PASSWORD)).status).toBe(200);
-    await advance(15 * 60_000 + 1);
   });
 });
 
@@ -100,7 +97,6 @@ describe('closing the account', () => {
       expect(held.status).toBe(429);
       expect(held.body.error.code).toBe('too_many_attempts');
       expect((await attempt(thenAt, '127.0.2.2', PASSWORD)).status).toBe(ownerStatus);
-      await advance(15 * 60_000 + 1);
     },
   );
 });
@@ -129,8 +125,6 @@ describe('two-factor code limits', () => {
   });
 
   it('counts wrong codes given when closing the account', async () => {
-    // The last test used the code of this time step, and a code is taken once.
-    await advance(30_000);
     const signedIn = await answer(await currentCode());
     const token = signedIn.body.data.access_token as string;
     for (let i = 0; i < MAX_CODE_FAILURES_PER_ACCOUNT; i += 1) {
@@ -145,7 +139,6 @@ describe('two-factor code limits', () => {
     }
     await advance(30_000);
     expect((await answer(await currentCode())).status).toBe(429);
-    await advance(15 * 60_000 + 1);
   });
 });
 

@@ -1,10 +1,6 @@
 import { PASSWORD, TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start({ refreshGraceMs: 5_000 });
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest({ refreshGraceMs: 5_000 });
 
 const register = (body: Record<string, unknown>) =>
   t.call('POST', '/auth/register', {

@@ -1,14 +1,12 @@
 import { TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
+const t = TestSandbox.perTest();
 let butcher: string[];
 let grocer: string[];
-beforeAll(async () => {
-  t = await TestSandbox.start();
+beforeEach(async () => {
   butcher = await t.orderableOffers('al-noor-halal-meats');
   grocer = await t.orderableOffers('zam-zam-market');
 });
-afterAll(() => t.stop());
 
 const add = (cartId: string, offer: string, extra: Record<string, unknown> = {}) =>
   t.call('POST', '/cart/items', { cartId, body: { offer_id: offer, quantity: 1, ...extra } });
@@ -118,7 +116,9 @@ describe('customer baskets', () => {
   it("keeps one customer's basket from another", async () => {
     const amina = await t.signIn();
     const other = (await t.register('basket-other@example.com')).token;
-    const mine = (await t.call('GET', '/cart', { token: amina })).body.data.items[0];
+    const mine = (
+      await t.call('POST', '/cart/items', { token: amina, body: { offer_id: butcher[0] } })
+    ).body.data.items[0];
     expect((await t.call('GET', '/cart', { token: other })).body.data.items).toEqual([]);
     const change = await t.call('PATCH', `/cart/items/${mine.id}`, {
       token: other,

@@ -1,10 +1,6 @@
 import { TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 const railSlugs = async () =>
   ((await t.call('GET', '/home')).body.data.rail as { slug: string }[]).map((p) => p.slug);

@@ -1,10 +1,6 @@
 import { TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 describe('catalogue', () => {
   it('seeds a marketplace of shops, categories and products with offers', async () => {

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { currentTotpCode, issueRecoveryCodes } from '../auth/twoFactor';
 import { ApiFailure } from '../core/context';
-import { bodyOf, paramOf } from '../core/http/body';
+import { type Body, bodyOf, isNumberIn, paramOf } from '../core/http/body';
 import { notFound } from '../core/http/errors';
 import type { FaultKind, Faults } from '../core/http/faults';
 import type { MarketContext } from '../core/market';
@@ -10,27 +10,42 @@ import type { OrderLifecycle } from '../orders/lifecycle';
 import { orderRow, presentOrder } from '../orders/present';
 import { registerQurbaniControls } from '../qurbani/controls';
 import type { PusherServer } from '../realtime/pusherServer';
+import { requireOwnTools } from './guard';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const FAULT_KINDS: readonly FaultKind[] = ['bad_gateway', 'drop', 'malformed', 'garbled'];
 // Beyond this the sandbox's dates would soon leave what a date can hold.
 const MAX_CLOCK_STEP_MS = 366 * 24 * 3_600_000;
+const MAX_LATENCY_MS = 60_000;
+const MAX_FAULT_COUNT = 1_000;
+/** $10,000,000: more than any order is charged. */
+const MAX_REFUND_CENTS = 1_000_000_000;
 
 interface ControlDeps {
   readonly faults: Faults;
   readonly realtime: PusherServer;
   readonly lifecycle: OrderLifecycle;
   readonly reseed: () => void;
+  /** The port the sandbox listens on. */
+  readonly port: () => number;
 }
 
-function requireLoopback(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-    throw new ApiFailure(403, 'forbidden', 'Sandbox controls answer on loopback only.');
+/**
+ * A whole number member from `min` to `max`, or `fallback` when it is absent; anything else (a
+ * text, a fraction, 1e400, out of range) is refused with 422 under its name.
+ */
+function wholeNumber(
+  body: Body,
+  key: string,
+  [min, max]: readonly [number, number],
+  fallback: number | null,
+  message: string,
+): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (!isNumberIn(value, min, max, true)) {
+    throw new ApiFailure(422, 'invalid_request', message, { fields: { [key]: [message] } });
   }
-}
-
-function numberOf(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return value;
 }
 
 /** Test and demo controls under "/__sandbox". */
@@ -42,7 +57,7 @@ export function registerControlRoutes(
   const { db } = ctx;
   app.register(
     async (controls) => {
-      controls.addHook('onRequest', async (request) => requireLoopback(request));
+      controls.addHook('onRequest', async (request) => requireOwnTools(request, deps.port()));
 
       controls.post('/reset', async () => {
         deps.reseed();
@@ -51,15 +66,13 @@ export function registerControlRoutes(
       });
 
       controls.post('/clock', async (request) => {
-        const ms = numberOf(bodyOf(request).advance_ms, 0);
-        if (ms < 0) throw new ApiFailure(422, 'invalid_request', 'The clock only moves forward.');
-        if (ms > MAX_CLOCK_STEP_MS) {
-          throw new ApiFailure(
-            422,
-            'invalid_request',
-            'Move the clock by at most a year at a time.',
-          );
-        }
+        const ms = wholeNumber(
+          bodyOf(request),
+          'advance_ms',
+          [0, MAX_CLOCK_STEP_MS],
+          0,
+          'Move the clock forward by whole milliseconds, at most a year at a time.',
+        )!;
         ctx.clock.advance(ms);
         deps.lifecycle.tick();
         return { now: new Date(ctx.now()).toISOString() };
@@ -75,8 +88,14 @@ export function registerControlRoutes(
 
       controls.post('/orders/:number/refund', async (request) => {
         const number = paramOf(request, 'number');
-        const cents = bodyOf(request).cents;
-        if (!deps.lifecycle.refund(number, typeof cents === 'number' ? Math.round(cents) : null)) {
+        const cents = wholeNumber(
+          bodyOf(request),
+          'cents',
+          [1, MAX_REFUND_CENTS],
+          null,
+          'Give the refund in whole cents, above 0.',
+        );
+        if (!deps.lifecycle.refund(number, cents)) {
           throw new ApiFailure(
             409,
             'not_refundable',
@@ -109,7 +128,21 @@ export function registerControlRoutes(
 
       controls.post('/faults', async (request) => {
         const body = bodyOf(request);
-        if (body.latency_ms !== undefined) deps.faults.setLatency(numberOf(body.latency_ms, 0));
+        const latency = wholeNumber(
+          body,
+          'latency_ms',
+          [0, MAX_LATENCY_MS],
+          null,
+          `Give the latency in whole milliseconds, at most ${MAX_LATENCY_MS}.`,
+        );
+        const count = wholeNumber(
+          body,
+          'count',
+          [1, MAX_FAULT_COUNT],
+          1,
+          `Give how many calls fail as a whole number from 1 to ${MAX_FAULT_COUNT}.`,
+        )!;
+        if (latency !== null) deps.faults.setLatency(latency);
         if (body.path !== undefined) {
           const kind = body.kind ?? 'bad_gateway';
           if (typeof body.path !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
@@ -122,7 +155,7 @@ export function registerControlRoutes(
           deps.faults.add(
             body.path,
             kind as FaultKind,
-            Math.max(1, Math.floor(numberOf(body.count, 1))),
+            count,
             typeof body.method === 'string' ? body.method : null,
           );
         }

@@ -26,26 +26,36 @@ const NAME = `${LABEL}(?:\\.${LABEL})*`;
 const V6 = '\\[[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*\\]';
 const HOST = new RegExp(`^(${NAME}|${V6})(?::(\\d{1,5}))?$`);
 
-interface Host {
+export interface Host {
   readonly text: string;
+  /** In lower case; an IPv6 address in its brackets. */
   readonly name: string;
   readonly port: string | undefined;
 }
 
 /**
  * "name", "name:port", "[v6]" or "[v6]:port" with nothing but the characters those allow, so a
- * host can never add anything to a header it is written into.
+ * host can never add anything to a header it is written into; null for anything else.
  */
-export function parseHost(text: string, variable: string): Host {
+export function readHost(text: string): Host | null {
   const match = text.length <= 260 ? HOST.exec(text) : null;
   const port = match?.[2];
   if (match === null || (port !== undefined && (Number(port) < 1 || Number(port) > 65535))) {
+    return null;
+  }
+  return { text, name: match[1]!.toLowerCase(), port };
+}
+
+/** `readHost` for a setting: one that cannot be read stops the sandbox, naming the variable. */
+export function parseHost(text: string, variable: string): Host {
+  const host = readHost(text);
+  if (host === null) {
     throw new Error(
       `${variable} must be a host name or address with an optional port (such as ` +
         `192.168.1.20:8787 or [::1]:8787); it is ${JSON.stringify(text)}.`,
     );
   }
-  return { text, name: match[1]!.toLowerCase(), port };
+  return host;
 }
 
 /** true/1, false/0, or unset (empty); anything else is refused, as the build refuses it. */

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import { REPO_ROOT, SANDBOX_DATA_DIR, WEB_ROOT } from '../../../repoPaths';
 
-import { type AppOrigins, appOrigins, parseSecure } from './appOrigins';
+import { type AppOrigins, appOrigins, parseHost, parseSecure } from './appOrigins';
+import { type ConnectionLimits, connectionLimitsOf } from './http/budget';
+import { SERVER_LIMITS, type ServerLimits } from './http/server';
 
 /** How fast placed orders move on by themselves. */
 export type OrderPace = 'normal' | 'fast' | 'manual';
@@ -37,6 +39,12 @@ export interface SandboxOptions {
   readonly realtimeHost?: string;
   /** Its TLS setting (TAMAREL_SECURE). */
   readonly secure?: boolean;
+  /** Other timeouts and per-address cap for the HTTP server than `SERVER_LIMITS` (tests). */
+  readonly serverLimits?: Partial<ServerLimits>;
+  /** Caps over all addresses; `connections` is TAMAREL_SANDBOX_MAX_CONNECTIONS. */
+  readonly connectionLimits?: Partial<ConnectionLimits>;
+  /** Host names (or addresses) the sandbox is reached as beyond loopback ones and the build's. */
+  readonly allowedHosts?: readonly string[];
 }
 
 export interface SandboxSettings {
@@ -57,6 +65,13 @@ export interface SandboxSettings {
   readonly quoteTtlMs: number;
   /** The web build's API and socket origins, which its pages may reach beside their own. */
   readonly appOrigins: AppOrigins;
+  readonly serverLimits: ServerLimits;
+  readonly connectionLimits: ConnectionLimits;
+  /**
+   * The host names requests may be addressed to besides loopback ones: those listed, the build's
+   * API and realtime hosts, and the address listened on when it is one address.
+   */
+  readonly allowedHosts: readonly string[];
 }
 
 export const DEFAULT_PORT = 8787;
@@ -99,6 +114,39 @@ function resolveSecrets(
   return secrets;
 }
 
+/** The server's limits: the defaults, with any given ones (positive whole numbers) in their place. */
+function serverLimitsOf(given: Partial<ServerLimits> = {}): ServerLimits {
+  const limits: Record<string, number> = { ...SERVER_LIMITS };
+  for (const [name, value] of Object.entries(given)) {
+    if (value === undefined) continue;
+    if (!(Number.isSafeInteger(value) && value > 0)) {
+      throw new Error(`The server limit ${name} must be a positive whole number; it is ${value}.`);
+    }
+    limits[name] = value;
+  }
+  return limits as ServerLimits;
+}
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]']);
+
+/** Host names from the setting (commas between them), the build's hosts and the one bound to. */
+function allowedHostsOf(
+  listed: readonly string[],
+  buildHosts: readonly [string | undefined, string][],
+  bound: string,
+): string[] {
+  const names = listed.map((text) => parseHost(text.trim(), 'TAMAREL_SANDBOX_ALLOWED_HOSTS').name);
+  for (const [text, variable] of buildHosts) {
+    if (text !== undefined && text !== '') names.push(parseHost(text, variable).name);
+  }
+  if (!ANY_ADDRESS.has(bound)) names.push(bound.includes(':') ? `[${bound}]` : bound.toLowerCase());
+  return [...new Set(names)];
+}
+
+function envList(value: string | undefined): string[] {
+  return (value ?? '').split(',').filter((item) => item.trim() !== '');
+}
+
 function envNumber(value: string | undefined): number | undefined {
   return value === undefined || value === '' ? undefined : Number(value);
 }
@@ -121,8 +169,11 @@ export function storagePaths(options: SandboxOptions): {
 export function resolveSettings(options: SandboxOptions): SandboxSettings {
   const { dataDir, databaseFile, webRoot } = storagePaths(options);
   if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
+  const host = options.host ?? process.env.TAMAREL_SANDBOX_HOST ?? '127.0.0.1';
+  const apiHost = options.apiHost ?? process.env.TAMAREL_API_HOST;
+  const realtimeHost = options.realtimeHost ?? process.env.TAMAREL_REALTIME_HOST;
   return {
-    host: options.host ?? process.env.TAMAREL_SANDBOX_HOST ?? '127.0.0.1',
+    host,
     port: options.port ?? envNumber(process.env.TAMAREL_SANDBOX_PORT) ?? DEFAULT_PORT,
     databaseFile,
     reset: options.reset ?? false,
@@ -141,9 +192,22 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     challengeTtlMs: 5 * 60_000,
     quoteTtlMs: 15 * 60_000,
     appOrigins: appOrigins({
-      apiHost: options.apiHost ?? process.env.TAMAREL_API_HOST,
-      realtimeHost: options.realtimeHost ?? process.env.TAMAREL_REALTIME_HOST,
+      apiHost,
+      realtimeHost,
       secure: options.secure ?? parseSecure(process.env.TAMAREL_SECURE),
     }),
+    serverLimits: serverLimitsOf(options.serverLimits),
+    connectionLimits: connectionLimitsOf({
+      connections: envNumber(process.env.TAMAREL_SANDBOX_MAX_CONNECTIONS),
+      ...options.connectionLimits,
+    }),
+    allowedHosts: allowedHostsOf(
+      options.allowedHosts ?? envList(process.env.TAMAREL_SANDBOX_ALLOWED_HOSTS),
+      [
+        [apiHost, 'TAMAREL_API_HOST'],
+        [realtimeHost, 'TAMAREL_REALTIME_HOST'],
+      ],
+      host,
+    ),
   };
 }

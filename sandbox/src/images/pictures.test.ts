@@ -2,13 +2,13 @@ import { CATEGORIES } from '../catalogue/seedData';
 import { TestSandbox } from '../testing/harness';
 import { DRAWN_PRODUCTS, productDrawing } from './products';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
+const t = TestSandbox.perTest();
+// A test may fetch every picture the sandbox draws, some two hundred.
+jest.setTimeout(20_000);
+beforeEach(() => {
   // A few seeded products come without a picture (the app's placeholder); draw them all here.
   t.sql('UPDATE products SET has_image = 1');
 });
-afterAll(() => t.stop());
 
 interface Named {
   readonly name: string;
@@ -58,27 +58,28 @@ function shared(groups: Map<string, [string, string][]>): string[] {
   return clashes;
 }
 
-describe('pictures', () => {
-  let shops: Named[];
+/** Every shop, and every product's picture: by shop (without the ground), and by product. */
+async function drawnProducts() {
+  const shops = (await t.call('GET', '/vendors?limit=100')).body.data as Named[];
   const byShop = new Map<string, [string, string][]>();
   const drawingByProduct = new Map<string, string>();
   const categoryOf = new Map<string, string>();
-
-  beforeAll(async () => {
-    shops = (await t.call('GET', '/vendors?limit=100')).body.data as Named[];
-    for (const shop of shops) {
-      const items: [string, string][] = [];
-      for (const product of await shopProducts(shop.slug)) {
-        const svg = await picture(product.image_url!);
-        items.push([product.name, drawingOf(svg)]);
-        drawingByProduct.set(product.name, svg);
-        categoryOf.set(product.name, product.category!.slug);
-      }
-      byShop.set(shop.name, items);
+  for (const shop of shops) {
+    const items: [string, string][] = [];
+    for (const product of await shopProducts(shop.slug)) {
+      const svg = await picture(product.image_url!);
+      items.push([product.name, drawingOf(svg)]);
+      drawingByProduct.set(product.name, svg);
+      categoryOf.set(product.name, product.category!.slug);
     }
-  });
+    byShop.set(shop.name, items);
+  }
+  return { shops, byShop, drawingByProduct, categoryOf };
+}
 
+describe('pictures', () => {
   it('draw products, categories and shop banners without any text, small', async () => {
+    const { shops, drawingByProduct } = await drawnProducts();
     const categories = (await t.call('GET', '/catalog/categories')).body.data as Named[];
     const drawn: [string, string][] = [...drawingByProduct.entries()];
     for (const c of categories) if (c.image_url) drawn.push([c.name, await picture(c.image_url)]);
@@ -94,7 +95,8 @@ describe('pictures', () => {
     }
   });
 
-  it('give every product its own drawing: none shared within a shop or within a category', () => {
+  it('give every product its own drawing: none shared within a shop or within a category', async () => {
+    const { byShop, drawingByProduct, categoryOf } = await drawnProducts();
     expect([...drawingByProduct.keys()].sort()).toEqual([...SEEDED_NAMES].sort());
     expect(Math.min(...[...byShop.values()].map((items) => items.length))).toBeGreaterThan(1);
     expect(shared(byShop)).toEqual([]);
@@ -115,6 +117,7 @@ describe('pictures', () => {
   it('give each kind of shop its own banner, and each category its own drawing', async () => {
     const groundOf = (svg: string) =>
       /<rect width="1200" height="400" fill="([^"]+)"/.exec(svg)?.[1];
+    const shops = (await t.call('GET', '/vendors?limit=100')).body.data as Named[];
     const grounds = new Map<string, string>();
     for (const shop of shops) grounds.set(shop.type!, groundOf(await picture(shop.banner_url!))!);
     expect(new Set(grounds.values()).size).toBe(grounds.size);

@@ -1,14 +1,18 @@
 import { TestSandbox } from '../testing/harness';
 
-let t: TestSandbox;
+const t = TestSandbox.perTest();
 let amina: string;
-beforeAll(async () => {
-  t = await TestSandbox.start();
+beforeEach(async () => {
   amina = await t.signIn();
 });
-afterAll(() => t.stop());
 
 const advance = (number: string) => t.call('POST', `/__sandbox/orders/${number}/advance`);
+/** Four of the butcher's offers in Amina's basket, over the shop's minimum. */
+const fillBasket = async () => {
+  for (const offer of (await t.orderableOffers('al-noor-halal-meats')).slice(0, 4)) {
+    await t.call('POST', '/cart/items', { token: amina, body: { offer_id: offer } });
+  }
+};
 
 describe('checkout', () => {
   it('offers windows per address, some full, and refuses a full one', async () => {
@@ -23,9 +27,7 @@ describe('checkout', () => {
     });
     const full = windows.find((w: { capacity_left: number }) => w.capacity_left === 0);
     expect(full).toBeDefined();
-    for (const offer of (await t.orderableOffers('al-noor-halal-meats')).slice(0, 4)) {
-      await t.call('POST', '/cart/items', { token: amina, body: { offer_id: offer } });
-    }
+    await fillBasket();
     const refused = await t.call('POST', '/checkout/quote', {
       token: amina,
       body: {
@@ -44,6 +46,7 @@ describe('checkout', () => {
   });
 
   it('prices the basket and holds more than the total for goods sold by weight', async () => {
+    await fillBasket();
     const quote = await t.call('POST', '/checkout/quote', {
       token: amina,
       body: await (async () => {
@@ -62,6 +65,7 @@ describe('checkout', () => {
         };
       })(),
     });
+    expect(quote.status).toBe(200);
     const q = quote.body.data;
     expect(q.total_cents).toBe(
       q.items_subtotal_cents + q.delivery_fee_cents + q.service_fee_cents + q.tax_cents,
@@ -185,7 +189,7 @@ describe('one basket, one order', () => {
 
 describe('an order', () => {
   let number: string;
-  beforeAll(async () => {
+  beforeEach(async () => {
     number = (await t.place(amina, await t.quote(amina, 'adr_amina_home'))).body.data.number;
   });
 

@@ -1,11 +1,6 @@
 import { TestSandbox, type AnimalJson } from '../testing/qurbaniSandbox';
 
-let sandbox: TestSandbox;
-
-beforeAll(async () => {
-  sandbox = await TestSandbox.start();
-});
-afterAll(() => sandbox.close());
+const sandbox = TestSandbox.perTest();
 
 describe('the Qurbani listing', () => {
   it('lists every open animal with its terms and the programme rules', async () => {

@@ -9,19 +9,10 @@ import { readWeighRequest } from './requests';
 import { reservationById, reservationJson } from './reservations';
 import { holdMinutes, parseHoldMinutes, setHoldMinutes } from './settings';
 
-/** The socket's own address, not a forwarded one: a header cannot make a caller local. */
-function requireLoopback(request: FastifyRequest): void {
-  const address = request.socket.remoteAddress ?? '';
-  const local =
-    address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-  if (!local) {
-    throw new ApiFailure(403, 'forbidden', 'Sandbox controls answer only on this machine.');
-  }
-}
-
 /**
  * Controls that play the shop's side of Qurbani, for demos and browser tests. Mounted under
- * "/__sandbox/qurbani"; they act on any customer's reservations, so only local callers may use them.
+ * "/__sandbox/qurbani"; they act on any customer's reservations, so they answer only what the
+ * other controls answer (the sandbox's own tools, checked where they are all mounted).
  */
 export function registerQurbaniControls(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -29,7 +20,6 @@ export function registerQurbaniControls(app: FastifyInstance, ctx: SandboxContex
   // The animal has been processed: its weight and the price of all its meat set every booking's
   // final total (its share of the meat plus its own fees) and ask each customer to agree.
   app.post('/animals/:tag/weigh', (request: FastifyRequest) => {
-    requireLoopback(request);
     const tag = paramOf(request, 'tag');
     const now = ctx.now();
     const references = weigh(db, tag, readWeighRequest(bodyOf(request)), now);
@@ -41,7 +31,6 @@ export function registerQurbaniControls(app: FastifyInstance, ctx: SandboxContex
 
   // Runs a hold out at once, as if its time had passed.
   app.post('/reservations/:reference/expire-hold', (request: FastifyRequest) => {
-    requireLoopback(request);
     const now = ctx.now();
     const found = db
       .prepare(`SELECT id, status FROM qurbani_reservations WHERE reference = ?`)
@@ -55,14 +44,10 @@ export function registerQurbaniControls(app: FastifyInstance, ctx: SandboxContex
     return { data: reservationJson(db, reservationById(db, found.id), now) };
   });
 
-  app.get('/settings', (request: FastifyRequest) => {
-    requireLoopback(request);
-    return { data: { hold_minutes: holdMinutes(db) } };
-  });
+  app.get('/settings', () => ({ data: { hold_minutes: holdMinutes(db) } }));
 
   // Later holds last this long; holds already taken keep their deadline.
   app.put('/settings', (request: FastifyRequest) => {
-    requireLoopback(request);
     const minutes = parseHoldMinutes(bodyOf(request).hold_minutes);
     if (minutes === null) {
       const message = 'Give the hold time in minutes, above 0 and at most 1440.';

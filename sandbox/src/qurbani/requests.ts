@@ -1,10 +1,12 @@
 import { ApiFailure } from '../core/context';
-import type { Body } from '../core/http/body';
+import { type Body, isNumberIn } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { textRefusal } from '../core/text';
 import type { OptionRow } from './animals';
 
 export const NOTE_MAX = 300;
+/** $10,000,000 for a whole animal's meat: more than any is sold for. */
+const MAX_ANIMAL_CENTS = 1_000_000_000;
 export const REASON_MAX = 500;
 
 export interface HoldRequest {
@@ -157,11 +159,14 @@ export function readWeighRequest(body: Body): WeighRequest {
   const errors = new FieldErrors();
   const weight = body.final_weight_kg;
   const total = body.final_total_cents;
-  if (typeof weight !== 'number' || !Number.isFinite(weight) || weight <= 0 || weight > 2000) {
-    errors.add('final_weight_kg', 'Give the weight in kilograms, above 0.');
+  if (!isNumberIn(weight, 0, 2000) || weight === 0) {
+    errors.add('final_weight_kg', 'Give the weight in kilograms, above 0 and at most 2000.');
   }
-  if (typeof total !== 'number' || !Number.isInteger(total) || total < 0) {
-    errors.add('final_total_cents', 'Give the price of the whole animal in cents, 0 or more.');
+  if (!isNumberIn(total, 0, MAX_ANIMAL_CENTS, true)) {
+    errors.add(
+      'final_total_cents',
+      'Give the price of the whole animal in whole cents, from 0 to 1000000000.',
+    );
   }
   errors.throwIfAny();
   return { finalWeightKg: weight as number, finalTotalCents: total as number };

@@ -1,8 +1,12 @@
 import { ChannelGrants } from './grants';
 
 describe('channel grants', () => {
-  const open = new Set(['1.1']);
-  const grants = new ChannelGrants((socketId) => open.has(socketId));
+  let open: Set<string>;
+  let grants: ChannelGrants;
+  beforeEach(() => {
+    open = new Set(['1.1']);
+    grants = new ChannelGrants((socketId) => open.has(socketId));
+  });
 
   it.each([
     ['a socket id that never connected', () => '9.9'],

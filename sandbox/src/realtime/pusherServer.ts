@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { atMostEveryMinute } from '../core/http/budget';
+import type { Refusal } from '../core/http/hosts';
 import { refuseOnSocket } from '../core/http/rawReply';
 import { repeatEvery } from '../core/timers';
 import { handshakeRefusal } from './handshake';
@@ -31,6 +33,12 @@ export interface PusherServerOptions {
   readonly admits?: (socketId: string, channel: string) => boolean;
   /** Told when a socket has gone, with its id. */
   readonly onDisconnect?: (socketId: string) => void;
+  /** Open sockets over every address; the next is told 4100 (over capacity) and closed. */
+  readonly maxSockets?: number;
+  /** Why an upgrade is refused before its handshake is looked at (its Host), or null. */
+  readonly refusal?: (request: IncomingMessage) => Refusal | null;
+  /** Where the line saying the sockets are at their cap goes (at most once a minute). */
+  readonly log?: (message: string) => void;
 }
 
 interface Connection {
@@ -81,8 +89,10 @@ export class PusherServer {
   private readonly _activityTimeout: number;
   private readonly _pongTimeoutMs: number;
   private readonly _stopTimer: () => void;
+  private readonly _warnFull: (message: string) => void;
 
   constructor(private readonly _options: PusherServerOptions) {
+    this._warnFull = atMostEveryMinute(_options.log ?? console.warn);
     this._activityTimeout = _options.activityTimeoutSeconds ?? 30;
     this._pongTimeoutMs = _options.pongTimeoutMs ?? 30_000;
     this._stopTimer = repeatEvery(1000, 'check socket activity', () => this._checkActivity());
@@ -123,6 +133,13 @@ export class PusherServer {
     this._subscriptionError(connection, channel, 'The sign-in has ended');
   }
 
+  /** What the server holds now: open sockets and their subscriptions. */
+  get held(): { readonly sockets: number; readonly subscriptions: number } {
+    let subscriptions = 0;
+    for (const connection of this._connections.values()) subscriptions += connection.channels.size;
+    return { sockets: this._connections.size, subscriptions };
+  }
+
   subscribers(channel: string): number {
     let count = 0;
     for (const connection of this._connections.values()) {
@@ -150,7 +167,7 @@ export class PusherServer {
       refuseOnSocket(socket, 404, 'not_found', 'There is no websocket here.');
       return;
     }
-    const refusal = handshakeRefusal(request);
+    const refusal = this._options.refusal?.(request) ?? handshakeRefusal(request);
     if (refusal !== null) {
       refuseOnSocket(socket, refusal.status, refusal.code, refusal.message, refusal.headers);
       return;
@@ -169,6 +186,14 @@ export class PusherServer {
     const protocol = Number(query.get('protocol') ?? '7');
     if (!Number.isFinite(protocol) || protocol < 5 || protocol > 7) {
       this._refuse(socket, 4007, 'Unsupported protocol version');
+      return;
+    }
+    const most = this._options.maxSockets ?? Infinity;
+    if (this._connections.size >= most) {
+      this._warnFull(
+        `Sandbox: ${this._connections.size} websockets open, the most it takes; new ones are told pusher:error 4100 until some close.`,
+      );
+      this._refuse(socket, 4100, 'Over capacity: the sandbox holds as many sockets as it takes');
       return;
     }
     const open = this._perClient.get(client) ?? 0;

@@ -6,11 +6,7 @@ import { WebSocket } from 'ws';
 import { TestSandbox, TestSocket } from '../testing/harness';
 import { REALTIME_LIMITS } from './pusherServer';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 const event = (name: string) => (frame: Record<string, unknown>) => frame.event === name;
 const count = (socket: TestSocket, name: string) => socket.frames.filter(event(name)).length;
@@ -42,22 +38,15 @@ describe('sockets per client address', () => {
     neighbour.close();
 
     const leaving = crowd.pop()!;
-    const left = closing(leaving);
     leaving.close();
-    await left;
-    // The server learns of the closing a moment after the client; a few tries at most.
-    let established = false;
-    for (let attempt = 0; attempt < 20 && !established; attempt += 1) {
-      const again = await TestSocket.open(t.url, undefined, '127.0.3.1');
-      await again.next(
-        (frame) =>
-          frame.event === 'pusher:connection_established' || frame.event === 'pusher:error',
-      );
-      established = count(again, 'pusher:connection_established') === 1;
-      again.close();
-      if (!established) await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    expect(established).toBe(true);
+    // Once the server has seen that one and the neighbour go, the address has a slot again.
+    await t.until(({ sockets }) => sockets === crowd.length);
+    const again = await TestSocket.open(t.url, undefined, '127.0.3.1');
+    await again.next(
+      (frame) => frame.event === 'pusher:connection_established' || frame.event === 'pusher:error',
+    );
+    expect(count(again, 'pusher:connection_established')).toBe(1);
+    again.close();
     for (const socket of crowd) socket.close();
   });
 });
@@ -89,10 +78,22 @@ describe('subscriptions per socket', () => {
 describe('what sockets hold', () => {
   setFlagsFromString('--expose-gc');
   const collect = runInNewContext('gc') as () => void;
+  /** The heap after collections, repeated until one frees little (old compiled code goes too). */
   const usedHeap = () => {
-    collect();
-    collect();
-    return getHeapStatistics().used_heap_size;
+    let used = Infinity;
+    for (let round = 0; round < 10; round += 1) {
+      collect();
+      const now = getHeapStatistics().used_heap_size;
+      if (used - now < 256 * 1024) return now;
+      used = now;
+    }
+    return used;
+  };
+
+  /** The heap once the sandbox holds nothing for any client, so that nothing is on its way out. */
+  const settledHeap = async () => {
+    await t.until((held) => Object.values(held).every((count) => count === 0));
+    return usedHeap();
   };
 
   /**
@@ -125,6 +126,10 @@ describe('what sockets hold', () => {
     );
     const open = await Promise.all(sockets);
     const loaded = usedHeap();
+    expect(await t.sandbox.held()).toMatchObject({
+      sockets: open.length,
+      subscriptions: open.length * cap,
+    });
     await Promise.all(
       open.map((socket) => {
         const closed = new Promise((resolve) => socket.once('close', resolve));
@@ -135,19 +140,18 @@ describe('what sockets hold', () => {
     return loaded;
   }
 
-  it('is freed when every socket closes (heap after collection)', async () => {
+  it('is freed when every socket closes (its own counts, and the heap after collection)', async () => {
     // A first round leaves what the engine compiled and learnt for this work; measure a second.
     await loadAndClose(Array.from({ length: 12 }, (_, n) => `127.0.5.${n + 1}`));
-    const before = usedHeap();
+    const before = await settledHeap();
     const loaded = await loadAndClose(Array.from({ length: 12 }, (_, n) => `127.0.4.${n + 1}`));
-    const held = loaded - before;
+    const after = await settledHeap();
+    // What the load took is measured down to the heap it left, not up from the one before it:
+    // memory this process frees meanwhile for other reasons (a test file run before this one,
+    // compiled code let go) can then only hide a little of a leak, never make the load look small
+    // or negative.
+    const held = loaded - after;
     expect(held).toBeGreaterThan(4 * 1024 * 1024);
-    // The server may learn of the last closings a moment late: a few looks at most.
-    let retained = usedHeap() - before;
-    for (let look = 0; look < 20 && retained > held / 8; look += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      retained = usedHeap() - before;
-    }
-    expect(retained).toBeLessThan(held / 8);
+    expect(after - before).toBeLessThan(held / 8);
   }, 30_000);
 });

@@ -1,14 +1,12 @@
 import { PASSWORD, TestSandbox, TestSocket } from '../testing/harness';
 
-let t: TestSandbox;
+const t = TestSandbox.perTest();
 let amina: string;
 let number: string;
-beforeAll(async () => {
-  t = await TestSandbox.start();
+beforeEach(async () => {
   amina = await t.signIn();
   number = (await t.place(amina, await t.quote(amina, 'adr_amina_home'))).body.data.number;
 });
-afterAll(() => t.stop());
 
 const event = (name: string) => (frame: Record<string, unknown>) => frame.event === name;
 
@@ -138,7 +136,11 @@ describe('a subscription lasts as long as its sign-in', () => {
       event: 'pusher:subscribe',
       data: { channel: followed.channel, auth: followed.auth },
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Frames leave in order: once the pong is in, the event and the answer would be too.
+    followed.socket.send({ event: 'pusher:ping', data: {} });
+    await followed.socket.next(() =>
+      followed.socket.frames.slice(before).some((frame) => frame.event === 'pusher:pong'),
+    );
     const after = followed.socket.frames.slice(before);
     expect(after.some((frame) => frame.event === 'order.status_changed')).toBe(false);
     expect(after.some((frame) => frame.event === 'pusher_internal:subscription_succeeded')).toBe(

@@ -17,7 +17,8 @@ export function registerBroadcastingRoutes(
   bearer: BearerCheck,
   grants: ChannelGrants,
 ): void {
-  app.post('/broadcasting/auth', async (request) => {
+  // Pusher's own client posts this as a form.
+  app.post('/broadcasting/auth', { config: { formBody: true } }, async (request) => {
     const { user, family } = bearer.requireSignIn(request);
     const body = bodyOf(request);
     const socketId = trimmedText(body, 'socket_id');

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { type Held, startSandbox, type RunningSandbox } from '../sandbox';
 import type { SandboxOptions } from '../core/settings';
+import { perTest } from './perTest';
 
 export const PASSWORD = 'test-password-1';
 
@@ -45,8 +46,24 @@ export class TestSandbox {
     return new TestSandbox(sandbox, dir);
   }
 
+  /**
+   * A fresh sandbox for each test of the calling file (see `perTest`); `options` may be a function
+   * for options that are only known once the file's `beforeAll` has run.
+   */
+  static perTest(options: SandboxOptions | (() => SandboxOptions) = {}): TestSandbox {
+    return perTest(
+      () => TestSandbox.start(typeof options === 'function' ? options() : options),
+      (sandbox) => sandbox.stop(),
+    );
+  }
+
   get url(): string {
     return this.sandbox.url;
+  }
+
+  /** The Host header its own clients send ("127.0.0.1:port"), for requests written by hand. */
+  get host(): string {
+    return `127.0.0.1:${this.sandbox.port}`;
   }
 
   /** Changes the test database behind the sandbox's back (stock levels, shortfalls). */
@@ -62,6 +79,20 @@ export class TestSandbox {
   async stop(): Promise<void> {
     await this.sandbox.close();
     rmSync(this._dir, { recursive: true, force: true });
+  }
+
+  /**
+   * Waits until what the sandbox holds (connections, sockets, subscriptions, grants) satisfies
+   * `done`: it learns of a closing a moment after the client does.
+   */
+  async until(done: (held: Held) => boolean, timeoutMs = 5000): Promise<Held> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const held = await this.sandbox.held();
+      if (done(held)) return held;
+      if (Date.now() > deadline) throw new Error(`the sandbox still holds ${JSON.stringify(held)}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 
   async call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {

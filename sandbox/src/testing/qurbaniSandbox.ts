@@ -1,4 +1,5 @@
 import { startSandbox, type RunningSandbox } from '../sandbox';
+import { perTest } from './perTest';
 
 export interface ErrorJson {
   readonly code: string;
@@ -84,6 +85,14 @@ export class TestSandbox {
       accessTokenTtlMs: 365 * 24 * 3_600_000,
     });
     return new TestSandbox(sandbox);
+  }
+
+  /** A fresh sandbox for each test of the calling file (see `perTest`). */
+  static perTest(): TestSandbox {
+    return perTest(
+      () => TestSandbox.start(),
+      (sandbox) => sandbox.close(),
+    );
   }
 
   get url(): string {
@@ -172,7 +181,7 @@ export type Booker = Customer & { addressId: string };
 
 /** One test file's sandbox with Amina and Bilal signed in, and the booking calls they make. */
 export interface BookingSandbox {
-  /** Set before the file's first test. */
+  /** The running test's own. */
   readonly sandbox: TestSandbox;
   readonly amina: Booker;
   readonly bilal: Booker;
@@ -187,40 +196,35 @@ export interface BookingSandbox {
   ): Promise<Reply<ReservationJson>>;
 }
 
-/** Starts a `BookingSandbox` before the calling file's tests and closes it after them. */
+/** A `BookingSandbox` for each test of the calling file, with its customers (see `perTest`). */
 export function bookingSandbox(): BookingSandbox {
-  let sandbox: TestSandbox | undefined;
-  let customers: { readonly amina: Booker; readonly bilal: Booker } | undefined;
-  const ready = () => {
-    if (sandbox === undefined || customers === undefined) {
-      throw new Error('the booking sandbox starts in beforeAll');
-    }
-    return { sandbox, ...customers };
-  };
-  beforeAll(async () => {
-    sandbox = await TestSandbox.start();
-    customers = {
-      amina: await sandbox.customer('Amina'),
-      bilal: await sandbox.customer('Bilal'),
-    };
-  });
-  afterAll(() => sandbox?.close());
+  const booked = perTest(
+    async () => {
+      const sandbox = await TestSandbox.start();
+      return {
+        sandbox,
+        amina: await sandbox.customer('Amina'),
+        bilal: await sandbox.customer('Bilal'),
+      };
+    },
+    ({ sandbox }) => sandbox.close(),
+  );
   return {
     get sandbox() {
-      return ready().sandbox;
+      return booked.sandbox;
     },
     get amina() {
-      return ready().amina;
+      return booked.amina;
     },
     get bilal() {
-      return ready().bilal;
+      return booked.bilal;
     },
     animal: async (tag) =>
-      (await ready().sandbox.api<AnimalJson>('GET', `/qurbani/animals/${tag}`)).body.data,
+      (await booked.sandbox.api<AnimalJson>('GET', `/qurbani/animals/${tag}`)).body.data,
     hold: (who, tag, body) =>
-      ready().sandbox.api<ReservationJson>('POST', `/qurbani/animals/${tag}/hold`, body, who.token),
+      booked.sandbox.api<ReservationJson>('POST', `/qurbani/animals/${tag}/hold`, body, who.token),
     act: (who, reference, action, body = {}) =>
-      ready().sandbox.api<ReservationJson>(
+      booked.sandbox.api<ReservationJson>(
         'POST',
         `/qurbani/reservations/${reference}/${action}`,
         body,

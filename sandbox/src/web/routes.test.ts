@@ -16,8 +16,8 @@ const PAGE = `<!doctype html><html><head><script>${INLINE}</script></head><body>
 const MANIFEST = '{"name": "Tamarel", "start_url": "/", "display": "standalone"}\n';
 const WORKER = "self.addEventListener('fetch', () => undefined);\n";
 
-let t: TestSandbox;
 let web: string;
+const t = TestSandbox.perTest(() => ({ webRoot: web }));
 beforeAll(async () => {
   web = mkdtempSync(join(tmpdir(), 'tamarel-web-'));
   mkdirSync(join(web, '_expo'));
@@ -27,10 +27,8 @@ beforeAll(async () => {
   writeFileSync(join(web, 'manifest.webmanifest'), MANIFEST);
   writeFileSync(join(web, 'sw.js'), WORKER);
   writeFileSync(join(web, '.build-inputs.json'), '{"secret": true}');
-  t = await TestSandbox.start({ webRoot: web });
 });
-afterAll(async () => {
-  await t.stop();
+afterAll(() => {
   rmSync(web, { recursive: true, force: true });
 });
 

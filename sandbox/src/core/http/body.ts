@@ -33,12 +33,55 @@ export function nestingDepth(text: string, limit: number): number {
   return deepest;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route also takes a form (application/x-www-form-urlencoded), read as a flat map. */
+    readonly formBody?: boolean;
+  }
+}
+
+// A media type, with at most a charset of UTF-8 (quoted or not) after it.
+const MEDIA_TYPE =
+  /^\s*([a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+)\s*(?:;\s*charset\s*=\s*("?)utf-8\2\s*)?$/i;
+
 /**
- * JSON bodies may be empty (the app posts some requests without one) and form bodies are read as
- * flat maps, so that the channel-signing call works with either encoding.
+ * Why a request's body is not read: it is not JSON in UTF-8 (or a form, where the route takes one)
+ * or it comes compressed or otherwise coded. Without this, Fastify would read a plain-text body (what
+ * a page of another site can send without asking) as no body at all, and a compressed one as text.
+ */
+function bodyRefusal(request: FastifyRequest): ApiFailure | null {
+  const headers = request.headers;
+  const length = headers['content-length'];
+  const coding = headers['transfer-encoding'];
+  if ((length === undefined || length === '0') && coding === undefined) return null;
+  const form = request.routeOptions.config.formBody === true;
+  const type = MEDIA_TYPE.exec(headers['content-type'] ?? '')?.[1]?.toLowerCase();
+  const readable =
+    (type === 'application/json' || (form && type === 'application/x-www-form-urlencoded')) &&
+    headers['content-encoding'] === undefined &&
+    (coding === undefined || coding.trim().toLowerCase() === 'chunked');
+  if (readable) return null;
+  return new ApiFailure(
+    415,
+    'unsupported_media_type',
+    form
+      ? 'Send the request body as JSON or as a form, in UTF-8 and not compressed.'
+      : 'Send the request body as JSON (Content-Type: application/json), in UTF-8 and not compressed.',
+  );
+}
+
+/**
+ * Bodies are JSON in UTF-8, uncompressed; a route that says so takes a form too (the channel
+ * signing, which Pusher's own client posts as a form). JSON bodies may be empty (the app posts
+ * some requests without one); forms are read as flat maps. Anything else is refused with 415
+ * before it is read.
  */
 export function registerBodyParsers(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
+  app.addHook('onRequest', async (request) => {
+    const refusal = bodyRefusal(request);
+    if (refusal !== null) throw refusal;
+  });
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const source = typeof text === 'string' ? text : text.toString('utf8');
     if (source.trim() === '') {
@@ -128,6 +171,25 @@ export function flagOf(body: Body, key: string): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw refusedField(key, 'This must be true or false.');
   return value;
+}
+
+/**
+ * Whether a member is a number from `min` to `max` (a whole one when `whole`): never a text, a
+ * NaN, or the infinity that JSON such as 1e400 reads as.
+ */
+export function isNumberIn(
+  value: unknown,
+  min: number,
+  max: number,
+  whole = false,
+): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    value >= min &&
+    value <= max &&
+    (!whole || Number.isInteger(value))
+  );
 }
 
 /** A positive page size, clamped to `max`. */

@@ -85,7 +85,11 @@ export function frameworkRefusals(
         error.code === 'FST_ERR_BAD_URL'
           ? new ApiFailure(400, 'bad_url', 'That address could not be read.')
           : failureFor(status);
-      void reply.status(failure.status).send(envelope(failure));
+      // These replies skip the hooks that mark every other one.
+      void reply
+        .status(failure.status)
+        .header('x-content-type-options', 'nosniff')
+        .send(envelope(failure));
     },
     clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;

@@ -1,16 +1,18 @@
 import { type RawConnection, TestSandbox } from '../../testing/harness';
-import { SERVER_LIMITS } from './server';
+import { resolveSettings } from '../settings';
+import { createSandboxServer, SERVER_LIMITS } from './server';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+// Short limits, in the order of the defaults' (an idle kept-alive connection goes a second after
+// its limit, which Node adds), so that the cut-offs come in turn within seconds.
+const LIMITS = { headersMs: 2_750, requestMs: 3_750, silenceMs: 750, keepAliveMs: 750 };
+// Sent often enough never to fall silent, too slowly to finish in time.
+const TRICKLE_MS = LIMITS.silenceMs / 3;
+const t = TestSandbox.perTest({ serverLimits: LIMITS });
 
 const LOGIN_HEAD = (length: number) =>
-  `POST /api/v1/auth/login HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\n` +
+  `POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${length}\r\n\r\n`;
-const CATEGORIES = 'GET /api/v1/catalog/categories HTTP/1.1\r\nHost: sandbox\r\n\r\n';
+const CATEGORIES = 'GET /api/v1/catalog/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
 /** The status and error code of the last reply in what a connection received. */
 function lastReply(text: string): { status: number; code: string | null } {
@@ -30,18 +32,18 @@ describe('slow clients', () => {
       ],
       ['an idle kept-alive connection', (c) => c.send(CATEGORIES), { status: 200, code: null }],
       [
-        'headers trickled a line a second',
+        'headers trickled a line at a time',
         (c) => {
-          c.send('GET /api/v1/home HTTP/1.1\r\nHost: sandbox\r\n');
-          c.trickle('X-Slow: 1\r\n', 1000);
+          c.send('GET /api/v1/home HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+          c.trickle('X-Slow: 1\r\n', TRICKLE_MS);
         },
         { status: 408, code: 'request_timeout' },
       ],
       [
-        'a body trickled a byte a second',
+        'a body trickled a byte at a time',
         (c) => {
           c.send(`${LOGIN_HEAD(100_000)}{"email": "`);
-          c.trickle('a', 1000);
+          c.trickle('a', TRICKLE_MS);
         },
         { status: 408, code: 'request_timeout' },
       ],
@@ -63,11 +65,11 @@ describe('slow clients', () => {
     // Silence is cut within seconds, trickled headers next, a trickled body at the request limit.
     expect(new Set(order.slice(0, 2))).toEqual(new Set([cases[0]![0], cases[1]![0]]));
     expect(order.slice(2)).toEqual([cases[2]![0], cases[3]![0]]);
-  }, 40_000);
+  }, 15_000);
 
   it('keeps a connection whose reply the server is still working on, past the silence', async () => {
     await t.call('POST', '/__sandbox/faults', {
-      body: { latency_ms: SERVER_LIMITS.silenceMs + 1000 },
+      body: { latency_ms: LIMITS.silenceMs * 2 },
     });
     try {
       const connection = await t.connect();
@@ -81,7 +83,7 @@ describe('slow clients', () => {
     } finally {
       await t.call('DELETE', '/__sandbox/faults');
     }
-  }, 20_000);
+  }, 10_000);
 });
 
 describe('connections per client address', () => {
@@ -101,5 +103,26 @@ describe('connections per client address', () => {
     again.send(CATEGORIES);
     expect(lastReply(await again.until('"data"')).status).toBe(200);
     again.destroy();
-  }, 20_000);
+  }, 10_000);
+});
+
+describe('the limits', () => {
+  it('are the documented ones unless the sandbox is given others', () => {
+    expect(SERVER_LIMITS).toEqual({
+      headersMs: 10_000,
+      requestMs: 15_000,
+      silenceMs: 5_000,
+      keepAliveMs: 5_000,
+      connectionsPerClient: 128,
+    });
+    expect(resolveSettings({ databaseFile: ':memory:' }).serverLimits).toEqual(SERVER_LIMITS);
+    const server = createSandboxServer(() => undefined);
+    expect({
+      headers: server.headersTimeout,
+      request: server.requestTimeout,
+      keepAlive: server.keepAliveTimeout,
+      silence: server.timeout,
+    }).toEqual({ headers: 10_000, request: 15_000, keepAlive: 5_000, silence: 5_000 });
+    expect(t.sandbox.settings.serverLimits).toEqual({ ...SERVER_LIMITS, ...LIMITS });
+  });
 });

@@ -2,9 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { ConnectionBudget, connectionLimitsOf } from './budget';
+import { hostRefusal, HostNames, type Refusal } from './hosts';
 import { refuseOnSocket } from './rawReply';
 
-/** How long a connection may take over each part of a request, and how many one address may hold. */
+/**
+ * How long a connection may take over each part of a request, and how many one address may hold:
+ * the defaults, which a sandbox may be given others for (tests use short ones).
+ */
 export const SERVER_LIMITS = {
   /** All the headers of a request must have arrived within this. */
   headersMs: 10_000,
@@ -18,7 +23,17 @@ export const SERVER_LIMITS = {
   connectionsPerClient: 128,
 } as const;
 
+export type ServerLimits = { readonly [Name in keyof typeof SERVER_LIMITS]: number };
+
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+export interface SandboxServerOptions {
+  readonly limits?: ServerLimits;
+  /** The names requests may be addressed to; loopback ones only unless given. */
+  readonly hosts?: HostNames;
+  /** The count of connections over all addresses; the default limits unless given. */
+  readonly budget?: ConnectionBudget;
+}
 
 /** The request a connection is busy with, until its reply is done. */
 interface Exchange {
@@ -26,12 +41,7 @@ interface Exchange {
   readonly response: ServerResponse;
 }
 
-function envelopeReply(
-  response: ServerResponse,
-  status: number,
-  code: string,
-  message: string,
-): void {
+function envelopeReply(response: ServerResponse, { status, code, message }: Refusal): void {
   const body = JSON.stringify({ error: { code, message, details: {} } });
   response.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
@@ -54,22 +64,33 @@ function clientHoldsUp({ request, response }: Exchange): boolean {
 /**
  * The HTTP server under Fastify (its `serverFactory`), with the limits a local backend needs so
  * that slow or piling-up clients cannot wear it down: timeouts on headers, on the whole request
- * and on silence while a request arrives, a short keep-alive, and a cap on connections per client
- * address. It also answers what Node would otherwise answer with an empty body or not at all (no
- * Host, an unknown Expect, CONNECT) in the API's envelope.
+ * and on silence while a request arrives, a short keep-alive, and caps on connections per client
+ * address and over all of them. It answers only under its own host names, and answers what Node
+ * would otherwise answer with an empty body or not at all (no Host or two, an unknown Expect,
+ * CONNECT) in the API's envelope.
  */
-export function createSandboxServer(handler: Handler): Server {
+export function createSandboxServer(
+  handler: Handler,
+  {
+    limits = SERVER_LIMITS,
+    hosts = new HostNames(),
+    budget = new ConnectionBudget(connectionLimitsOf(), limits.connectionsPerClient),
+  }: SandboxServerOptions = {},
+): Server {
   const exchanges = new WeakMap<Socket, Exchange>();
   const overLimit = new WeakSet<Socket>();
-  const perClient = new Map<string, number>();
 
   const server = createServer(
     {
-      headersTimeout: SERVER_LIMITS.headersMs,
-      requestTimeout: SERVER_LIMITS.requestMs,
-      keepAliveTimeout: SERVER_LIMITS.keepAliveMs,
-      // How often the two timeouts above are checked; the default of 30 s would double them.
-      connectionsCheckingInterval: 1_000,
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      keepAliveTimeout: limits.keepAliveMs,
+      // How often the two timeouts above are checked: the default of 30 s would double them, and
+      // a tenth of the shorter keeps their order (a second for the defaults).
+      connectionsCheckingInterval: Math.min(
+        1_000,
+        Math.max(10, Math.floor(Math.min(limits.headersMs, limits.requestMs) / 10)),
+      ),
       // Checked below, so that the refusal has a body.
       requireHostHeader: false,
     },
@@ -79,8 +100,9 @@ export function createSandboxServer(handler: Handler): Server {
         socket.destroy();
         return;
       }
-      if (request.httpVersion === '1.1' && request.headers.host === undefined) {
-        envelopeReply(response, 400, 'host_required', 'The request has no Host header.');
+      const refusal = hostRefusal(request, hosts);
+      if (refusal !== null) {
+        envelopeReply(response, refusal);
         return;
       }
       const exchange = { request, response };
@@ -91,7 +113,7 @@ export function createSandboxServer(handler: Handler): Server {
       handler(request, response);
     },
   );
-  server.timeout = SERVER_LIMITS.silenceMs;
+  server.timeout = limits.silenceMs;
 
   // Node's own default here would close the socket too, whoever it is waiting for.
   server.on('timeout', (socket: Socket) => {
@@ -103,37 +125,26 @@ export function createSandboxServer(handler: Handler): Server {
       refuseOnSocket(socket, 408, 'request_timeout', 'That request took too long to arrive.');
     } else {
       // Not the client's doing: looked at again after another silence.
-      socket.setTimeout(SERVER_LIMITS.silenceMs);
+      socket.setTimeout(limits.silenceMs);
     }
   });
 
   server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
-    const open = (perClient.get(client) ?? 0) + 1;
-    perClient.set(client, open);
-    socket.once('close', () => {
-      const left = (perClient.get(client) ?? 1) - 1;
-      if (left <= 0) perClient.delete(client);
-      else perClient.set(client, left);
-    });
-    if (open > SERVER_LIMITS.connectionsPerClient) {
+    const refusal = budget.take(client);
+    socket.once('close', () => budget.release(client));
+    if (refusal !== null) {
       overLimit.add(socket);
-      refuseOnSocket(
-        socket,
-        429,
-        'too_many_connections',
-        'Too many connections from this address. Close some and try again.',
-      );
+      refuseOnSocket(socket, refusal.status, refusal.code, refusal.message, refusal.headers);
     }
   });
 
   server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) =>
-    envelopeReply(
-      response,
-      417,
-      'expectation_failed',
-      'Only "Expect: 100-continue" is understood.',
-    ),
+    envelopeReply(response, {
+      status: 417,
+      code: 'expectation_failed',
+      message: 'Only "Expect: 100-continue" is understood.',
+    }),
   );
 
   server.on('connect', (_request: IncomingMessage, socket: Duplex) =>

@@ -2,13 +2,11 @@ import { TestSandbox, type Reply } from './testing/harness';
 import { holdWriteLock, type Statement } from './testing/otherWriter';
 import { cowChoices, pay } from './testing/qurbaniSandbox';
 
-let t: TestSandbox;
+const t = TestSandbox.perTest();
 let token: string;
-beforeAll(async () => {
-  t = await TestSandbox.start();
+beforeEach(async () => {
   token = await t.signIn();
 });
-afterAll(() => t.stop());
 
 const ADDRESS = 'adr_amina_home';
 const BASKET_OFFERS = `SELECT offer_id FROM cart_items WHERE cart_id =

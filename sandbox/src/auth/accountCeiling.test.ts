@@ -2,11 +2,7 @@ import { callFrom } from '../testing/fromAddress';
 import { PASSWORD, TestSandbox } from '../testing/harness';
 import { MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL } from './limits';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 /** 200 loopback addresses that have never signed in to anything: 127.<second>.0.1 and on. */
 const crowd = (second: number) =>

@@ -3,11 +3,7 @@ import { PASSWORD, TestSandbox } from '../testing/harness';
 import { MAX_PASSWORD_FAILURES_PER_ACCOUNT, MAX_SIGN_UPS_PER_CLIENT } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 const registerFrom = (client: string, email: string) =>
   callFrom(t.sandbox.port, client, 'POST', '/auth/register', {

@@ -42,11 +42,7 @@ describe('the text rules', () => {
   });
 });
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-});
-afterAll(() => t.stop());
+const t = TestSandbox.perTest();
 
 const register = (body: Record<string, unknown>) =>
   t.call('POST', '/auth/register', {

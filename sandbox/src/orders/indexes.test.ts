@@ -1,18 +1,22 @@
 import { openDatabase } from '../core/db/database';
 import { preparedTexts } from '../core/db/prepared';
 import { TestSandbox } from '../testing/harness';
+import { perTest } from '../testing/perTest';
 import { addManyOrders } from '../testing/manyOrders';
 
 // The tables that grow with every order; a scan of one of them costs more with every order placed.
 const GROWING = /\b(orders|order_items|order_events|quotes|idempotency_keys)\b/;
 const SCAN_OF_GROWING = /\bSCAN (orders|order_items|order_events|quotes|idempotency_keys)\b/;
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await TestSandbox.start();
-  addManyOrders(t.sandbox.settings.databaseFile, 100_000);
-}, 60_000);
-afterAll(() => t.stop());
+const t = perTest(
+  async () => {
+    const sandbox = await TestSandbox.start();
+    addManyOrders(sandbox.sandbox.settings.databaseFile, 100_000);
+    return sandbox;
+  },
+  (sandbox) => sandbox.stop(),
+  60_000,
+);
 
 /** Each step of the query plan of `sql`, as SQLite's EXPLAIN QUERY PLAN words it. */
 function planOf(sql: string): string[] {

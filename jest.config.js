@@ -4,6 +4,7 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const testPathIgnorePatterns = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
 module.exports = {
+  globalSetup: '<rootDir>/src/test/timeZone.js',
   projects: [
     {
       displayName: 'app',

@@ -1,73 +1,21 @@
 // The newcomer's path: `npm start -- --port P` exactly as the README gives it, in this clone, with
 // nothing set up beforehand. Passes when the printed address shows Home in Chromium, the page's
 // script is served as JavaScript, and the command, once stopped, left `git status` clean.
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-
 import { launchBrowser, phonePage } from '../e2e/support/browser';
-import { REPO_ROOT } from '../repoPaths';
+
+import { answers, freePort, gitStatus, startCommand, until } from './commandCheck';
 
 const START_LIMIT_MS = 10 * 60_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address !== null
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-const gitStatus = () =>
-  execFileSync('git', ['status', '--porcelain'], { cwd: REPO_ROOT }).toString().trim();
 
 async function main(): Promise<void> {
   const before = gitStatus();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  // Its own process group, so stopping it by its id stops the sandbox it starts too.
-  const start = spawn('npm', ['start', '--', '--port', String(port)], {
-    cwd: REPO_ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let printed = '';
-  start.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-  start.stderr.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-  let exited = false;
-  const gone = new Promise<void>((resolve) =>
-    start.once('exit', () => {
-      exited = true;
-      resolve();
-    }),
-  );
-  const stop = async () => {
-    if (!exited && start.pid !== undefined) process.kill(-start.pid, 'SIGTERM');
-    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-    if (!exited && start.pid !== undefined) process.kill(-start.pid, 'SIGKILL');
-  };
+  const start = startCommand('npm', ['start', '--', '--port', String(port)]);
 
   try {
-    const deadline = Date.now() + START_LIMIT_MS;
-    while (!(await answers(`${origin}/api/v1/home`))) {
-      if (exited) throw new Error(`npm start ended before it served:\n${printed}`);
-      if (Date.now() > deadline) throw new Error(`npm start did not serve in time:\n${printed}`);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
+    await until('npm start', start, () => answers(`${origin}/api/v1/home`), START_LIMIT_MS);
+    const printed = start.printed();
     if (!printed.includes(origin))
       throw new Error(`npm start did not print ${origin}:\n${printed}`);
 
@@ -90,7 +38,7 @@ async function main(): Promise<void> {
     }
     console.log(`npm start served Home at ${origin}`);
   } finally {
-    await stop();
+    await start.stop();
   }
 
   const after = gitStatus();

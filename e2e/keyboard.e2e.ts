@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { GROCER, shelfOf, SPICE_SHOP } from './support/flows';
 import { useJourney } from './support/journey';
 import { E2E_ORIGIN, CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './support/settings';
-import { fill, openApp, openTab, press, see } from './support/screen';
+import { button, fill, openApp, openTab, press, see } from './support/screen';
 
 interface Focused {
   readonly name: string;
@@ -52,9 +52,22 @@ async function tabTo(page: Page, name: string | RegExp, most = 120): Promise<num
 
 /** Focus moves with an arrow key at once; the choice shows as checked with the next render. */
 async function focusedPicked(page: Page): Promise<void> {
-  for (let tries = 0; tries < 50 && (await focused(page)).checked !== 'true'; tries += 1) {
+  for (let tries = 0; tries < 150; tries += 1) {
+    if ((await focused(page)).checked === 'true') return;
     await page.waitForTimeout(100);
   }
+  throw new Error(`The focused choice "${await focusedName(page)}" never showed as picked.`);
+}
+
+/** One radio group per delivery day. */
+const DAY_WINDOWS = '[role="radiogroup"][aria-label^="Delivery windows"]';
+
+/** Waits until the chosen address's delivery windows are on the page (they load after it). */
+async function windowsShown(page: Page): Promise<void> {
+  await page
+    .locator(`${DAY_WINDOWS} [role="radio"]`)
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 describe('the keyboard on the web', () => {
@@ -130,7 +143,7 @@ describe('the keyboard on the web', () => {
     await page.keyboard.type(CUSTOMER_PASSWORD);
     await page.keyboard.press('Enter');
     await focusLandsOn(page, 'Checkout');
-    await see(page, 'When');
+    await windowsShown(page);
 
     // The addresses are one Tab stop, on the chosen one; arrows choose another and back.
     await page.keyboard.press('Tab');
@@ -142,7 +155,9 @@ describe('the keyboard on the web', () => {
     expect(await focusedName(page)).toMatch(/^Work, /);
     await page.keyboard.press('ArrowUp');
     expect(await focusedName(page)).toMatch(/^Home, /);
-    await see(page, 'When');
+    // Choosing it again withdrew the other address's windows; its own come back.
+    await focusedPicked(page);
+    await windowsShown(page);
 
     await tabTo(page, 'Add an address', 1);
     // Each day's windows are one Tab stop; Right picks the next window there, Space prices it.
@@ -165,11 +180,15 @@ describe('the keyboard on the web', () => {
     expect(picked.name).not.toBe(first.name);
     await see(page, 'What it comes to');
     await page.keyboard.press(' ');
+    // Pricing it again hides the quote and "Place order" until the new quote is in.
+    await button(page, /^Place order · \$/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 15_000 });
     await see(page, 'What it comes to');
     expect(await focused(page)).toMatchObject({ name: picked.name, checked: 'true' });
 
     // From the window to "Place order": one stop per later day at most, not one per window.
-    const days = await page.locator('[role="radiogroup"][aria-label^="Delivery windows"]').count();
+    const days = await page.locator(DAY_WINDOWS).count();
     const presses = await tabTo(page, /^Place order · \$/, days);
     expect(presses).toBeLessThanOrEqual(days);
     await page.keyboard.press('Enter');

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { checkoutWithQuote } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
@@ -5,6 +7,25 @@ import { button, doubleTap, isShown, press, see } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
 const PLACE = /^Place order · \$\d+\.\d\d$/;
+
+/** When each channel was joined by one of the page's sockets, as the server confirmed it. */
+function joinedChannels(page: Page): Map<string, number> {
+  const joined = new Map<string, number>();
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      let frame: { event?: unknown; channel?: unknown };
+      try {
+        frame = JSON.parse(String(payload)) as typeof frame;
+      } catch {
+        return;
+      }
+      if (frame.event === 'pusher_internal:subscription_succeeded') {
+        joined.set(String(frame.channel), Date.now());
+      }
+    }),
+  );
+  return joined;
+}
 
 /** The numbers of the orders the seeded customer holds on the backend. */
 async function orderNumbers(): Promise<string[]> {
@@ -58,6 +79,7 @@ describe('placing and following an order when things go wrong', () => {
 
   it('still shows the next status by the timed re-read when every websocket is closed', async () => {
     const { page, requests } = journey();
+    const joined = joinedChannels(page);
     await page.clock.install();
     await checkoutWithQuote(page);
     await press(page, PLACE);
@@ -67,16 +89,25 @@ describe('placing and following an order when things go wrong', () => {
     await press(page, 'Follow this order');
     await see(page, 'Order placed');
 
-    // Give the socket time to join, then cut it and move the order on.
-    await page.waitForTimeout(1_000);
+    // The order's channel is joined, and the read its confirmation asks for has landed: then the
+    // socket is cut and the order moved on.
+    const channel = `private-orders.${number}`;
+    const reads = () => requests.matching('GET', `/orders/${number}`);
+    for (let tries = 0; ; tries += 1) {
+      const since = joined.get(channel);
+      const settled = reads().every((read) => read.endedAt !== null);
+      if (since !== undefined && settled && reads().some((read) => read.startedAt >= since)) break;
+      if (tries > 150) throw new Error(`The page never joined ${channel} and read the order.`);
+      await page.waitForTimeout(100);
+    }
     await sandbox.closeSockets();
+    const readsBefore = reads().length;
     const advanced = (await sandbox.advanceOrder(number)).data as { status_label: string };
-    // The event went out while no socket was open: nothing shows until the next timed read.
-    await page.waitForTimeout(1_500);
+    // The event went out while no socket was open: nothing has read the order since.
     expect(await isShown(page, advanced.status_label)).toBe(false);
-    const reads = requests.count('GET', `/orders/${number}`);
+    expect(reads()).toHaveLength(readsBefore);
     await page.clock.fastForward(61_000);
     await see(page, advanced.status_label, 20_000);
-    expect(requests.count('GET', `/orders/${number}`)).toBeGreaterThan(reads);
+    expect(reads().length).toBeGreaterThan(readsBefore);
   });
 });

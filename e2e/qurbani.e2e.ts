@@ -61,9 +61,9 @@ describe('Qurbani', () => {
     // The hold counts down.
     await see(page, 'Pay the deposit');
     const countdown = await see(page, /^Held for you — \d+:\d\d$/);
-    const first = await countdown.innerText();
-    await page.waitForTimeout(2_100);
-    expect(await countdown.innerText()).not.toBe(first);
+    const first = (await countdown.innerText()).replace('Held for you — ', '');
+    // A second later it reads another time.
+    await see(page, new RegExp(`^Held for you — (?!${first}$)\\d+:\\d\\d$`), 5_000);
 
     // A double tap on the deposit pays once.
     const deposit = money(Number(cow.deposit_cents));

@@ -72,15 +72,22 @@ describe("a shop's banner", () => {
       const name = String(shop.name);
       await page.goto(`${E2E_ORIGIN}/shop/${String(shop.slug)}`);
       await see(page, name);
-      // Every picture in, and the banner at rest.
-      for (let tries = 0; tries < 50; tries += 1) {
-        const loaded = await page
-          .locator('img')
-          .evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete));
-        if (loaded) break;
+      // Every picture on show is in, and faded in to the full (the screen kept under this one and
+      // pictures below the fold load later, if ever).
+      for (let tries = 0; ; tries += 1) {
+        const atRest = await page.locator('img').evaluateAll((images: HTMLImageElement[]) =>
+          images
+            .filter((image) => {
+              const box = image.getBoundingClientRect();
+              const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+              return inView && image.closest('[aria-hidden="true"]') === null;
+            })
+            .every((image) => image.complete && getComputedStyle(image).opacity === '1'),
+        );
+        if (atRest) break;
+        if (tries > 150) throw new Error(`The pictures of ${name} never came in.`);
         await page.waitForTimeout(100);
       }
-      await page.waitForTimeout(400);
       const title = page.getByRole('heading', { level: 1, name }).filter({ visible: true });
       const back = page
         .getByRole('button', { name: 'Back', exact: true })

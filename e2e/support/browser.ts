@@ -2,6 +2,8 @@ import { execSync } from 'node:child_process';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { TIME_ZONE } from './settings';
+
 /** Debian's chromium, found through CHROMIUM_PATH or on PATH; never a downloaded browser. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -30,7 +32,7 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
-  timezoneId: 'America/New_York',
+  timezoneId: TIME_ZONE,
 };
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from './settings';
@@ -24,11 +24,22 @@ export function exportWeb(
   );
 }
 
+/** Beside a build: the API host it was made for, which its pages' policy lets them reach. */
+const BUILT_FOR = '.api-host';
+
 /** The app itself, talking to the API at `apiHost` ("127.0.0.1:8797"). */
 export function buildApp(outDir: string, apiHost: string): void {
+  rmSync(join(outDir, BUILT_FOR), { force: true });
   exportWeb(REPO_ROOT, outDir, { TAMAREL_API_HOST: apiHost });
+  writeFileSync(join(outDir, BUILT_FOR), apiHost);
 }
 
-export function isBuilt(outDir: string): boolean {
-  return existsSync(join(outDir, 'index.html'));
+/** The API host the build in `outDir` was made for; undefined when there is none to tell. */
+export function builtFor(outDir: string): string | undefined {
+  if (!existsSync(join(outDir, 'index.html'))) return undefined;
+  try {
+    return readFileSync(join(outDir, BUILT_FOR), 'utf8');
+  } catch {
+    return undefined;
+  }
 }

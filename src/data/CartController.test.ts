@@ -163,8 +163,7 @@ describe('changes in quick succession', () => {
     backend.server.handle(
       routes({
         'GET /cart': ok(cartReply({ items: [cartItemJson({ quantity: 1 })], item_count: 1 })),
-        'PATCH /cart/items/line_1': async (r) => {
-          await new Promise((resolve) => setTimeout(resolve, 20));
+        'PATCH /cart/items/line_1': (r) => {
           const quantity = (r.body as { quantity: number }).quantity;
           return ok(cartReply({ items: [cartItemJson({ quantity })], item_count: quantity }));
         },

@@ -1,5 +1,5 @@
 import { QueryObserver } from '@tanstack/query-core';
-import { WebSocket } from 'ws';
+import { type RawData, WebSocket } from 'ws';
 
 import type { AppConfig } from '@/core/config';
 import { AppContainer } from '@/core/container';
@@ -47,7 +47,29 @@ afterAll(async () => {
   await t.stop();
 });
 
-const webSocket = (url: string) => new WebSocket(url) as unknown as WebSocketLike;
+/** The app's side of every socket opened, in order. */
+const sockets: WebSocket[] = [];
+const webSocket = (url: string) => {
+  const socket = new WebSocket(url);
+  sockets.push(socket);
+  return socket as unknown as WebSocketLike;
+};
+
+/**
+ * Pings the server on `socket` and resolves at its pong: the server writes to a socket in order,
+ * so whatever it sent there before (an event it published) has been read by then.
+ */
+function pingPong(socket: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    const onMessage = (frame: RawData) => {
+      if ((JSON.parse(String(frame)) as JsonMap).event !== 'pusher:pong') return;
+      socket.off('message', onMessage);
+      resolve();
+    };
+    socket.on('message', onMessage);
+    socket.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+  });
+}
 
 async function signedIn(email: string, password = PASSWORD): Promise<ApiClient> {
   const api = new ApiClient({
@@ -133,7 +155,7 @@ test("another customer's order channel is refused", async () => {
   const received: string[] = [];
   const cancel = await channelFor(api).private(`orders.${number}`, (event) => received.push(event));
   await t.call('POST', `/__sandbox/orders/${number}/advance`);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await pingPong(sockets.at(-1)!);
   expect(received).toEqual([]);
   expect(() => cancel()).not.toThrow();
 });
@@ -160,8 +182,8 @@ test('orderProvider reads the order again at once when the sandbox advances it',
     const shown = () => container.queryClient.getQueryData<Order>(orderKey(number));
     await until(() => shown() !== undefined);
     const before = shown()!.status;
-    // The subscription confirmation itself already causes one read; let it settle.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The subscription confirmation itself causes a second read; the advance comes after it.
+    await until(() => container.queryClient.getQueryState(orderKey(number))!.dataUpdateCount >= 2);
 
     await t.call('POST', `/__sandbox/orders/${number}/advance`);
     await until(() => shown()!.status !== before);

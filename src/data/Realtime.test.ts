@@ -14,6 +14,8 @@ import { memoryStorage, SecureTokenStore } from './SecureTokenStore';
 let http: LoopbackServer;
 let ws: ScriptedWsServer;
 let opened: string[];
+/** The app's side of every socket opened, in order. */
+let sockets: WebSocket[];
 let realtime: Realtime;
 let api: ApiClient;
 
@@ -33,7 +35,9 @@ function makeRealtime(handshakeTimeoutMs = 8000, host = ws.host): Realtime {
     url: realtimeAddress(configFor(host)),
     webSocket: (url) => {
       opened.push(url);
-      return new WebSocket(url) as unknown as WebSocketLike;
+      const socket = new WebSocket(url);
+      sockets.push(socket);
+      return socket as unknown as WebSocketLike;
     },
     handshakeTimeoutMs,
   });
@@ -46,15 +50,17 @@ function recorder() {
   return { received, listener };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function until(condition: () => boolean, timeoutMs = 2000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('waited too long');
-    await sleep(10);
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** Until the app has seen its socket closed (its close handler runs as the state changes). */
+const closedOnTheAppSide = (socket: WebSocket) =>
+  until(() => socket.readyState === WebSocket.CLOSED);
 
 beforeEach(async () => {
   http = await LoopbackServer.start((r) =>
@@ -67,6 +73,7 @@ beforeEach(async () => {
   );
   ws = await ScriptedWsServer.start('text');
   opened = [];
+  sockets = [];
   api = new ApiClient({
     baseUrl: http.baseUrl,
     tokens: new SecureTokenStore(memoryStorage()),
@@ -149,8 +156,7 @@ describe('connection and subscription', () => {
   test('after the server closed the socket, the next call opens a new one with a new handshake', async () => {
     const first = await subscribed('orders.A');
     first.connection.close();
-    await until(() => first.connection.closed);
-    await sleep(50);
+    await closedOnTheAppSide(sockets[0]!);
     const second = await subscribed('orders.B');
     expect(ws.connections).toHaveLength(2);
     expect(second.connection).not.toBe(first.connection);
@@ -163,7 +169,6 @@ describe('connection and subscription', () => {
     await api.forgetSession();
     const cancel = await realtime.private('orders.T-1', recorder().listener);
     cancel();
-    await sleep(50);
     expect(opened).toEqual([]);
     expect(ws.connections).toEqual([]);
     expect(http.requests).toEqual([]);
@@ -239,8 +244,8 @@ describe('events', () => {
       channel: 'private-orders.T-1',
       data: { number: 'T-1' },
     });
-    await until(() => received.length === 2);
-    await sleep(30);
+    // Frames arrive in order: once the last is delivered, every one before it has been read.
+    await until(() => received.some(([event]) => event === 'order.updated'));
     expect(received).toEqual([
       ['pusher_internal:subscription_succeeded', {}],
       ['order.updated', { number: 'T-1' }],
@@ -267,8 +272,12 @@ describe('events', () => {
       { event: 'pusher:unsubscribe', data: { channel: 'private-orders.T-1' } },
       { event: 'pusher:unsubscribe', data: { channel: 'private-orders.T-1' } },
     ]);
+    // An event of another channel, published after it, shows the cancelled one has been read.
+    const other = recorder();
+    await subscribed('orders.OTHER', other.listener);
     connection.publish('private-orders.T-1', 'order.updated');
-    await sleep(50);
+    connection.publish('private-orders.OTHER', 'order.updated');
+    await until(() => other.received.length === 1);
     expect(received).toEqual([]);
   });
 });
@@ -293,8 +302,7 @@ describe('failures', () => {
     await quick.private('orders.KEPT', kept.listener);
     const first = ws.connections[0]!;
     first.close();
-    await until(() => first.closed);
-    await sleep(30);
+    await closedOnTheAppSide(sockets[0]!);
     ws.autoHandshake = false;
     const started = Date.now();
     const cancel = await quick.private('orders.T-1', recorder().listener);
@@ -316,11 +324,10 @@ describe('failures', () => {
     const refused = await realtime.private('orders.SOMEONE-ELSE', recorder().listener);
     refused();
     const connection = ws.connections[0]!;
-    await sleep(30);
-    expect(connection.frames).toEqual([]);
     const { received, listener } = recorder();
     await realtime.private('orders.MINE', listener);
     await connection.waitForFrames(1);
+    // Frames arrive in order: the refused channel sent none before this one.
     expect(connection.messages[0]!.data).toEqual({ channel: 'private-orders.MINE', auth: 'k:sig' });
     connection.publish('private-orders.MINE', 'order.updated');
     await until(() => received.length === 1);
@@ -331,8 +338,13 @@ describe('failures', () => {
     http.handle(() => ({ status: 200, json: { auth: 12 } }));
     const cancel = await realtime.private('orders.T-1', recorder().listener);
     cancel();
-    await sleep(30);
-    expect(ws.connections[0]!.frames).toEqual([]);
+    // A channel signed afterwards sends the first frame of the socket.
+    http.handle(() => ({ status: 200, json: { auth: 'k:sig' } }));
+    await realtime.private('orders.MINE', recorder().listener);
+    const connection = ws.connections[0]!;
+    await connection.waitForFrames(1);
+    expect(connection.messages[0]!.event).toBe('pusher:subscribe');
+    expect(connection.messages[0]!.data).toEqual({ channel: 'private-orders.MINE', auth: 'k:sig' });
   });
 
   test('connection refused: do-nothing cancel', async () => {

@@ -71,7 +71,8 @@ afterEach(() => {
 /** Moves the order on `steps` times and waits until the watcher has told of `told` moves. */
 async function moveOn(steps: number, told: number): Promise<void> {
   for (let step = 0; step < steps; step += 1) {
-    await t.call('POST', `/__sandbox/orders/${number}/advance`);
+    // Inside act: the app answers the move (and finishes what it was doing) meanwhile.
+    await act(() => t.call('POST', `/__sandbox/orders/${number}/advance`));
   }
   await waitFor(() => expect(moved).toHaveLength(told), { timeout: 15_000 });
 }

@@ -1,12 +1,19 @@
 import { request } from 'node:http';
 
 /**
+ * Every request handed to `loopbackFetch`, in order, as it was sent: a test can tell that the app
+ * sent nothing without waiting for a request that might still be on its way to the server.
+ */
+export const sentRequests: { readonly method: string; readonly url: URL }[] = [];
+
+/**
  * A `fetch` over Node's own HTTP client, for rendered screens talking to a loopback server: the
  * React Native test setup replaces the global `fetch` with a stub that never sends anything.
  * It serves what `ApiClient` uses: method, headers, a text body, abort, status, headers, text.
  */
 export const loopbackFetch = ((input: string | URL, init: RequestInit = {}) =>
   new Promise<Response>((resolve, reject) => {
+    sentRequests.push({ method: init.method ?? 'GET', url: new URL(String(input)) });
     const body = typeof init.body === 'string' ? init.body : undefined;
     const headers = { ...(init.headers as Record<string, string>) };
     // Node sends DELETE without chunked encoding: a body needs its length.

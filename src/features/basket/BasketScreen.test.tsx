@@ -58,11 +58,14 @@ it('steps a quantity of 2 down and up by PATCH, with a minus rather than a bin',
 });
 
 it('two quick taps on + at quantity 1 end at 3, the second sent once the first answered', async () => {
+  let answer = () => undefined as void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
   await open(
     { items: [cartItemJson({ quantity: 1 })], item_count: 1 },
     {
+      // Nothing is answered until both taps are in.
       'PATCH /cart/items/line_1': async (request) => {
-        await new Promise((resolve) => setTimeout(resolve, 30));
+        await answered;
         const { quantity } = request.body as { quantity: number };
         return ok(cartReply({ items: [cartItemJson({ quantity })], item_count: quantity }));
       },
@@ -71,6 +74,7 @@ it('two quick taps on + at quantity 1 end at 3, the second sent once the first a
   const plus = await screen.findByRole('button', { name: 'One more Ribeye steak' });
   await fireEvent.press(plus);
   await fireEvent.press(plus);
+  answer();
   await waitFor(() => expect(screen.getByLabelText('Quantity 3')).toBeTruthy());
   expect(backend.server.requestsTo('/cart/items/line_1').map((r) => r.body)).toEqual([
     { quantity: 2 },

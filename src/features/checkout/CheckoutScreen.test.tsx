@@ -3,6 +3,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
 import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
+import { checkoutRepositoryProvider } from '@/data/CheckoutRepository';
 import { sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import { useAnswer } from '@/shared/navigation';
@@ -272,12 +273,13 @@ describe('windows and the quote', () => {
         data: quoteJson({ quote_id: `q_${start}`, total_cents: start === 'w1' ? 1000 : 2000 }),
       });
     });
+    const quote = jest.spyOn(backend.container.read(checkoutRepositoryProvider), 'quote');
     await pick('Slot w1');
     await pick('Slot w2');
     expect(await screen.findByText('Place order · $20.00')).toBeTruthy();
     releaseFirst();
-    await waitFor(() => expect(backend.server.requestsTo('/checkout/quote')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The screen took the first quote's reply before this test does.
+    await act(() => quote.mock.results[0]?.value);
     expect(screen.queryByText('Place order · $10.00')).toBeNull();
     expect(screen.getByText('Place order · $20.00')).toBeTruthy();
   });
@@ -373,7 +375,7 @@ describe('placing', () => {
         'POST /orders': reply,
       });
       const client = backend.container.queryClient;
-      await client.fetchQuery(cartQuery(backend.container));
+      await act(() => client.fetchQuery(cartQuery(backend.container)));
       await pick('Slot w1');
       backend.server.handle(
         routes({
@@ -381,16 +383,16 @@ describe('placing', () => {
           'GET /cart': ok(cartReply({ items: [], item_count: 0 })),
         }),
       );
-      const readsBefore = backend.server.requestsTo('/cart').length;
+      const reads = () => backend.sent().filter((call) => call === 'GET /cart').length;
+      const readsBefore = reads();
       await pick('Place order · $26.69');
       await screen.findByRole('button', { name: 'Place order · $26.69' });
       if (reread) {
         await waitFor(() => expect(client.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(0));
       } else {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
         expect(client.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(1);
       }
-      expect(backend.server.requestsTo('/cart').length > readsBefore).toBe(reread);
+      expect(reads() > readsBefore).toBe(reread);
     },
   );
 

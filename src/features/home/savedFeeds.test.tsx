@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { Session } from '@/domain/account';
-import type { PersistStorage } from '@/data/QueryPersister';
+import { GUEST, type PersistStorage } from '@/data/QueryPersister';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
@@ -27,10 +27,16 @@ jest.mock('@/data/persistStorage', () => ({
           removeItem: (key) => void mockDevice.delete(key),
         },
 }));
-const saved = async () =>
-  mockPlatform.store === 'phone'
-    ? (await AsyncStorage.getItem(SAVED_FEEDS_KEY)) !== null
-    : mockDevice.has(SAVED_FEEDS_KEY);
+/** The saved entry the device holds, if any. */
+async function stored(): Promise<{ customer: string; savedAt: number } | null> {
+  const text =
+    mockPlatform.store === 'phone'
+      ? await AsyncStorage.getItem(SAVED_FEEDS_KEY)
+      : (mockDevice.get(SAVED_FEEDS_KEY) ?? null);
+  return text === null ? null : (JSON.parse(text) as { customer: string; savedAt: number });
+}
+/** Whose feeds the device holds: a customer's id, the guest's, or null when it holds none. */
+const storedFor = async () => (await stored())?.customer ?? null;
 
 const FEEDS: Routes = {
   'GET /home': ok({ data: { picks: [productJson({ name: 'Oxtail' })], rail: [] } }),
@@ -43,6 +49,17 @@ const FEEDS: Routes = {
 const SILENT: Routes = Object.fromEntries(
   Object.keys(FEEDS).map((route) => [route, () => new Promise<never>(() => undefined)]),
 );
+/** The feeds, answered only once `answered` has settled. */
+const heldUntil = (answered: Promise<void>): Routes =>
+  Object.fromEntries(
+    Object.entries(FEEDS).map(([route, reply]) => [
+      route,
+      async (request) => {
+        await answered;
+        return typeof reply === 'function' ? reply(request) : reply;
+      },
+    ]),
+  );
 
 let backends: TestBackend[] = [];
 async function visit(routes: Routes) {
@@ -64,7 +81,10 @@ async function firstVisit() {
   container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.empty);
   await prefetchHome(container);
   stop();
-  await waitFor(async () => expect(await saved()).toBe(true));
+  await waitFor(async () => expect(await storedFor()).toBe(GUEST));
+  // A next visit starts after this one: only what it reads itself counts as read during it.
+  const savedAt = (await stored())?.savedAt ?? 0;
+  await waitFor(() => expect(Date.now()).toBeGreaterThan(savedAt));
 }
 
 describe.each(['web', 'phone'] as const)('on the %s', (store) => {
@@ -97,12 +117,17 @@ describe.each(['web', 'phone'] as const)('on the %s', (store) => {
 
   it('drops the last visit’s feeds as soon as another customer is known', async () => {
     await firstVisit();
-    const next = await visit(FEEDS);
+    let answer = () => undefined as void;
+    const next = await visit(heldUntil(new Promise((resolve) => (answer = resolve))));
     await restoreHomeFeeds(next.container);
     const stop = keepHomeFeeds(next.container, (save) => save());
     next.container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id: 'u_1' }));
-    // The guest's store went the moment another customer was known.
-    await waitFor(async () => expect(await saved()).toBe(false));
+    // The guest's entry goes the moment another customer is known, before this visit's feeds are
+    // read again (the backend holds them until then)…
+    await waitFor(async () => expect(await storedFor()).toBeNull());
+    answer();
+    // …and the feeds read for the new customer are saved as theirs.
+    await waitFor(async () => expect(await storedFor()).toBe('u_1'));
     stop();
   });
 });

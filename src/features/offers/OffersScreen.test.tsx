@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
@@ -103,11 +103,12 @@ it('sends an add for every press, and names the shop in the toast', async () => 
   await fireEvent.press(add);
   await fireEvent.press(add);
   expect(await screen.findByText('Added from Noor Halal Meats')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(backend.server.requestsTo('/cart/items').map((r) => r.body)).toEqual([
-    { offer_id: 'off_9', quantity: 1 },
-    { offer_id: 'off_9', quantity: 1 },
-  ]);
+  await waitFor(() =>
+    expect(backend.server.requestsTo('/cart/items').map((r) => r.body)).toEqual([
+      { offer_id: 'off_9', quantity: 1 },
+      { offer_id: 'off_9', quantity: 1 },
+    ]),
+  );
 });
 
 it('shows the fallback for offers that do not parse, keeping the product name as the title', async () => {

@@ -138,8 +138,9 @@ describe('cancelling', () => {
     await open([{ reference: 'R1' }]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel this booking' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Keep it' }));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-    expect(backend.calls().some((c) => c.startsWith('POST'))).toBe(false);
+    // The dialog has its answer: it no longer offers to cancel.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Yes, cancel' })).toBeNull());
+    expect(backend.sent().some((c) => c.startsWith('POST'))).toBe(false);
     expect(screen.getByRole('button', { name: 'Cancel this booking' })).toBeEnabled();
   });
 });

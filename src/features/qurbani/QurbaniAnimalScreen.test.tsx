@@ -328,8 +328,8 @@ describe('the confirm panel', () => {
       },
     );
     await fireEvent.press(button('Hold these shares'));
-    // Wait for the reply without moving the clock.
-    for (let turn = 0; turn < 500 && screen.queryByText('Pay the deposit') === null; turn += 1) {
+    // Wait for the reply without moving the clock (the test's own time-out bounds the wait).
+    while (screen.queryByText('Pay the deposit') === null) {
       await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     }
     expect(screen.getByText('Held for you — 1:05')).toBeOnTheScreen();

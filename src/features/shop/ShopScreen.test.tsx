@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
@@ -74,12 +74,11 @@ it('two quick presses send one add, then the toast offers the basket', async () 
   await fireEvent.press(add);
   await fireEvent.press(add);
   expect(screen.getByRole('button', { name: 'Add Lamb chops' })).toBeDisabled();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    answer({ status: 200, json: cartReply() });
-  });
+  // The first add reaches the backend, which answers it only now.
+  await waitFor(() => expect(backend.server.requestsTo('/cart/items')).toHaveLength(1));
+  await act(async () => answer({ status: 200, json: cartReply() }));
   expect(await screen.findByText('Lamb chops added')).toBeTruthy();
-  expect(backend.server.requestsTo('/cart/items')).toHaveLength(1);
+  expect(backend.sent().filter((call) => call === 'POST /cart/items')).toHaveLength(1);
   expect(backend.server.requestsTo('/cart/items')[0]?.body).toEqual({
     offer_id: 'off_lamb',
     quantity: 1,
@@ -163,6 +162,6 @@ it('pull to refresh asks for the listing again', async () => {
   await open({ [SHOP_PATH]: shelf([LAMB]) });
   await screen.findByText('Lamb chops');
   await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   expect(backend.server.requestsTo('/vendors/noor-halal/products')).toHaveLength(2);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
@@ -37,7 +37,7 @@ it('lists the shops in order, opens one, and pulls to refresh', async () => {
   const rows = await screen.findAllByRole('button', { name: /^(Noor|Baraka),/ });
   expect(rows.map((row) => row.props.accessibilityLabel.split(',')[0])).toEqual(['Noor', 'Baraka']);
   await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   expect(backend.server.requestsTo('/vendors')).toHaveLength(2);
   await fireEvent.press(rows[1]!);
   expect(navigation.getCurrentRoute()).toMatchObject({

@@ -2,6 +2,7 @@ import { AppContainer } from '@/core/container';
 import type { KeyValueStorage } from '@/core/platform';
 import { ApiClient, apiClientProvider } from '@/data/ApiClient';
 import { memoryStorage } from '@/data/SecureTokenStore';
+import { sentRequests } from '@/test/loopbackFetch';
 import {
   type Handler,
   LoopbackServer,
@@ -33,8 +34,13 @@ export interface TestBackend {
   readonly container: AppContainer;
   readonly storage: KeyValueStorage & { readonly entries: Map<string, string> };
   readonly api: ApiClient;
-  /** "METHOD /path" of every request so far, in order. */
+  /** "METHOD /path" of every request the server has received so far, in order. */
   calls(): string[];
+  /**
+   * "METHOD /path" of every request the app has sent to this backend so far, counted as `fetch` is
+   * called rather than as the server receives it, so none is still on its way (rendered tests).
+   */
+  sent(): string[];
   stop(): Promise<void>;
 }
 
@@ -47,6 +53,7 @@ export async function startBackend(
   storage = memoryStorage(),
 ): Promise<TestBackend> {
   const server = await LoopbackServer.start(routes(table));
+  const sentBefore = sentRequests.length;
   const container = new AppContainer({
     config: {
       apiHost: server.host,
@@ -70,6 +77,11 @@ export async function startBackend(
     storage,
     api: container.read(apiClientProvider),
     calls: () => server.requests.map((r) => `${r.method} ${r.path.replace(/^\/api\/v1/, '')}`),
+    sent: () =>
+      sentRequests
+        .slice(sentBefore)
+        .filter(({ url }) => url.host === server.host)
+        .map(({ method, url }) => `${method} ${url.pathname.replace(/^\/api\/v1/, '')}`),
     stop: async () => {
       container.dispose();
       await server.stop();

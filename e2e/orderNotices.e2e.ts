@@ -1,28 +1,12 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  addFromShelf,
-  checkoutWithQuote,
-  openShopFromHome,
-  shelfOf,
-  SPICE_SHOP,
-} from './support/flows';
+import { addFromShelf, openShopFromHome, placeOrder, shelfOf, SPICE_SHOP } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
 import { button, openTab, press, see, seeNot, tabButton, tap } from './support/screen';
 import { E2E_ORIGIN } from './support/settings';
 
-const PLACE = /^Place order · \$\d+\.\d\d$/;
 const OFFER = 'Tell me when it moves';
-
-/** Places the priced basket and stays on the order-placed screen; the order's number. */
-async function placeOrder(page: Page): Promise<string> {
-  await checkoutWithQuote(page);
-  await press(page, PLACE);
-  await see(page, 'Order placed');
-  const heading = await see(page, /^Order TM\d+$/);
-  return (await heading.innerText()).replace('Order ', '');
-}
 
 /** Moves the order on `steps` times through the sandbox's controls; the last status label. */
 async function moveOn(number: string, steps: number): Promise<string> {

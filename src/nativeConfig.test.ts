@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import { APP_LINK_PATHS } from '@/core/appLinks';
 import { HELP_LINKS } from '@/features/account/parts/helpLinks';
-import { targetOfPath } from '@/main/linking';
+import { targetOfPath } from '@/main/addresses';
 
 import { appTransportSecurity, releaseSecurityConfig } from '../plugins/withCleartextHosts';
 import { REPO_ROOT } from '../repoPaths';

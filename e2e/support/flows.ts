@@ -78,6 +78,15 @@ export async function checkoutWithQuote(page: Page): Promise<void> {
   await see(page, 'What it comes to');
 }
 
+/** Signed in with a priced basket, places the order and stays on the order-placed screen; its number. */
+export async function placeOrder(page: Page): Promise<string> {
+  await checkoutWithQuote(page);
+  await press(page, /^Place order · \$\d+\.\d\d$/);
+  await see(page, 'Order placed');
+  const heading = await see(page, /^Order TM\d+$/);
+  return (await heading.innerText()).replace('Order ', '');
+}
+
 /** A shop without a minimum order, so that any basket can check out. */
 export const SPICE_SHOP = { slug: 'sahara-spice-bazaar', name: 'Sahara Spice Bazaar' };
 export const GROCER = { slug: 'zam-zam-market', name: 'Zam Zam Market' };

@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { useStore } from 'zustand';
 
 import type { AppContainer } from './container';
-import type { Signals } from './signals';
+import type { SignalName, Signals } from './signals';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 
@@ -28,7 +28,7 @@ export function useContainer(): AppContainer {
 }
 
 /** Watches one navigation signal: the component redraws when its value changes. */
-export function useSignal<K extends keyof Signals>(name: K): ReturnType<Signals[K]['getState']> {
+export function useSignal<K extends SignalName>(name: K): ReturnType<Signals[K]['getState']> {
   const container = useContainer();
   return useStore(container.signals[name] as Signals[K]) as ReturnType<Signals[K]['getState']>;
 }

@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { type OrderMoved, orderWatcherProvider } from '@/data/OrderWatcher';
 import { OrderNotice } from '@/domain/orderNotice';
-import { Tab } from '@/shared/navigation';
+import { tabIndexOf } from '@/shared/navigation';
 import { systemNotices } from '@/shared/notices/webNotifications';
 import { showToast, useToastHost } from '@/shared/widgets';
 
@@ -54,7 +54,7 @@ export function OrderNotices(): null {
     const view = (number: string) => {
       container.signals.orderToOpenProvider.getState().set(number);
       if (root.getState().index > 0) root.popToTop();
-      container.signals.tabIndexProvider.getState().set(Tab.orders);
+      container.signals.tabIndexProvider.getState().set(tabIndexOf('Orders'));
     };
 
     const tell = (notice: OrderMoved) => {

@@ -143,7 +143,7 @@ describe('tabs', () => {
     expect(shown()).toMatch(/^ShopsScreen at \/shops #1/);
   });
 
-  it('the tab signal is mirrored both ways', async () => {
+  it('the tab signal is the navigator: it reads the tab shown and a write navigates', async () => {
     await startApp();
     const tabIndex = backend.container.signals.tabIndexProvider;
     await act(() => tabIndex.getState().set(3));

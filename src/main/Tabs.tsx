@@ -7,75 +7,54 @@ import {
 import {
   type NavigationHelpers,
   type NavigationState,
-  type ParamListBase,
+  NavigationContainerRefContext,
   StackActions,
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FollowedTabs } from '@/core/signals';
 import { useContainer, useSignal } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { useBasketCount } from '@/shared/hooks/useCart';
-import { ScreenLayout, type StackRoutes } from '@/shared/navigation';
+import {
+  ScreenLayout,
+  type StackRoutes,
+  tabAt,
+  type TabEntry,
+  tabIndexOf,
+  type TabName,
+  tabNamed,
+  TABS,
+} from '@/shared/navigation';
 import { contentColumn, FloatingInset, ToastInset } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
+import { backMove } from './backChain';
 import { BASKET_BUTTON_HEIGHT, BasketButton } from './BasketButton';
 import { OrderNotices } from './OrderNotices';
 import type { RootNavigation } from './rootRoutes';
-import { tabAt, tabIndexOf, TABS, type TabRoutes } from './tabs';
+import { screenComponents } from './screens';
 
-/** What the shell keeps of each tab's stack: enough to pop it and to ask whether it can pop. */
-interface TabStackHandle {
-  readonly state: NavigationState;
-  readonly navigation: NavigationHelpers<ParamListBase>;
-}
+type TabRoutes = { [N in TabName]: undefined };
 
-/** The shell's `_navigators`: the latest handle of each tab's stack, by tab index. */
-class TabStacks {
-  private readonly _handles: (TabStackHandle | undefined)[] = [];
-  get(index: number): TabStackHandle | undefined {
-    return this._handles[index];
-  }
-  set(index: number, handle: TabStackHandle): void {
-    this._handles[index] = handle;
-  }
-}
-
-const NavigatorsContext = createContext<TabStacks | null>(null);
 const Tab = createBottomTabNavigator<TabRoutes>();
 /** Room for the icon and a label that may grow with the system font size. */
 const BAR_HEIGHT = 60;
 const Stack = createNativeStackNavigator<StackRoutes>();
 
-function canPop(handle: TabStackHandle | undefined): handle is TabStackHandle {
-  return handle !== undefined && handle.state.index > 0;
-}
+/** Each screen of a tab is the page's main landmark while it is shown. */
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenLayout>{children}</ScreenLayout>
+);
 
-function popToRoot(handle: TabStackHandle | undefined): void {
-  if (canPop(handle))
-    handle.navigation.dispatch({ ...StackActions.popToTop(), target: handle.state.key });
-}
-
-/** Keeps the shell's handle of one tab stack current. */
-function Registered(props: TabStackHandle & { index: number; children: ReactNode }) {
-  const navigators = useContext(NavigatorsContext);
-  const { index, state, navigation } = props;
-  useEffect(() => {
-    navigators?.set(index, { state, navigation });
-  }, [navigators, index, state, navigation]);
-  return <>{props.children}</>;
-}
-
-function makeTabStack(index: number) {
-  const tab = TABS[index];
-  if (tab === undefined) throw new RangeError(`No tab ${index}`);
-  const root = tab.root;
-  const rootOptions = { title: tab.label };
+function makeTabStack(tab: (typeof TABS)[number]) {
+  const root = screenComponents[tab.screen];
+  const rootOptions = { title: tab.name };
   function TabStack() {
     return (
       <Stack.Navigator
@@ -83,11 +62,6 @@ function makeTabStack(index: number) {
           headerShown: false,
           contentStyle: [{ backgroundColor: palette.page }, contentColumn],
         }}
-        layout={({ children, state, navigation }) => (
-          <Registered index={index} state={state} navigation={navigation}>
-            {children}
-          </Registered>
-        )}
         screenLayout={screenLayout}
       >
         <Stack.Screen name="/" component={root} options={rootOptions} />
@@ -99,91 +73,102 @@ function makeTabStack(index: number) {
   return TabStack;
 }
 
-/** Each screen of a tab is the page's main landmark while it is shown. */
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ScreenLayout>{children}</ScreenLayout>
-);
+const TAB_STACKS = TABS.map(makeTabStack);
 
-const TAB_STACKS = TABS.map((_, index) => makeTabStack(index));
-
-/** Mirrors the tab navigator into the tab signal and the signal into the navigator. */
-function SignalSync(props: {
+/**
+ * Makes the tab navigator the tab signal's truth: the signal reads the tab it shows, and a
+ * write to the signal navigates it.
+ */
+function TabSignal(props: {
   state: NavigationState;
   navigation: NavigationHelpers<TabRoutes>;
   children: ReactNode;
 }) {
   const { signals } = useContainer();
   const { navigation, state } = props;
-
-  useEffect(
-    () =>
-      signals.tabIndexProvider.subscribe(({ value }) => {
-        const tab = tabAt(value);
-        // A value outside the bar is put back to the tab on show: the navigator stays the truth.
-        if (tab === undefined) signals.tabIndexProvider.getState().set(state.index);
-        else if (tabIndexOf(state.routes[state.index]?.name ?? '') !== value) {
-          navigation.navigate(tab.name);
-        }
-      }),
-    [signals, navigation, state],
-  );
+  const followed = useRef<FollowedTabs | undefined>(undefined);
 
   useEffect(() => {
-    const store = signals.tabIndexProvider.getState();
-    if (store.value !== state.index) store.set(state.index);
-  }, [signals, state.index]);
+    const follow = signals.followTabs({
+      select: (index) => {
+        const tab = tabAt(index);
+        if (tab !== undefined) navigation.navigate(tab.name);
+      },
+    });
+    followed.current = follow;
+    return () => follow.stop();
+  }, [signals, navigation]);
+
+  useEffect(() => followed.current?.shown(state.index), [state.index]);
 
   return <>{props.children}</>;
 }
 
 function TabIcon({
-  index,
+  tab,
   focused,
   color,
   size,
 }: {
-  index: number;
+  tab: string;
   focused: boolean;
   color: string;
   size: number;
 }) {
-  const tab = TABS[index];
-  if (tab === undefined) return null;
+  const entry = tabNamed(tab);
+  if (entry === undefined) return null;
   return (
     <MaterialCommunityIcons
-      name={focused ? tab.selectedIcon : tab.icon}
+      name={focused ? entry.selectedIcon : entry.icon}
       color={color}
       size={size}
     />
   );
 }
 
+/** The stack of tab `name`, as the tab navigator's state holds it (once the tab was shown). */
+function stackOf(tabs: NavigationState | undefined, name: string): NavigationState | undefined {
+  return tabs?.routes.find((route) => route.name === name)?.state as NavigationState | undefined;
+}
+
 /**
  * The tab shell: five tabs, each with a stack of its own that keeps its screens while another tab
- * is shown; the basket button over Home and Search; the system back action of the shell.
+ * is shown; the basket button over Home and Search; the system back action of the shell. The
+ * tabs' stacks are reached through the navigation state, which names each one.
  */
 function Tabs() {
   const { signals } = useContainer();
   const rootNavigation = useNavigation<RootNavigation>();
-  const [_navigators] = useState(() => new TabStacks());
+  // The whole tree's state: a stack's own keeps a nested navigator's state as it was first given.
+  const container = useContext(NavigationContainerRefContext);
   const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
 
-  const _index = () => signals.tabIndexProvider.getState().value;
   const _go = useCallback(
-    (index: number) => {
-      signals.tabIndexProvider.getState().set(index);
-      return index;
+    (tab: TabName) => {
+      signals.tabIndexProvider.getState().set(tabIndexOf(tab));
+      return tab;
     },
     [signals],
   );
 
   const _select = useCallback(
-    (index: number) => {
-      if (index === signals.tabIndexProvider.getState().value) popToRoot(_navigators.get(index));
-      else _go(index);
+    (tab: TabName) => {
+      const tabs = container?.getRootState()?.routes[0]?.state as NavigationState | undefined;
+      if (tabs?.routes[tabs.index]?.name !== tab) {
+        _go(tab);
+        return;
+      }
+      const stack = stackOf(tabs, tab);
+      if (stack !== undefined && stack.index > 0) {
+        rootNavigation.dispatch({
+          ...StackActions.popToTop(),
+          target: stack.key,
+          source: undefined,
+        });
+      }
     },
-    [signals, _go, _navigators],
+    [container, rootNavigation, _go],
   );
 
   useEffect(
@@ -197,17 +182,15 @@ function Tabs() {
   useFocusEffect(
     useCallback(() => {
       const _back = () => {
-        const current = signals.tabIndexProvider.getState().value;
-        const stack = _navigators.get(current);
-        if (canPop(stack))
-          stack.navigation.dispatch({ ...StackActions.pop(), target: stack.state.key });
-        else if (current !== 0) _go(0);
-        else BackHandler.exitApp();
+        const state = container?.getRootState();
+        const move = state === undefined ? undefined : backMove(state);
+        if (move === undefined) BackHandler.exitApp();
+        else rootNavigation.dispatch(move);
         return true;
       };
       const subscription = BackHandler.addEventListener('hardwareBackPress', _back);
       return () => subscription.remove();
-    }, [signals, _go, _navigators]),
+    }, [container, rootNavigation]),
   );
 
   const renderBar = useCallback(
@@ -223,54 +206,50 @@ function Tabs() {
     [],
   );
 
-  const initial = tabAt(_index()) ?? TABS[0];
-
   return (
-    <NavigatorsContext.Provider value={_navigators}>
-      <BasketLayer barHeight={barHeight}>
-        <OrderNotices />
-        <Tab.Navigator
-          initialRouteName={initial?.name}
-          backBehavior="firstRoute"
-          tabBar={renderBar}
-          layout={({ children, state, navigation }) => (
-            <SignalSync state={state} navigation={navigation}>
+    <BasketLayer barHeight={barHeight}>
+      <OrderNotices />
+      <Tab.Navigator
+        backBehavior="firstRoute"
+        tabBar={renderBar}
+        layout={({ children, state, navigation }) => (
+          <TabSignal state={state} navigation={navigation}>
+            {children}
+          </TabSignal>
+        )}
+        screenListeners={({ route }) => ({
+          tabPress: (event) => {
+            event.preventDefault();
+            const tab = tabNamed(route.name);
+            if (tab !== undefined) _select(tab.name);
+          },
+        })}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: palette.brandGreen,
+          tabBarInactiveTintColor: palette.muted,
+          tabBarStyle: [
+            styles.bar,
+            { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
+          ],
+          tabBarLabel: ({ color, children }) => (
+            <Text style={[styles.label, { color }]} maxFontSizeMultiplier={1.3} numberOfLines={1}>
               {children}
-            </SignalSync>
-          )}
-          screenListeners={({ route }) => ({
-            tabPress: (event) => {
-              event.preventDefault();
-              _select(tabIndexOf(route.name));
-            },
-          })}
-          screenOptions={({ route }) => ({
-            headerShown: false,
-            tabBarActiveTintColor: palette.brandGreen,
-            tabBarInactiveTintColor: palette.muted,
-            tabBarStyle: [
-              styles.bar,
-              { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
-            ],
-            tabBarLabel: ({ color, children }) => (
-              <Text style={[styles.label, { color }]} maxFontSizeMultiplier={1.3} numberOfLines={1}>
-                {children}
-              </Text>
-            ),
-            tabBarIcon: (icon) => <TabIcon index={tabIndexOf(route.name)} {...icon} />,
-          })}
-        >
-          {TABS.map((tab, index) => (
-            <Tab.Screen
-              key={tab.name}
-              name={tab.name}
-              component={TAB_STACKS[index] ?? tab.root}
-              options={{ tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }}
-            />
-          ))}
-        </Tab.Navigator>
-      </BasketLayer>
-    </NavigatorsContext.Provider>
+            </Text>
+          ),
+          tabBarIcon: (icon) => <TabIcon tab={route.name} {...icon} />,
+        })}
+      >
+        {TABS.map((tab, index) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={TAB_STACKS[index] ?? screenComponents[tab.screen]}
+            options={{ tabBarLabel: tab.name, tabBarAccessibilityLabel: tab.name }}
+          />
+        ))}
+      </Tab.Navigator>
+    </BasketLayer>
   );
 }
 
@@ -288,8 +267,8 @@ function BasketLayer({
 }) {
   const { signals } = useContainer();
   const count = useBasketCount();
-  const selected = useSignal('tabIndexProvider').value;
-  const showBasket = count >= 1 && (selected === 0 || selected === 1);
+  const selected: TabEntry | undefined = tabAt(useSignal('tabIndexProvider').value);
+  const showBasket = count >= 1 && selected?.basketButton === true;
   const floating = showBasket ? BASKET_BUTTON_HEIGHT + 12 : 0;
   return (
     <ToastInset bottom={barHeight + floating}>

@@ -1,19 +1,21 @@
 import {
   DefaultTheme,
   type DocumentTitleOptions,
+  LinkingContext,
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
-import { ScreenLayout } from '@/shared/navigation';
+import { ScreenLayout, SHELL_ROUTE } from '@/shared/navigation';
 import { OfflineNotice } from '@/shared/offline/OfflineNotice';
 import { contentColumn, hideIconGlyphs, ToastHost } from '@/shared/widgets';
 
@@ -27,7 +29,7 @@ import { releaseSplash } from './splash';
 import { _Tabs } from './Tabs';
 import { useLaunch } from './useLaunch';
 import { useSessionStart } from './useSessionStart';
-import { seedHistory } from './webHistory';
+import { startingState, WebHistory } from './webHistory';
 
 const Root = createNativeStackNavigator<RootRoutes>();
 
@@ -56,7 +58,7 @@ const safeArea = startingSafeArea();
 
 /** A screen over the tab bar is the page's main landmark; the shell holds the tabs' own. */
 const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) =>
-  route.name === 'Tabs' ? <>{children}</> : <ScreenLayout>{children}</ScreenLayout>;
+  route.name === SHELL_ROUTE ? <>{children}</> : <ScreenLayout>{children}</ScreenLayout>;
 
 /** The app: theme, locale, the tab shell first and the route table on every stack. */
 export function TamarelApp() {
@@ -65,8 +67,15 @@ export function TamarelApp() {
   useLaunch(container);
   useSessionRecovery();
   useState(applyLocale);
-  useState(seedHistory);
   const [linking] = useState(() => appLinking(container.env.config.siteOrigin));
+  // The browser's address opens the app, and `WebHistory` keeps its history in step with the
+  // stacks in place of the container's own: the links of the tab bar still get their addresses.
+  const [web] = useState(() =>
+    Platform.OS === 'web'
+      ? { linking: { ...linking, enabled: false }, initialState: startingState() }
+      : undefined,
+  );
+  const [links] = useState(() => ({ options: linking }));
 
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
@@ -76,21 +85,25 @@ export function TamarelApp() {
             <NavigationContainer
               theme={navigationTheme}
               documentTitle={documentTitle}
-              linking={linking}
+              linking={web?.linking ?? linking}
+              initialState={web?.initialState}
               onReady={releaseSplash}
             >
-              <StatusBar style="dark" />
-              <DropCustomerScreens />
-              <Root.Navigator
-                screenLayout={screenLayout}
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: [{ backgroundColor: palette.page }, contentColumn],
-                }}
-              >
-                <Root.Screen name="Tabs" component={_Tabs} />
-                {appRoute(Root)}
-              </Root.Navigator>
+              <LinkingContext.Provider value={links}>
+                <StatusBar style="dark" />
+                <WebHistory />
+                <DropCustomerScreens />
+                <Root.Navigator
+                  screenLayout={screenLayout}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: [{ backgroundColor: palette.page }, contentColumn],
+                  }}
+                >
+                  <Root.Screen name={SHELL_ROUTE} component={_Tabs} />
+                  {appRoute(Root)}
+                </Root.Navigator>
+              </LinkingContext.Provider>
             </NavigationContainer>
           </OfflineNotice>
         </ToastHost>

@@ -1,67 +1,33 @@
 import type { ComponentType } from 'react';
 
-import type { AnswerRoutes, AppRoutes } from '@/shared/navigation';
+import { ROUTE_NAMES, ROUTES, type TableRoute } from '@/shared/navigation';
 
-import {
-  AddressScreen,
-  BasketScreen,
-  BrowseScreen,
-  CheckoutScreen,
-  CloseAccountScreen,
-  MyQurbaniScreen,
-  NewOrderScreen,
-  OffersScreen,
-  OrderPlacedScreen,
-  OrderScreen,
-  OrdersScreen,
-  QurbaniAnimalScreen,
-  SearchScreen,
-  ShopScreen,
-  ShopsScreen,
-  SignInScreen,
-} from './screens';
-
-/** The route table: each name and the screen it opens (screens read their argument themselves). */
-export const routeTable: { readonly [K in keyof AppRoutes]: ComponentType } = {
-  '/search': SearchScreen,
-  '/category': SearchScreen,
-  '/browse': BrowseScreen,
-  '/deals': BrowseScreen,
-  '/shops': ShopsScreen,
-  '/shop': ShopScreen,
-  '/offers': OffersScreen,
-  '/basket': BasketScreen,
-  '/checkout': CheckoutScreen,
-  '/address': AddressScreen,
-  '/order-placed': OrderPlacedScreen,
-  '/orders': OrdersScreen,
-  '/order': OrderScreen,
-  '/qurbani-animal': QurbaniAnimalScreen,
-  '/my-qurbani': MyQurbaniScreen,
-  '/close-account': CloseAccountScreen,
-};
-
-/** Screens opened for an answer, outside the route table. */
-export const answeringScreens: { readonly [K in keyof AnswerRoutes]: ComponentType } = {
-  SignIn: SignInScreen,
-  NewOrder: NewOrderScreen,
-};
+import { screenComponents } from './screens';
 
 /** What `appRoute` needs of a stack navigator: its screen element, typed by route name. */
 interface AnyStack {
   readonly Screen: ComponentType<{
-    name: keyof AppRoutes | keyof AnswerRoutes;
+    name: TableRoute;
     component: ComponentType;
+    options?: { title?: string };
   }>;
 }
 
-/** The screens of the route table and the answering screens, for any stack (top-level or a tab's). */
+/**
+ * The registry's routes for any stack (top-level or a tab's): each name with the screen it opens
+ * (screens read their argument themselves) and the page's title until the screen names itself.
+ */
 export function appRoute(Stack: AnyStack) {
-  const entries = Object.entries({ ...routeTable, ...answeringScreens }) as [
-    keyof AppRoutes | keyof AnswerRoutes,
-    ComponentType,
-  ][];
-  return entries.map(([name, component]) => (
-    <Stack.Screen key={name} name={name} component={component} />
-  ));
+  return ROUTE_NAMES.map((name) => {
+    const entry: { readonly screen: keyof typeof screenComponents; readonly title?: string } =
+      ROUTES[name];
+    return (
+      <Stack.Screen
+        key={name}
+        name={name}
+        component={screenComponents[entry.screen]}
+        options={entry.title === undefined ? undefined : { title: entry.title }}
+      />
+    );
+  });
 }

@@ -6,7 +6,9 @@ import { Session } from '@/domain/account';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 
-import { CUSTOMER_SCREENS, type PrunableState, withoutScreens } from './dropCustomerScreens';
+import { CUSTOMER_SCREENS } from '@/shared/navigation';
+
+import { type PrunableState, withoutScreens } from './dropCustomerScreens';
 import { main } from './main';
 
 jest.mock(

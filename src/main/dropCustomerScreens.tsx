@@ -5,22 +5,7 @@ import { useContext, useEffect } from 'react';
 import { useContainer } from '@/core/ContainerContext';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
-import type { RouteName } from '@/shared/navigation';
-
-/**
- * The screens that show one customer's records: an order, an order placed, checkout, the
- * address form, My Qurbani, an animal with a held booking or the customer's addresses, closing
- * the account.
- */
-export const CUSTOMER_SCREENS: ReadonlySet<string> = new Set<RouteName>([
-  '/order',
-  '/order-placed',
-  '/checkout',
-  '/address',
-  '/my-qurbani',
-  '/qurbani-animal',
-  '/close-account',
-]);
+import { CUSTOMER_SCREENS } from '@/shared/navigation';
 
 /** The shape full and partial navigation states share, as far as pruning them goes. */
 export interface PrunableState {

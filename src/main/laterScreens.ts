@@ -1,20 +1,48 @@
-// Every screen but Home. The browser build fetches this module as one file after the launch
-// (screens.web.ts); phones bundle it with the rest (screens.ts).
-export { AccountScreen } from '@/features/account/AccountScreen';
-export { CloseAccountScreen } from '@/features/account/CloseAccountScreen';
-export { SignInScreen } from '@/features/account/SignInScreen';
-export { BasketScreen } from '@/features/basket/BasketScreen';
-export { NewOrderScreen } from '@/features/basket/NewOrderScreen';
-export { BrowseScreen } from '@/features/browse/BrowseScreen';
-export { AddressScreen } from '@/features/checkout/AddressScreen';
-export { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
-export { OrderPlacedScreen } from '@/features/checkout/OrderPlacedScreen';
-export { OffersScreen } from '@/features/offers/OffersScreen';
-export { OrderScreen } from '@/features/orders/OrderScreen';
-export { OrdersScreen } from '@/features/orders/OrdersScreen';
-export { MyQurbaniScreen } from '@/features/qurbani/MyQurbaniScreen';
-export { QurbaniAnimalScreen } from '@/features/qurbani/QurbaniAnimalScreen';
-export { QurbaniScreen } from '@/features/qurbani/QurbaniScreen';
-export { SearchScreen } from '@/features/search/SearchScreen';
-export { ShopScreen } from '@/features/shop/ShopScreen';
-export { ShopsScreen } from '@/features/shop/ShopsScreen';
+import type { ComponentType } from 'react';
+
+import { AccountScreen } from '@/features/account/AccountScreen';
+import { CloseAccountScreen } from '@/features/account/CloseAccountScreen';
+import { SignInScreen } from '@/features/account/SignInScreen';
+import { BasketScreen } from '@/features/basket/BasketScreen';
+import { NewOrderScreen } from '@/features/basket/NewOrderScreen';
+import { BrowseScreen } from '@/features/browse/BrowseScreen';
+import { AddressScreen } from '@/features/checkout/AddressScreen';
+import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+import { OrderPlacedScreen } from '@/features/checkout/OrderPlacedScreen';
+import { OffersScreen } from '@/features/offers/OffersScreen';
+import { OrderScreen } from '@/features/orders/OrderScreen';
+import { OrdersScreen } from '@/features/orders/OrdersScreen';
+import { MyQurbaniScreen } from '@/features/qurbani/MyQurbaniScreen';
+import { QurbaniAnimalScreen } from '@/features/qurbani/QurbaniAnimalScreen';
+import { QurbaniScreen } from '@/features/qurbani/QurbaniScreen';
+import { SearchScreen } from '@/features/search/SearchScreen';
+import { ShopScreen } from '@/features/shop/ShopScreen';
+import { ShopsScreen } from '@/features/shop/ShopsScreen';
+import type { LaterScreenName } from '@/shared/navigation';
+
+/**
+ * The component of every screen of the registry but the first tab's, by its name there: a
+ * screen missing here, or one the registry does not name, does not compile. The browser build
+ * fetches this module as one file after the launch (screens.web.ts); phones bundle it
+ * (screens.ts).
+ */
+export const laterScreens = {
+  AccountScreen,
+  CloseAccountScreen,
+  SignInScreen,
+  BasketScreen,
+  NewOrderScreen,
+  BrowseScreen,
+  AddressScreen,
+  CheckoutScreen,
+  OrderPlacedScreen,
+  OffersScreen,
+  OrderScreen,
+  OrdersScreen,
+  MyQurbaniScreen,
+  QurbaniAnimalScreen,
+  QurbaniScreen,
+  SearchScreen,
+  ShopScreen,
+  ShopsScreen,
+} satisfies { readonly [N in LaterScreenName]: ComponentType };

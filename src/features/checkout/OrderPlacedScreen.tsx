@@ -11,6 +11,7 @@ import {
   popTabToFirst,
   recordOrKey,
   Tab,
+  type TabName,
   useAppNavigation,
   useRouteArg,
   useSelectTab,
@@ -83,7 +84,7 @@ function Placed({ order }: { readonly order: PlacedOrder }) {
     container.read(orderWatcherProvider).add(order.number);
   }, [container, order.number]);
 
-  const leaveTo = (tab: number) => {
+  const leaveTo = (tab: TabName) => {
     navigation.popToTop();
     selectTab(tab);
   };

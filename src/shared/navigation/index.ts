@@ -1,4 +1,27 @@
-export type { AnswerRoutes, Answerable, AppRoutes, RouteName, StackRoutes } from './routes';
+export {
+  type Answerable,
+  CUSTOMER_SCREENS,
+  FIRST_TAB,
+  LATER_SCREEN_NAMES,
+  type LaterScreenName,
+  type Opens,
+  ROUTE_NAMES,
+  type RouteEntry,
+  routeEntry,
+  type RouteName,
+  ROUTES,
+  SCREEN_NAMES,
+  type ScreenName,
+  type StackRoutes,
+  Tab,
+  tabAt,
+  type TabEntry,
+  tabIndexOf,
+  type TabName,
+  tabNamed,
+  TABS,
+  type TableRoute,
+} from './registry';
 export {
   type AppNavigation,
   useAppNavigation,
@@ -7,7 +30,7 @@ export {
 } from './useAppNavigation';
 export { openAddress, openForResult, openNewOrder, openSignIn } from './openForResult';
 export { useAnswer } from './useAnswer';
-export { popTabToFirst, Tab, useOpenBasket, useSelectTab } from './shellSignals';
+export { popTabToFirst, SHELL_ROUTE, useOpenBasket, useSelectTab } from './shellSignals';
 export {
   type Linked,
   type LinkedKind,

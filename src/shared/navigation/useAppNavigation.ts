@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { type RouteName, routeArgument, type StackRoutes } from './routes';
+import { type RouteName, routeArgument, type StackRoutes } from './registry';
 
 /** The navigation of the stack the current screen is on (a tab's stack, or the top-level one). */
 export type AppNavigation = NativeStackNavigationProp<StackRoutes>;

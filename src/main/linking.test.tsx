@@ -1,4 +1,6 @@
-import { addressesBeneath, pathFromState, stateFromPath, targetOfPath } from './linking';
+import { targetOfPath } from './addresses';
+import { backChain, pathFromState } from './backChain';
+import { stateFromPath } from './linking';
 
 const vendor = { slug: 'noor-halal-meats', name: 'Noor Halal Meats' };
 
@@ -140,8 +142,11 @@ describe('what Back walks through from a page opened cold', () => {
     ['/qurbani/Q-7', ['/', '/qurbani']],
     ['/close-account', ['/', '/account']],
     ['/checkout', ['/']],
-    ['/nowhere', undefined],
+    ['/nowhere', []],
   ])('%s', (path, beneath) => {
-    expect(addressesBeneath(path)).toEqual(beneath);
+    expect(backChain(stateFromPath(path)).map((entry) => entry.path)).toEqual([
+      ...beneath,
+      pathFromState(stateFromPath(path)),
+    ]);
   });
 });

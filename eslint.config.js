@@ -18,6 +18,15 @@ module.exports = defineConfig([
       'no-redeclare': 'off',
       '@typescript-eslint/no-redeclare': 'off',
       'import/export': 'off',
+      // A leading "_" marks what is private to its module: nothing exported carries one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration)[id.name=/^_/], ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/], ExportSpecifier[exported.name=/^_/]',
+          message: 'A name with a leading "_" is private to its module: export it without one.',
+        },
+      ],
     },
   },
   {

@@ -7,7 +7,7 @@ import type { SignalName, Signals } from './signals';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 
-export function ContainerProvider({
+export function ContainerRoot({
   container,
   children,
 }: {
@@ -23,7 +23,7 @@ export function ContainerProvider({
 
 export function useContainer(): AppContainer {
   const container = useContext(ContainerContext);
-  if (container === null) throw new Error('useContainer outside ContainerProvider');
+  if (container === null) throw new Error('useContainer outside ContainerRoot');
   return container;
 }
 

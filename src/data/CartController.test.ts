@@ -6,7 +6,7 @@ import type { ScriptedReply } from '@/test/loopbackServer';
 import { MESSAGE_OTHER } from './ApiError';
 import {
   basketCountProvider,
-  BasketUnchanged,
+  CartUnchanged,
   CART_QUERY_KEY,
   type CartController,
   cartControllerProvider,
@@ -272,7 +272,7 @@ describe('a change whose reply is lost or unreadable', () => {
     '%s whose reply is %s, which the basket read shows not made, says so',
     async (change, reply) => {
       const failure = attempt(change, reply, NOOR);
-      await expect(failure).rejects.toBeInstanceOf(BasketUnchanged);
+      await expect(failure).rejects.toBeInstanceOf(CartUnchanged);
       await expect(failure).rejects.toMatchObject({ message: MESSAGE_OTHER });
       expect(basket()?.vendor?.name).toBe('Noor Halal Meats');
       expect(count()).toBe(1);

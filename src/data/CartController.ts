@@ -16,10 +16,10 @@ export const CART_QUERY_KEY = ['cart'] as const as DataTag<readonly ['cart'], Ca
  * A basket change failed without a clear refusal (its reply was lost or could not be read), and
  * the basket read afterwards shows that it did not happen.
  */
-export class BasketUnchanged extends Error {
+export class CartUnchanged extends Error {
   constructor(override readonly cause: unknown) {
     super(MESSAGE_OTHER);
-    this.name = 'BasketUnchanged';
+    this.name = 'CartUnchanged';
   }
 }
 
@@ -69,7 +69,7 @@ function quantitySet(lineId: string, quantity: number): Happened {
  *
  * A change that fails without a clear refusal may still have been made: the basket is then read
  * again and shown. When it shows the change, the operation ends as if it had been answered;
- * when it does not, it fails with `BasketUnchanged`. When that read fails as well, the basket
+ * when it does not, it fails with `CartUnchanged`. When that read fails as well, the basket
  * is dropped from view (it loads afresh) and the change's own failure is raised.
  */
 export class CartController {
@@ -247,7 +247,7 @@ export class CartController {
     await this._set(after);
     // Without the basket from before, the read cannot tell whether the change was made.
     if (before === undefined) throw failure;
-    if (!happened(before, after)) throw new BasketUnchanged(failure);
+    if (!happened(before, after)) throw new CartUnchanged(failure);
   }
 
   private _drop(): void {

@@ -7,7 +7,7 @@ import { type FakePusherSocket, signedInContainer } from '@/test/fakePusher';
 import { apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
 import {
-  orderFollowersProvider,
+  followersByNumberProvider,
   orderKey,
   orderProvider,
   ordersKey,
@@ -321,7 +321,7 @@ describe('orderProvider', () => {
     backend.orderReplies = [order('accepted', 'before'), order('accepted', 'after')];
     const { observer } = watch();
     await advance();
-    const firstFollower = container.read(orderFollowersProvider).followerOf('T-1');
+    const firstFollower = container.read(followersByNumberProvider).followerOf('T-1');
     await advance(10_000);
     await container.queryClient.invalidateQueries({
       queryKey: orderProvider(container, 'T-1').queryKey,

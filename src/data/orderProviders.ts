@@ -70,7 +70,7 @@ export interface OrderQuery extends ProviderQuery<Order, OrderKey> {
 export function orderProvider(c: AppContainer, number: string): OrderQuery {
   return {
     queryKey: orderKey(number),
-    queryFn: () => c.read(orderFollowersProvider).follow(number),
+    queryFn: () => c.read(followersByNumberProvider).follow(number),
     refetchOnMount: true,
   };
 }
@@ -91,7 +91,7 @@ function orderNumberOf(key: QueryKey): string | undefined {
  * observer, resumes when one is added, and stops when its query is invalidated or removed. Every
  * order read (the first of a follower, and each later one) is copied into the cached histories.
  */
-export class OrderFollowers {
+export class FollowersByNumber {
   private readonly _followers = new Map<string, OrderFollower<Order>>();
   private readonly _unsubscribe: () => void;
 
@@ -162,8 +162,8 @@ export class OrderFollowers {
   }
 }
 
-export const orderFollowersProvider: Provider<OrderFollowers> = provider(
+export const followersByNumberProvider: Provider<FollowersByNumber> = provider(
   'orderFollowers',
-  (c) => new OrderFollowers(c),
+  (c) => new FollowersByNumber(c),
   (followers) => followers.dispose(),
 );

@@ -3,7 +3,7 @@ import { AppState, StyleSheet } from 'react-native';
 
 import type { AppContainer } from '@/core/container';
 import { orderKey } from '@/data/orderProviders';
-import { type OrderMoved, orderWatcherProvider } from '@/data/OrderWatcher';
+import { type OrderMoved, openOrdersWatcherProvider } from '@/data/OpenOrdersWatcher';
 import { sessionControllerProvider } from '@/data/SessionController';
 import { sandboxContainer } from '@/test/sandboxContainer';
 
@@ -57,7 +57,7 @@ beforeEach(async () => {
   container = sandboxContainer(t.url);
   await container.read(sessionControllerProvider).signIn('amina@example.com', PASSWORD);
   moved = [];
-  container.read(orderWatcherProvider).onMoved((notice) => moved.push(notice));
+  container.read(openOrdersWatcherProvider).onMoved((notice) => moved.push(notice));
   const Root = main(container);
   await render(<Root />);
   await screen.findByText('HomeScreen');

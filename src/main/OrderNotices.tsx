@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
-import { type OrderMoved, orderWatcherProvider } from '@/data/OrderWatcher';
+import { type OrderMoved, openOrdersWatcherProvider } from '@/data/OpenOrdersWatcher';
 import { OrderNotice } from '@/domain/orderNotice';
 import { tabIndexOf } from '@/shared/navigation';
 import { systemNotices } from '@/shared/notices/webNotifications';
@@ -71,7 +71,7 @@ export function OrderNotices(): null {
       });
     };
 
-    const stopTelling = container.read(orderWatcherProvider).onMoved((notice) => {
+    const stopTelling = container.read(openOrdersWatcherProvider).onMoved((notice) => {
       waiting = null;
       tell(notice);
     });

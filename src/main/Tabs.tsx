@@ -136,7 +136,7 @@ function stackOf(tabs: NavigationState | undefined, name: string): NavigationSta
  * is shown; the basket button over Home and Search; the system back action of the shell. The
  * tabs' stacks are reached through the navigation state, which names each one.
  */
-function Tabs() {
+export function Tabs() {
   const { signals } = useContainer();
   const rootNavigation = useNavigation<RootNavigation>();
   // The whole tree's state: a stack's own keeps a nested navigator's state as it was first given.
@@ -303,4 +303,3 @@ const styles = StyleSheet.create({
 });
 
 /** The tab shell, the first screen of the top-level stack. */
-export const _Tabs = Tabs;

@@ -26,7 +26,7 @@ import { applyLocale } from './locale';
 import type { RootRoutes } from './rootRoutes';
 import { startingSafeArea } from './safeAreaMetrics';
 import { releaseSplash } from './splash';
-import { _Tabs } from './Tabs';
+import { Tabs } from './Tabs';
 import { useLaunch } from './useLaunch';
 import { useSessionStart } from './useSessionStart';
 import { startingState, WebHistory } from './webHistory';
@@ -100,7 +100,7 @@ export function TamarelApp() {
                     contentStyle: [{ backgroundColor: palette.page }, contentColumn],
                   }}
                 >
-                  <Root.Screen name={SHELL_ROUTE} component={_Tabs} />
+                  <Root.Screen name={SHELL_ROUTE} component={Tabs} />
                   {appRoute(Root)}
                 </Root.Navigator>
               </LinkingContext.Provider>

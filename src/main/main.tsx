@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppContainer } from '@/core/container';
-import { ContainerProvider } from '@/core/ContainerContext';
+import { ContainerRoot } from '@/core/ContainerContext';
 
 import { holdSplash } from './splash';
 import { TamarelApp } from './TamarelApp';
@@ -11,9 +11,9 @@ export function main(container: AppContainer = new AppContainer()): ComponentTyp
   holdSplash();
   return function Root() {
     return (
-      <ContainerProvider container={container}>
+      <ContainerRoot container={container}>
         <TamarelApp />
-      </ContainerProvider>
+      </ContainerRoot>
     );
   };
 }

@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '@/core/container';
-import { ContainerProvider } from '@/core/ContainerContext';
+import { ContainerRoot } from '@/core/ContainerContext';
 import { AppTheme } from '@/core/theme';
 import {
   type AppNavigation,
@@ -48,7 +48,7 @@ export async function renderScreen(options: RenderScreenOptions): Promise<TestNa
   const navigation = createNavigationContainerRef<StackRoutes>();
   const entries = Object.entries(options.screens) as [RouteName, ComponentType][];
   await renderAsync(
-    <ContainerProvider container={options.container}>
+    <ContainerRoot container={options.container}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={AppTheme.light()}>
           <ToastHost>
@@ -65,7 +65,7 @@ export async function renderScreen(options: RenderScreenOptions): Promise<TestNa
           </ToastHost>
         </PaperProvider>
       </SafeAreaProvider>
-    </ContainerProvider>,
+    </ContainerRoot>,
   );
   return navigation;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
-import { orderWatcherProvider } from '@/data/OrderWatcher';
+import { openOrdersWatcherProvider } from '@/data/OpenOrdersWatcher';
 import { startBackend, type TestBackend } from '@/test/builders/backend';
 import { makePlacedOrder } from '@/test/builders/checkout';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
@@ -63,7 +63,7 @@ it.each([
 
 it('follows the placed order from now on, wherever the customer goes', async () => {
   backend = await startBackend();
-  const add = jest.spyOn(backend.container.read(orderWatcherProvider), 'add');
+  const add = jest.spyOn(backend.container.read(openOrdersWatcherProvider), 'add');
   await renderScreen({
     container: backend.container,
     screens: { '/order-placed': OrderPlacedScreen },

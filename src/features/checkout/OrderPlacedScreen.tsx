@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
-import { orderWatcherProvider } from '@/data/OrderWatcher';
+import { openOrdersWatcherProvider } from '@/data/OpenOrdersWatcher';
 import { Money } from '@/domain/money';
 import type { PlacedOrder } from '@/domain/checkout';
 import {
@@ -81,7 +81,7 @@ function Placed({ order }: { readonly order: PlacedOrder }) {
 
   // Followed from now on wherever the customer goes, so that they hear when it moves.
   useEffect(() => {
-    container.read(orderWatcherProvider).add(order.number);
+    container.read(openOrdersWatcherProvider).add(order.number);
   }, [container, order.number]);
 
   const leaveTo = (tab: TabName) => {

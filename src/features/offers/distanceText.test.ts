@@ -1,4 +1,4 @@
-import { _distance } from './distanceText';
+import { distanceText } from './distanceText';
 
 it.each([
   [0, '0 m'],
@@ -10,5 +10,5 @@ it.each([
   [2750, '2.8 km'],
   [15420, '15.4 km'],
 ])('%i metres read "%s"', (metres, text) => {
-  expect(_distance(metres)).toBe(text);
+  expect(distanceText(metres)).toBe(text);
 });

@@ -3,7 +3,7 @@
  * the nearest to the floating-point quotient itself, so 1950 m (1.9499… as a double) reads
  * "1.9 km"; only a quotient that is exactly a half, like 1.25, rounds away from zero.
  */
-export function _distance(metres: number): string {
+export function distanceText(metres: number): string {
   if (metres < 1000) return `${metres} m`;
   return `${(metres / 1000).toFixed(1)} km`;
 }

@@ -2,7 +2,7 @@ import { type OfferList, type Offer, Vendor } from '@/domain/models';
 import { Money } from '@/domain/money';
 import { statusText } from '@/shared/widgets/VendorRow';
 
-import { _distance } from './distanceText';
+import { distanceText } from './distanceText';
 
 /** "One shop sells this", else "N shops sell this" (also for 0). */
 export function summaryTitle(list: OfferList): string {
@@ -21,7 +21,7 @@ export function summarySubtitle(list: OfferList): string | undefined {
 export function offerPlace(offer: Offer): string {
   const { vendor } = offer;
   const parts = [vendor.type, Vendor.where(vendor)];
-  if (vendor.distanceM !== undefined) parts.push(_distance(vendor.distanceM));
+  if (vendor.distanceM !== undefined) parts.push(distanceText(vendor.distanceM));
   return parts.join(' · ');
 }
 

@@ -12,10 +12,10 @@ import {
 } from '@/shared/navigation';
 import { AsyncView, ErrorPanel, failureMessage, Screen, SignInToContinue } from '@/shared/widgets';
 
-import { _Items } from './parts/ItemsBlock';
-import { _Money } from './parts/MoneyBlock';
-import { _Cancel, _Reorder } from './parts/OrderActions';
-import { _Status } from './parts/StatusBlock';
+import { ItemsBlock } from './parts/ItemsBlock';
+import { MoneyBlock } from './parts/MoneyBlock';
+import { CancelOrder, OrderAgain } from './parts/OrderActions';
+import { StatusBlock } from './parts/StatusBlock';
 
 const FALLBACK = 'Could not load that order.';
 
@@ -66,11 +66,11 @@ export function OrderScreen() {
         >
           {(data) => (
             <View style={{ paddingBottom: 24 }}>
-              <_Status order={data} now={new Date()} />
-              <_Money order={data} />
-              <_Items order={data} />
-              {data.canCancel && <_Cancel number={data.number} />}
-              {Order.isFinished(data) && <_Reorder number={data.number} />}
+              <StatusBlock order={data} now={new Date()} />
+              <MoneyBlock order={data} />
+              <ItemsBlock order={data} />
+              {data.canCancel && <CancelOrder number={data.number} />}
+              {Order.isFinished(data) && <OrderAgain number={data.number} />}
             </View>
           )}
         </AsyncView>

@@ -14,7 +14,13 @@ import { AsyncView, Badge, cardName, cardSummary, EmptyState, Screen } from '@/s
 import { orderColours } from './parts/orderColours';
 
 /** One order of the history; the whole row opens it. */
-export function _Row({ order, onPress }: { readonly order: Order; readonly onPress: () => void }) {
+export function OrderRow({
+  order,
+  onPress,
+}: {
+  readonly order: Order;
+  readonly onPress: () => void;
+}) {
   const finished = Order.isFinished(order);
   const amount = order.totals.capturedCents ?? order.totals.authorizedCents;
   const title = order.vendor?.name ?? order.number;
@@ -120,7 +126,7 @@ function SignedInOrders() {
               {list.map((order, index) => (
                 <View key={order.number}>
                   {index > 0 && <View style={styles.divider} />}
-                  <_Row
+                  <OrderRow
                     order={order}
                     onPress={() => navigation.push('/order', { number: order.number })}
                   />

@@ -9,9 +9,9 @@ import { AsyncView, Screen } from '@/shared/widgets';
 
 import { AnimalFacts, Processor } from './parts/AnimalFacts';
 import { AnimalPictures } from './parts/AnimalPictures';
-import { _form } from './parts/BookingForm';
+import { BookingForm } from './parts/BookingForm';
 import { Card } from './parts/Card';
-import { _confirmPanel } from './parts/ConfirmPanel';
+import { ConfirmPanel } from './parts/ConfirmPanel';
 import { type Booking, useBooking } from './parts/useBooking';
 import { QurbaniRules } from './QurbaniRules';
 
@@ -44,9 +44,9 @@ function AnimalPage({ animal, booking }: { animal: QurbaniAnimal; booking: Booki
         <Processor animal={animal} />
         {animal.rules.length > 0 && <QurbaniRules rules={animal.rules} />}
         {held === undefined ? (
-          <Card title="Book">{_form({ animal, booking })}</Card>
+          <Card title="Book">{BookingForm({ animal, booking })}</Card>
         ) : (
-          <Card title="Pay the deposit">{_confirmPanel({ held, animal, booking })}</Card>
+          <Card title="Pay the deposit">{ConfirmPanel({ held, animal, booking })}</Card>
         )}
       </View>
     </View>

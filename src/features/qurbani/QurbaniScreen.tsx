@@ -9,8 +9,8 @@ import { useIsSignedIn } from '@/shared/hooks/useSession';
 import { openSignIn, useAppNavigation } from '@/shared/navigation';
 import { AsyncView, Screen, SectionHeading, TextButton } from '@/shared/widgets';
 
-import { _AnimalCard } from './parts/AnimalCard';
-import { _HowItWorks } from './parts/HowItWorks';
+import { AnimalCard } from './parts/AnimalCard';
+import { HowItWorks } from './parts/HowItWorks';
 import { QurbaniRules } from './QurbaniRules';
 
 /** The Qurbani tab: how booking works, the animals open for booking, and the rules. */
@@ -55,7 +55,7 @@ function Listing({
 }) {
   return (
     <View style={styles.page}>
-      <_HowItWorks />
+      <HowItWorks />
       <View style={styles.heading}>
         <SectionHeading title="Animals" />
       </View>
@@ -65,7 +65,7 @@ function Listing({
         </Text>
       ) : (
         listing.animals.map((animal) => (
-          <_AnimalCard key={animal.tag} animal={animal} onPress={() => onOpen(animal.tag)} />
+          <AnimalCard key={animal.tag} animal={animal} onPress={() => onOpen(animal.tag)} />
         ))
       )}
       {listing.rules.length > 0 && <QurbaniRules rules={listing.rules} />}

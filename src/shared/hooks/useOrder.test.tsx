@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContainerProvider } from '@/core/ContainerContext';
+import { ContainerRoot } from '@/core/ContainerContext';
 import type { AppContainer } from '@/core/container';
 import { type FakePusherSocket, signedInContainer } from '@/test/fakePusher';
 
@@ -54,9 +54,9 @@ async function advance(ms: number): Promise<void> {
 
 test('useOrder follows the order while shown, pauses when not, resumes when shown again', async () => {
   const view = await render(
-    <ContainerProvider container={container}>
+    <ContainerRoot container={container}>
       <OrderStatus number="T-1" />
-    </ContainerProvider>,
+    </ContainerRoot>,
   );
   await advance(0);
   expect(screen.getByText('T-1: read 1')).toBeTruthy();
@@ -70,9 +70,9 @@ test('useOrder follows the order while shown, pauses when not, resumes when show
   expect(reads).toBe(2);
 
   await render(
-    <ContainerProvider container={container}>
+    <ContainerRoot container={container}>
       <OrderStatus number="T-1" />
-    </ContainerProvider>,
+    </ContainerRoot>,
   );
   await advance(0);
   expect(reads).toBe(3);

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '@/core/container';
-import { ContainerProvider } from '@/core/ContainerContext';
+import { ContainerRoot } from '@/core/ContainerContext';
 import { catalogRepositoryProvider } from '@/data/CatalogRepository';
 import { sandboxContainer } from '@/test/sandboxContainer';
 
@@ -53,13 +53,13 @@ const METRICS = {
 
 async function show(c: AppContainer): Promise<void> {
   await renderAsync(
-    <ContainerProvider container={c}>
+    <ContainerRoot container={c}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <OfflineNotice>
           <InsetsSeen />
         </OfflineNotice>
       </SafeAreaProvider>
-    </ContainerProvider>,
+    </ContainerRoot>,
   );
 }
 

@@ -6,7 +6,7 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 
 import { DRAWN_ONLY } from './drawnOnly';
-import { _resolve } from './resolveImage';
+import { resolveImage } from './resolveImage';
 
 export interface ProductImageProps {
   /** An absolute URL or a path on the API host. */
@@ -25,7 +25,7 @@ export interface ProductImageProps {
 /** A network picture cut to rounded corners and covering its box; a pale green box without one. */
 export function ProductImage({ url, height, radius = 0, style, label }: ProductImageProps) {
   const { config } = useContainer().env;
-  const source = _resolve(url, config);
+  const source = resolveImage(url, config);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const showImage = source !== undefined && failed !== source;
   return (

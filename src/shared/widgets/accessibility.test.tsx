@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer } from '@/core/container';
-import { ContainerProvider } from '@/core/ContainerContext';
+import { ContainerRoot } from '@/core/ContainerContext';
 import { AppTheme } from '@/core/theme';
 
 import { ChoiceChip } from './ChoiceChip';
@@ -24,9 +24,9 @@ const none = () => undefined;
 async function show(element: ReactElement) {
   const container = new AppContainer();
   await render(
-    <ContainerProvider container={container}>
+    <ContainerRoot container={container}>
       <PaperProvider theme={AppTheme.light()}>{element}</PaperProvider>
-    </ContainerProvider>,
+    </ContainerRoot>,
   );
   return container;
 }
@@ -213,11 +213,11 @@ describe('what changes is announced, once, without moving the focus', () => {
     const container = await show(<ErrorLine message="Refused." />);
     await act(() => Promise.resolve());
     await screen.rerender(
-      <ContainerProvider container={container}>
+      <ContainerRoot container={container}>
         <PaperProvider theme={AppTheme.light()}>
           <ErrorLine message="Refused." />
         </PaperProvider>
-      </ContainerProvider>,
+      </ContainerRoot>,
     );
     await act(() => Promise.resolve());
     expect(announced()).toEqual([['Refused.']]);

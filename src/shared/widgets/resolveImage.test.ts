@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/core/config';
 
-import { _resolve } from './resolveImage';
+import { resolveImage } from './resolveImage';
 
 const config = (apiHost: string, secure: boolean): AppConfig => ({
   apiHost,
@@ -11,7 +11,7 @@ const config = (apiHost: string, secure: boolean): AppConfig => ({
   secure,
 });
 
-describe('_resolve', () => {
+describe('resolveImage', () => {
   it.each([
     ['no reference', undefined, config('api.tamarel.com', true), undefined],
     ['empty text', '', config('api.tamarel.com', true), undefined],
@@ -36,6 +36,6 @@ describe('_resolve', () => {
       'https://api.tamarel.commedia/a.jpg',
     ],
   ])('%s', (_case, reference, settings, expected) => {
-    expect(_resolve(reference, settings)).toBe(expected);
+    expect(resolveImage(reference, settings)).toBe(expected);
   });
 });

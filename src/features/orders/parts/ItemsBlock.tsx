@@ -33,7 +33,7 @@ function ItemRow({ item }: { item: OrderItem }) {
 }
 
 /** The order's lines, with what the shop actually packed. */
-export function _Items({ order }: { readonly order: Order }) {
+export function ItemsBlock({ order }: { readonly order: Order }) {
   return (
     <View style={styles.section}>
       <SectionHeading title="In the bag" />

@@ -27,7 +27,7 @@ function AmountRow({
 }
 
 /** What was held on the card, charged, and paid back. */
-export function _Money({ order }: { readonly order: Order }) {
+export function MoneyBlock({ order }: { readonly order: Order }) {
   const { authorizedCents, capturedCents, refundedCents } = order.totals;
   let rows;
   if (capturedCents !== undefined) {

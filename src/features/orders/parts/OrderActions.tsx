@@ -12,7 +12,7 @@ import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation, useOpenBasket } from '@/shared/navigation';
 import { OutlinedButton, PrimaryButton, showToast, useToastHost } from '@/shared/widgets';
 
-import { _summary } from './orderTexts';
+import { reorderSummary } from './orderTexts';
 
 const CANCEL_NOTE =
   'Nothing has been charged yet, so the hold is simply released — you will not see a charge appear and disappear.';
@@ -76,7 +76,7 @@ function OrderAgain({ number }: { readonly number: string }) {
         });
         return;
       }
-      if (reordered.result !== undefined) showToast(host, _summary(reordered.result));
+      if (reordered.result !== undefined) showToast(host, reorderSummary(reordered.result));
       openBasket();
     },
     report: 'toast',
@@ -99,4 +99,4 @@ const styles = StyleSheet.create({
   note: { ...type.caption, textAlign: 'center' },
 });
 
-export { CancelOrder as _Cancel, OrderAgain as _Reorder };
+export { CancelOrder, OrderAgain };

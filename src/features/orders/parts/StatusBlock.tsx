@@ -7,15 +7,15 @@ import { Order, OrderDriver, type OrderEvent } from '@/domain/order';
 import { LiveText } from '@/shared/widgets';
 
 import { orderColours } from './orderColours';
-import { _label, _time, _window } from './orderTexts';
+import { eventLabel, eventTime, windowText } from './orderTexts';
 
 /** One step the order went through, with its time. */
-export function _Step({ event }: { readonly event: OrderEvent }) {
+export function StatusStep({ event }: { readonly event: OrderEvent }) {
   return (
     <View style={styles.step}>
       <MaterialCommunityIcons name="check-circle" size={18} color={palette.brandGreen} />
-      <Text style={styles.stepText}>{_label(event.type)}</Text>
-      <Text style={type.caption}>{_time(event.at)}</Text>
+      <Text style={styles.stepText}>{eventLabel(event.type)}</Text>
+      <Text style={type.caption}>{eventTime(event.at)}</Text>
     </View>
   );
 }
@@ -38,7 +38,7 @@ function DriverLine({ driver, now }: { driver: OrderDriver; now: Date }) {
 }
 
 /** Where the order stands: status, shop, window, driver and the steps so far. */
-export function _Status({ order, now }: { readonly order: Order; readonly now: Date }) {
+export function StatusBlock({ order, now }: { readonly order: Order; readonly now: Date }) {
   const finished = Order.isFinished(order);
   const { vendor, delivery, driver } = order;
   const late = delivery?.isLate === true;
@@ -62,14 +62,14 @@ export function _Status({ order, now }: { readonly order: Order; readonly now: D
             size={18}
             color={late ? palette.danger : palette.secondary}
           />
-          <Text style={[styles.lineText, late && styles.late]}>{_window(delivery)}</Text>
+          <Text style={[styles.lineText, late && styles.late]}>{windowText(delivery)}</Text>
         </View>
       )}
       {driver !== undefined && <DriverLine driver={driver} now={now} />}
       {order.events.length > 0 && (
         <View style={styles.steps}>
           {order.events.map((event, index) => (
-            <_Step key={`${index}-${event.type}`} event={event} />
+            <StatusStep key={`${index}-${event.type}`} event={event} />
           ))}
         </View>
       )}

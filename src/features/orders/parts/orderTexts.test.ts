@@ -1,6 +1,6 @@
 import { OrderDelivery, ReorderResult } from '@/domain/order';
 
-import { _label, _summary, _time, _window, clock } from './orderTexts';
+import { eventLabel, reorderSummary, eventTime, windowText, clock } from './orderTexts';
 
 describe('clock', () => {
   it.each([
@@ -13,9 +13,9 @@ describe('clock', () => {
   });
 
   it('shows an instant with an offset in local time, and nothing for a text that is not a time', () => {
-    expect(_time('2026-03-01T19:05:00Z')).toBe('2:05 PM');
-    expect(_time('soon')).toBe('');
-    expect(_time('')).toBe('');
+    expect(eventTime('2026-03-01T19:05:00Z')).toBe('2:05 PM');
+    expect(eventTime('soon')).toBe('');
+    expect(eventTime('')).toBe('');
   });
 });
 
@@ -34,7 +34,7 @@ describe('the delivery window line', () => {
     [{ window_start: '2026-03-01T14:00:00', is_late: true }, 'Delivery window'],
     [{ window_start: '2026-03-01T14:00:00', window_end: 'later' }, 'Delivery window'],
   ])('%j reads %j', (json, text) => {
-    expect(_window(delivery(json))).toBe(text);
+    expect(windowText(delivery(json))).toBe(text);
   });
 });
 
@@ -49,7 +49,7 @@ describe('step labels', () => {
     ['___', ''],
     ['constructor', 'Constructor'],
   ])('%j reads %j', (type, text) => {
-    expect(_label(type)).toBe(text);
+    expect(eventLabel(type)).toBe(text);
   });
 });
 
@@ -60,6 +60,6 @@ describe('the re-order summary', () => {
     [3, ['Lamb shoulder'], 'Back in your basket, without Lamb shoulder.'],
     [3, ['A', 'B', 'C'], 'Back in your basket, without 3 items.'],
   ])('added %d, unavailable %j', (added, unavailable, text) => {
-    expect(_summary({ added, unavailable } satisfies ReorderResult)).toBe(text);
+    expect(reorderSummary({ added, unavailable } satisfies ReorderResult)).toBe(text);
   });
 });

@@ -13,13 +13,13 @@ function dateTimeOf(text: string | undefined): Date | undefined {
 }
 
 /** An event's time, or "" when `at` is not a date-time. */
-export function _time(at: string): string {
+export function eventTime(at: string): string {
   const when = dateTimeOf(at);
   return when === undefined ? '' : clock(when);
 }
 
 /** "2:00 PM – 3:00 PM", with " · running late" when late; "Delivery window" without both ends. */
-export function _window(delivery: OrderDelivery): string {
+export function windowText(delivery: OrderDelivery): string {
   const start = dateTimeOf(delivery.windowStart);
   const end = dateTimeOf(delivery.windowEnd);
   if (start === undefined || end === undefined) return 'Delivery window';
@@ -41,7 +41,7 @@ const STEP_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The step text of an event type; an unknown type reads as words ("driver_assigned" → "Driver assigned"). */
-export function _label(type: string): string {
+export function eventLabel(type: string): string {
   const known = Object.hasOwn(STEP_LABELS, type) ? STEP_LABELS[type] : undefined;
   if (known !== undefined) return known;
   const words = type.replaceAll('_', ' ').trim();
@@ -49,7 +49,7 @@ export function _label(type: string): string {
 }
 
 /** What a re-order did, for its toast. */
-export function _summary(result: ReorderResult): string {
+export function reorderSummary(result: ReorderResult): string {
   if (result.added < 1) return 'Nothing from that order is available at the moment.';
   const missing = result.unavailable;
   if (missing.length === 0) return 'Back in your basket.';

@@ -12,7 +12,7 @@ import { TypePanel } from './TypePanel';
  * One animal of the listing; the whole card opens it. It is read title first (phones by its
  * summary, the web by its texts, which come first in the tree, drawn under the picture).
  */
-export function _AnimalCard({
+export function AnimalCard({
   animal,
   onPress,
 }: {

@@ -15,7 +15,7 @@ export const NOTE_LIMIT = 300;
 const DECIDE_LATER = '';
 
 /** The booking form: shares, day, processing answers, collection or delivery, note, estimate. */
-export function _form({ animal, booking }: { animal: QurbaniAnimal; booking: Booking }) {
+export function BookingForm({ animal, booking }: { animal: QurbaniAnimal; booking: Booking }) {
   if (QurbaniAnimal.soldOut(animal)) {
     return <Text style={type.body}>Every share of this animal has gone.</Text>;
   }

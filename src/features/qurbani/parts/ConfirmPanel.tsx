@@ -38,7 +38,7 @@ function moneyRows(held: QurbaniReservation, animal: QurbaniAnimal) {
 }
 
 /** The held shares: the countdown to the hold's end, the money, the terms and the deposit. */
-export function _confirmPanel({
+export function ConfirmPanel({
   held,
   animal,
   booking,

@@ -10,7 +10,7 @@ const STEPS = [
 ] as const;
 
 /** The four booking steps on a pale green card. */
-export function _HowItWorks() {
+export function HowItWorks() {
   return (
     <View style={styles.card}>
       <Text style={type.headlineSmall} role="heading" aria-level={2}>

@@ -6,9 +6,13 @@ import { OrderNotice } from '@/domain/orderNotice';
 import { sandboxContainer } from '@/test/sandboxContainer';
 
 import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
-import { orderFollowersProvider, orderKey, orderProvider, ordersKey } from './orderProviders';
+import { followersByNumberProvider, orderKey, orderProvider, ordersKey } from './orderProviders';
 import { ordersRepositoryProvider } from './OrdersRepository';
-import { type OrderMoved, type OrderWatcher, orderWatcherProvider } from './OrderWatcher';
+import {
+  type OrderMoved,
+  type OpenOrdersWatcher,
+  openOrdersWatcherProvider,
+} from './OpenOrdersWatcher';
 import { type SessionController, sessionControllerProvider } from './SessionController';
 
 /*
@@ -24,7 +28,7 @@ const OTHER = 'other.customer@example.com';
 let t: TestSandbox;
 let container: AppContainer;
 let session: SessionController;
-let watcher: OrderWatcher;
+let watcher: OpenOrdersWatcher;
 let moved: OrderMoved[];
 
 beforeAll(async () => {
@@ -49,7 +53,7 @@ beforeEach(async () => {
   });
   container = sandboxContainer(t.url);
   session = container.read(sessionControllerProvider);
-  watcher = container.read(orderWatcherProvider);
+  watcher = container.read(openOrdersWatcherProvider);
   moved = [];
   watcher.onMoved((notice) => moved.push(notice));
 });
@@ -82,7 +86,7 @@ async function until<T>(read: () => T, check: (value: T) => boolean): Promise<T>
 const followed = () => [...watcher.followed].sort();
 const sentences = () => moved.map((notice) => OrderNotice.sentence(notice.number, notice.group));
 const isFollowing = (number: string) =>
-  container.read(orderFollowersProvider).followerOf(number)?.stopped === false;
+  container.read(followersByNumberProvider).followerOf(number)?.stopped === false;
 /** Waits for the order's first read, which comes once its channel is joined. */
 const firstRead = (number: string) =>
   until(() => container.queryClient.getQueryData(orderKey(number)), Boolean);
@@ -193,10 +197,10 @@ describe('what the customer is told', () => {
     await session.signIn(AMINA, PASSWORD);
     await firstRead(number);
     // The order screen watching it too shares the watcher's follower: one loop, one channel.
-    const follower = container.read(orderFollowersProvider).followerOf(number);
+    const follower = container.read(followersByNumberProvider).followerOf(number);
     const screen = new QueryObserver(container.queryClient, orderProvider(container, number));
     const stopScreen = screen.subscribe(() => undefined);
-    expect(container.read(orderFollowersProvider).followerOf(number)).toBe(follower);
+    expect(container.read(followersByNumberProvider).followerOf(number)).toBe(follower);
     stopScreen();
     const list = jest.spyOn(container.read(ordersRepositoryProvider), 'list');
     const inHistory = () =>

@@ -123,7 +123,7 @@ class WatchedSession {
  * read twice, and tells its listeners when one moves on to a status the customer is told of. The
  * customer signing out, or another one signing in, ends it at once.
  */
-export class OrderWatcher {
+export class OpenOrdersWatcher {
   private _session: WatchedSession | null = null;
   /** The user the session query last named, watched or not. */
   private _userId: string | null = null;
@@ -210,8 +210,8 @@ export class OrderWatcher {
   }
 }
 
-export const orderWatcherProvider: Provider<OrderWatcher> = provider(
+export const openOrdersWatcherProvider: Provider<OpenOrdersWatcher> = provider(
   'orderWatcher',
-  (c) => new OrderWatcher(c),
+  (c) => new OpenOrdersWatcher(c),
   (watcher) => watcher.dispose(),
 );

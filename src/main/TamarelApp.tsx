@@ -7,13 +7,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
+import { keepHomeFeeds } from '@/features/home/savedFeeds';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
 import { ScreenLayout, SHELL_ROUTE } from '@/shared/navigation';
 import { OfflineNotice } from '@/shared/offline/OfflineNotice';
@@ -22,13 +23,10 @@ import { contentColumn, hideIconGlyphs, ToastHost } from '@/shared/widgets';
 import { appRoute } from './appRoute';
 import { DropCustomerScreens } from './dropCustomerScreens';
 import { appLinking } from './linking';
-import { applyLocale } from './locale';
 import type { RootRoutes } from './rootRoutes';
 import { startingSafeArea } from './safeAreaMetrics';
 import { releaseSplash } from './splash';
 import { Tabs } from './Tabs';
-import { useLaunch } from './useLaunch';
-import { useSessionStart } from './useSessionStart';
 import { startingState, WebHistory } from './webHistory';
 
 const Root = createNativeStackNavigator<RootRoutes>();
@@ -63,10 +61,9 @@ const screenLayout = ({ route, children }: { route: { name: string }; children: 
 /** The app: theme, locale, the tab shell first and the route table on every stack. */
 export function TamarelApp() {
   const container = useContainer();
-  useSessionStart(container);
-  useLaunch(container);
+  // From the first commit on, Home's feeds are kept for the next visit.
+  useEffect(() => keepHomeFeeds(container), [container]);
   useSessionRecovery();
-  useState(applyLocale);
   const [linking] = useState(() => appLinking(container.env.config.siteOrigin));
   // The browser's address opens the app, and `WebHistory` keeps its history in step with the
   // stacks in place of the container's own: the links of the tab bar still get their addresses.

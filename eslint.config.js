@@ -30,6 +30,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // What speaks the API says "cart" and "catalog"; "basket" and "catalogue" are what the
+    // customer sees (screens, texts). The container's basket signals keep their names.
+    files: ['src/core/**/*.ts', 'src/data/**/*.ts', 'src/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'id-match': [
+        'error',
+        '^(?!.*([Bb]asket|[Cc]atalogue))|^basket(Count|Request)Provider$|^BasketRequest$',
+        { properties: true, classFields: true, onlyDeclarations: true },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },

@@ -110,7 +110,7 @@ export class AccountRepository {
    * "X-Cart-Id"), and that same id is merged once tokens arrive. A challenge stores nothing.
    */
   private async _signIn(path: string, body: JsonMap): Promise<SignInResult> {
-    const guestBasketId = await this._api.cartId();
+    const guestCartId = await this._api.cartId();
     const data = dataMap(await this._api.post(path, { body }));
     const challenge = optText(data, 'challenge');
     if (challenge !== undefined) return SignInResult.needsCode(challenge);
@@ -118,13 +118,13 @@ export class AccountRepository {
     const refreshToken = optText(data, 'refresh_token');
     const user = optObject(data, 'user') ?? {};
     await this._api.rememberSession(accessToken, refreshToken);
-    await this._mergeGuestBasket(guestBasketId);
+    await this._mergeGuestCart(guestCartId);
     return SignInResult.signedIn(user);
   }
 
-  private async _mergeGuestBasket(guestBasketId: string): Promise<void> {
+  private async _mergeGuestCart(guestCartId: string): Promise<void> {
     try {
-      await this._api.post('/cart/merge', { body: { anonymous_id: guestBasketId } });
+      await this._api.post('/cart/merge', { body: { anonymous_id: guestCartId } });
     } catch {
       // A basket that could not be handed over must not undo the sign-in.
     }

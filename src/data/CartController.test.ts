@@ -26,7 +26,7 @@ const conflictReply = {
     },
   },
 };
-const otherShopBasket = ok(
+const otherShopCart = ok(
   cartReply({ item_count: 1, vendor: { id: 'v2', slug: 'zz', name: 'Zam Zam' } }),
 );
 
@@ -34,7 +34,7 @@ beforeEach(async () => {
   backend = await startBackend({
     'GET /cart': ok(cartReply({ item_count: 4 })),
     'POST /cart/items': (r) =>
-      (r.body as { replace?: boolean }).replace === true ? otherShopBasket : conflictReply,
+      (r.body as { replace?: boolean }).replace === true ? otherShopCart : conflictReply,
     'PATCH /cart/items/line_1': ok(cartReply({ item_count: 1 })),
     'DELETE /cart/items/line_1': ok(cartReply({ items: [], item_count: 0 })),
     'POST /orders/N-1/reorder': ok({ data: {}, meta: { added: 2 } }),
@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.stop());
 
-const loadBasket = () => backend.container.queryClient.fetchQuery(cartQuery(backend.container));
+const loadCart = () => backend.container.queryClient.fetchQuery(cartQuery(backend.container));
 const count = () =>
   basketCountProvider(backend.container.queryClient.getQueryState(CART_QUERY_KEY));
 const basket = () => backend.container.queryClient.getQueryData(CART_QUERY_KEY);
@@ -56,7 +56,7 @@ describe('the basket count', () => {
     backend.server.handle(() =>
       ok(cartReply({ items: [cartItemJson(), cartItemJson(), cartItemJson()], item_count: 5 })),
     );
-    await loadBasket();
+    await loadCart();
     expect(count()).toBe(5);
   });
 
@@ -65,12 +65,12 @@ describe('the basket count', () => {
       status: 503,
       json: { error: { code: 'down', message: 'Down.' } },
     }));
-    await expect(loadBasket()).rejects.toMatchObject({ status: 503 });
+    await expect(loadCart()).rejects.toMatchObject({ status: 503 });
     expect(count()).toBe(0);
   });
 
   it('keeps the previous count while an invalidated basket reloads', async () => {
-    await loadBasket();
+    await loadCart();
     backend.server.handle(() => ({ hang: true }));
     void backend.container.queryClient.invalidateQueries({
       queryKey: CART_QUERY_KEY,
@@ -84,7 +84,7 @@ describe('the basket count', () => {
 });
 
 describe('operations', () => {
-  beforeEach(loadBasket);
+  beforeEach(loadCart);
 
   it('add for another shop gives the conflict and leaves basket and count as they were', async () => {
     const before = basket();
@@ -147,7 +147,7 @@ describe('operations', () => {
       routes({
         'POST /orders/N-1/reorder': ok({ data: {}, meta: { added: 2 } }),
         'GET /cart': () =>
-          ++reads === 1 ? { status: 503, text: '<html>Bad gateway</html>' } : otherShopBasket,
+          ++reads === 1 ? { status: 503, text: '<html>Bad gateway</html>' } : otherShopCart,
       }),
     );
     await expect(cart.startNewOrder(conflict)).resolves.toBeUndefined();
@@ -170,7 +170,7 @@ describe('changes in quick succession', () => {
         'DELETE /cart/items/line_1': ok(cartReply({ items: [], item_count: 0 })),
       }),
     );
-    await loadBasket();
+    await loadCart();
   });
 
   it('two taps on + at quantity 1 end at 3, each worked out from the basket before it', async () => {
@@ -240,7 +240,7 @@ describe('a change whose reply is lost or unreadable', () => {
     backend.server.handle(
       routes({ 'GET /cart': () => ok(++reads === 1 ? NOOR : after), [route]: replies[reply]! }),
     );
-    await loadBasket();
+    await loadCart();
     return run(cart);
   }
 
@@ -283,7 +283,7 @@ describe('a change whose reply is lost or unreadable', () => {
     backend.server.handle(
       routes({ 'GET /cart': ok(NOOR), 'POST /orders/N-1/reorder': { drop: true } }),
     );
-    await loadBasket();
+    await loadCart();
     backend.server.handle(() => ({ drop: true }));
     await expect(cart.startNewOrder(fromReorder)).rejects.toMatchObject({ code: 'network' });
     // Not Noor's basket, which the backend may no longer hold: it loads afresh.

@@ -160,7 +160,7 @@ export class CartController {
         return;
       }
       if (offerId === undefined) throw new TypeError('A conflict names no offer and no order.');
-      await this._change(() => this._repository.add(offerId, { replacingBasket: true }), replaced);
+      await this._change(() => this._repository.add(offerId, { replacingCart: true }), replaced);
     });
   }
 
@@ -186,16 +186,16 @@ export class CartController {
    */
   private async _reorder(
     number: string,
-    replacingBasket: boolean,
+    replacingCart: boolean,
   ): Promise<ReorderResult | undefined> {
     const before = this._current();
     let result: ReorderResult;
     try {
       result = await this._container
         .read(ordersRepositoryProvider)
-        .reorder(number, { replacingBasket });
+        .reorder(number, { replacingCart });
     } catch (failure) {
-      await this._lookAfter(failure, before, replacingBasket ? replaced : somethingAdded);
+      await this._lookAfter(failure, before, replacingCart ? replaced : somethingAdded);
       return undefined;
     }
     try {

@@ -24,7 +24,7 @@ describe('requests', () => {
     ['add', (c) => c.add('off_1'), ['POST', '/cart/items', { offer_id: 'off_1', quantity: 1 }]],
     [
       'add replacing the basket',
-      (c) => c.add('off_1', { replacingBasket: true }),
+      (c) => c.add('off_1', { replacingCart: true }),
       ['POST', '/cart/items', { offer_id: 'off_1', quantity: 1, replace: true }],
     ],
     [

@@ -25,15 +25,15 @@ export class CartRepository {
 
   /**
    * Adds one of the offer. Throws `CartVendorConflict` when the basket is bound to another shop;
-   * `replacingBasket` empties and rebinds it instead (after the customer agreed).
+   * `replacingCart` empties and rebinds it instead (after the customer agreed).
    */
   async add(
     offerId: string,
-    { replacingBasket = false }: { replacingBasket?: boolean } = {},
+    { replacingCart = false }: { replacingCart?: boolean } = {},
   ): Promise<Cart> {
     await this._api.cartId();
     const body: JsonMap = { offer_id: offerId, quantity: 1 };
-    if (replacingBasket) body.replace = true;
+    if (replacingCart) body.replace = true;
     let reply: JsonMap;
     try {
       reply = await this._api.post('/cart/items', { body });

@@ -67,11 +67,11 @@ describe('reorder', () => {
   it.each([
     [false, '{}'],
     [true, '{"replace":true}'],
-  ])('replacing the basket %p sends %s', async (replacingBasket, body) => {
+  ])('replacing the basket %p sends %s', async (replacingCart, body) => {
     backend = await startBackend({
       'POST /orders/A1/reorder': ok({ data: {}, meta: { added: 1 } }),
     });
-    await repository().reorder('A1', { replacingBasket });
+    await repository().reorder('A1', { replacingCart });
     expect(backend.server.requests[0]?.rawBody).toBe(body);
   });
 

@@ -30,17 +30,17 @@ export class OrdersRepository {
 
   /**
    * Puts the order's lines into the basket. When the basket belongs to another shop this throws a
-   * `CartVendorConflict` (unless `replacingBasket`, which empties and rebinds the basket first).
+   * `CartVendorConflict` (unless `replacingCart`, which empties and rebinds the basket first).
    * The reply's basket is not read: callers fetch the basket again.
    */
   async reorder(
     number: string,
-    { replacingBasket = false }: { replacingBasket?: boolean } = {},
+    { replacingCart = false }: { replacingCart?: boolean } = {},
   ): Promise<ReorderResult> {
     let reply;
     try {
       reply = await this._api.post(`${orderPath(number)}/reorder`, {
-        body: replacingBasket ? { replace: true } : {},
+        body: replacingCart ? { replace: true } : {},
       });
     } catch (error) {
       if (error instanceof ApiError && error.code === CART_VENDOR_CONFLICT) {

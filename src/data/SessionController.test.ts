@@ -66,7 +66,7 @@ describe('build', () => {
 });
 
 /** The guest's basket is empty; the signed-in customer's holds two. */
-const basketByBearer: Routes['GET /cart'] = (request) =>
+const cartByBearer: Routes['GET /cart'] = (request) =>
   ok(
     cartReply(
       request.headers.authorization === undefined
@@ -86,7 +86,7 @@ describe('restoring', () => {
       {
         'GET /cart': (request) => {
           release();
-          return basketByBearer(request);
+          return cartByBearer(request);
         },
         'POST /auth/refresh': async () => {
           await refreshAnswered; // the basket read goes out first, without a bearer
@@ -107,7 +107,7 @@ describe('restoring', () => {
   });
 
   it('a restore that ends signed out reads the basket no second time', async () => {
-    await start({ 'GET /cart': basketByBearer });
+    await start({ 'GET /cart': cartByBearer });
     await backend.container.queryClient.fetchQuery(cartQuery(backend.container));
     await loadSession();
     expect(backend.calls()).toEqual(['GET /cart']);
@@ -119,7 +119,7 @@ describe('restoring', () => {
   ])('after an offline launch, restores the session once %s', async (_, backAgain) => {
     await start(
       {
-        'GET /cart': basketByBearer,
+        'GET /cart': cartByBearer,
         'GET /home': ok({ data: {} }),
         'POST /auth/refresh': { drop: true },
       },
@@ -132,7 +132,7 @@ describe('restoring', () => {
 
     backend.server.handle(
       routes({
-        'GET /cart': basketByBearer,
+        'GET /cart': cartByBearer,
         'GET /home': ok({ data: {} }),
         'GET /me': ok({ data: user }),
         'POST /auth/refresh': ok({ data: { access_token: 'acc_2' } }),
@@ -176,7 +176,7 @@ describe('restoring', () => {
   });
 
   it('a rebuild that ends signed out (the account was closed) reads the basket again', async () => {
-    await start({ 'POST /auth/login': tokens, 'GET /cart': basketByBearer });
+    await start({ 'POST /auth/login': tokens, 'GET /cart': cartByBearer });
     await session.signIn('a@b.co', 'pw');
     expect(basketCount()).toBe(2);
 
@@ -210,13 +210,13 @@ describe('the launch basket read', () => {
     async (_, stored, calls, bearer) => {
       await start(
         {
-          'GET /cart': basketByBearer,
+          'GET /cart': cartByBearer,
           'POST /auth/refresh': ok({ data: { access_token: 'acc_2' } }),
         },
         memoryStorage(stored),
       );
       const restoring = loadSession();
-      const launched = session.prefetchBasket();
+      const launched = session.prefetchCart();
       // The shell asks for the basket while the launch's read is held back.
       const shown = backend.container.queryClient.fetchQuery(cartQuery(backend.container));
       await Promise.all([restoring, launched, shown]);

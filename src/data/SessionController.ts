@@ -43,7 +43,7 @@ export class SessionController {
   private _recovering = false;
   private _awaitingRestore = false;
   /** The launch's basket read is waiting for the restore, so it will go out as its outcome. */
-  private _basketHeld = false;
+  private _cartHeld = false;
   private _lastRecovery = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly _container: AppContainer) {
@@ -66,8 +66,8 @@ export class SessionController {
       this._dropPerCustomer();
       // The basket on show is the previous user's, or, at launch, was read as the guest's while
       // the session was still being restored.
-      const basketRead = client.getQueryState(CART_QUERY_KEY) !== undefined && !this._basketHeld;
-      if (basketRead) await this._rereadBasket();
+      const cartRead = client.getQueryState(CART_QUERY_KEY) !== undefined && !this._cartHeld;
+      if (cartRead) await this._rereadCart();
     }
     return session;
   }
@@ -77,18 +77,18 @@ export class SessionController {
    * only once the session restore has ended: it then goes out with the customer's bearer, and
    * once. Nothing is started when the basket is already held or on its way.
    */
-  prefetchBasket(): Promise<void> {
+  prefetchCart(): Promise<void> {
     const client = this._container.queryClient;
     if (client.getQueryState(CART_QUERY_KEY) !== undefined) return Promise.resolve();
-    const basket = cartQuery(this._container);
+    const cart = cartQuery(this._container);
     const restored = this._restoreEnded();
-    this._basketHeld = true;
+    this._cartHeld = true;
     return client.prefetchQuery({
-      ...basket,
+      ...cart,
       queryFn: async () => {
         await restored;
-        this._basketHeld = false;
-        return basket.queryFn();
+        this._cartHeld = false;
+        return cart.queryFn();
       },
     });
   }
@@ -170,7 +170,7 @@ export class SessionController {
   async signOut(): Promise<void> {
     await this._account.signOut();
     await this._setSession(Session.empty);
-    await this._rereadBasket();
+    await this._rereadCart();
   }
 
   private get _account() {
@@ -180,7 +180,7 @@ export class SessionController {
   private async _settle(result: SignInResult): Promise<string | undefined> {
     if (result.kind === 'needsCode') return result.challenge;
     await this._setSession(Session.fromJson(result.user));
-    await this._rereadBasket();
+    await this._rereadCart();
     return undefined;
   }
 
@@ -201,7 +201,7 @@ export class SessionController {
   }
 
   /** The user changed, so the basket on show may be someone else's. */
-  private _rereadBasket(): Promise<void> {
+  private _rereadCart(): Promise<void> {
     return this._container.read(cartControllerProvider).reload();
   }
 }

@@ -23,6 +23,6 @@ export function launch(container: AppContainer): void {
   applyLocale();
   void container.queryClient.prefetchQuery(sessionQuery(container));
   void restoreHomeFeeds(container);
-  void container.read(sessionControllerProvider).prefetchBasket();
+  void container.read(sessionControllerProvider).prefetchCart();
   void launchFetches(container).finally(() => whenIdle(() => void preloadScreens()));
 }

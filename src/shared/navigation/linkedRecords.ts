@@ -68,7 +68,7 @@ export function recordOrKey<T>(
 }
 
 /** Every catalogue value already fetched, by the kind of its key. */
-function cachedCatalogue(client: QueryClient) {
+function cachedCatalog(client: QueryClient) {
   const products: Product[] = [];
   const vendors: Vendor[] = [];
   const categories: Category[] = [];
@@ -126,7 +126,7 @@ type Finder<T> = (c: AppContainer, key: string) => Promise<T>;
 
 const finders = {
   category: (async (c, slug) => {
-    const cached = cachedCatalogue(c.queryClient).categories.find((it) => it.slug === slug);
+    const cached = cachedCatalog(c.queryClient).categories.find((it) => it.slug === slug);
     if (cached !== undefined) return cached;
     const all = await c.queryClient.fetchQuery(categoriesProvider(c));
     return found(
@@ -135,14 +135,14 @@ const finders = {
     );
   }) as Finder<Category>,
   vendor: (async (c, slug) => {
-    const cached = cachedCatalogue(c.queryClient).vendors.find((it) => it.slug === slug);
+    const cached = cachedCatalog(c.queryClient).vendors.find((it) => it.slug === slug);
     if (cached !== undefined) return cached;
     // The shop's own page names the shop: the screen needs that request anyway.
     const shelf = await c.queryClient.fetchQuery(shopProvider(c, slug));
     return found(shelf.vendor, 'Shop');
   }) as Finder<Vendor>,
   product: (async (c, slug) => {
-    const cached = cachedCatalogue(c.queryClient).products.find((it) => it.slug === slug);
+    const cached = cachedCatalog(c.queryClient).products.find((it) => it.slug === slug);
     if (cached !== undefined) return cached;
     const word = searchWordOf(slug);
     if (word === '') throw new RecordNotFound('Product');

@@ -45,6 +45,13 @@ const forbidden = [
     to: { path: '^src/features/', pathNot: '^src/features/$1/' },
   },
   {
+    name: 'no-dev-dependency-at-run-time',
+    comment: 'what the app runs is a dependency, not a devDependency (the web head is build time)',
+    severity: 'error',
+    from: { path: '^src/', pathNot: '^src/main/launchHead\\.js$' },
+    to: { dependencyTypes: ['npm-dev'] },
+  },
+  {
     name: 'no-fetch-outside-data',
     comment: 'screens and widgets reach the backend through repositories only',
     severity: 'error',

@@ -2,66 +2,38 @@
 // `npx tsx bench/compareBuilds.ts <project dir>…` (a project dir is this repository or a copy of
 // it with one change, its node_modules linked). Each is built for a port of its own (BENCH_PORT + 3,
 // + 4, …; the floor on BENCH_PORT + 1) and served by its own sandbox; launches alternate across all
-// of them, BENCH_RUNS (5) rounds, so that a loaded machine weighs on every version alike. Prints
-// the medians and each version's ratio to the floor; writes nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
+// of them, BENCH_RUNS (5) rounds, so that a loaded machine weighs on every version alike. Pages run
+// on loopback, or with 100 ms a request when BENCH_SLOW_LINK=1. Prints the medians and each
+// version's ratio to the floor; writes nothing.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { type SandboxProcess, startSandboxProcess } from '../e2e/support/sandboxProcess';
 import { exportWeb } from '../e2e/support/webBuild';
-import { buildMinimalApp, MINIMAL_TEXT } from './minimalApp';
-import { type LaunchRun, measureVisits, readsAnswered } from './pageFigures';
+import { whenCompressionSettles } from './compressedForms';
+import { writeFloorPage } from './floorPage';
+import { floorProbe, homeProbe } from './launchProbes';
+import { type LaunchRun, LOOPBACK, measureVisits, readsAnswered, SLOW_LINK } from './pageFigures';
 import { benchPorts } from './ports';
 import type { ProbeOptions } from './probe';
 import { median } from './stats';
 
 const PORTS = benchPorts(8798);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LINK = process.env.BENCH_SLOW_LINK === '1' ? SLOW_LINK : LOOPBACK;
 
 interface Version {
   readonly label: string;
   readonly url: string;
   readonly probe: ProbeOptions;
+  readonly dir: string;
   readonly runs: { first: LaunchRun; second: LaunchRun }[];
 }
 
-async function data<T>(origin: string, path: string): Promise<T> {
-  const response = await fetch(`${origin}/api/v1${path}`, {
-    headers: { accept: 'application/json' },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
 async function probes(origin: string): Promise<{ app: ProbeOptions; floor: ProbeOptions }> {
-  type Named = { name: string };
-  const home = await data<{ picks: Named[]; rail: Named[] }>(origin, '/home');
-  const categories = await data<Named[]>(origin, '/catalog/categories');
-  const deals = await data<Named[]>(origin, '/catalog/products?deals=1&limit=60');
-  const shops = await data<Named[]>(origin, '/vendors?limit=20');
-  const pick = home.picks[0]!.name;
-  const popular = home.rail[0]!.name;
-  return {
-    app: {
-      wanted: [
-        'BUTCHER’S COUNTER',
-        'Reserve your Qurbani',
-        'Categories',
-        categories[0]!.name,
-        'Weekly deals',
-        deals[0]!.name,
-        'Worth a look',
-        pick,
-        'Popular right now',
-        popular,
-        'Shops near you',
-        shops[0]!.name,
-      ],
-      hero: '/hero/meat.',
-    },
-    floor: { wanted: [MINIMAL_TEXT, pick, popular] },
-  };
+  return { app: await homeProbe(origin), floor: await floorProbe(origin) };
 }
 
 const FIGURES: readonly [string, (run: LaunchRun) => number][] = [
@@ -72,18 +44,20 @@ const FIGURES: readonly [string, (run: LaunchRun) => number][] = [
   ['hero painted', (run) => run.heroPainted ?? Number.NaN],
   ['launch reads answered', (run) => readsAnswered(run)],
   ['script evaluation', (run) => run.scriptEvaluation],
+  ['long tasks', (run) => run.longTasks],
+  ['elements', (run) => run.elements],
 ];
 
 function report(versions: readonly Version[], floor: Version): void {
   for (const visit of ['first', 'second'] as const) {
-    console.log(`\n${visit} visit (median of ${RUNS}; ratio to the floor)`);
+    console.log(`\n${visit} visit on ${LINK.name} (median of ${RUNS}; ratio to the floor)`);
     const header = ['figure', ...versions.map((v) => v.label), 'floor'];
     console.log(header.join(' | '));
     for (const [name, value] of FIGURES) {
       const floorValue = median(floor.runs.map((run) => value(run[visit])));
       const cells = versions.map((version) => {
         const own = median(version.runs.map((run) => value(run[visit])));
-        return `${own.toFixed(0)} (${(own / floorValue).toFixed(2)}×)`;
+        return `${own.toFixed(0)} (${floorValue === 0 ? '—' : `${(own / floorValue).toFixed(2)}×`})`;
       });
       console.log([name, ...cells, floorValue.toFixed(0)].join(' | '));
     }
@@ -102,7 +76,8 @@ async function main(): Promise<void> {
   try {
     console.log('Building…');
     const floorDir = join(work, 'floor-web');
-    buildMinimalApp(join(work, 'floor-project'), floorDir);
+    mkdirSync(floorDir);
+    writeFloorPage(floorDir);
     const builds = projects.map((project, index) => {
       const dir = join(work, `web-${index}`);
       const port = PORTS.floor + 2 + index;
@@ -116,14 +91,28 @@ async function main(): Promise<void> {
     for (const build of builds) {
       const sandbox = await startSandboxProcess(build.port, build.dir);
       sandboxes.push(sandbox);
-      versions.push({ label: build.label, url: sandbox.url, probe: found.app, runs: [] });
+      versions.push({
+        label: build.label,
+        url: sandbox.url,
+        probe: found.app,
+        dir: build.dir,
+        runs: [],
+      });
     }
-    const floor: Version = { label: 'floor', url: floorSandbox.url, probe: found.floor, runs: [] };
+    const floor: Version = {
+      label: 'floor',
+      url: floorSandbox.url,
+      probe: found.floor,
+      dir: floorDir,
+      runs: [],
+    };
+    for (const version of [...versions, floor])
+      await whenCompressionSettles(version.url, version.dir);
     const browser = await launchBrowser();
     try {
       for (let round = 0; round < RUNS; round += 1) {
         for (const version of [...versions, floor]) {
-          version.runs.push(await measureVisits(browser, version.url, version.probe));
+          version.runs.push(await measureVisits(browser, version.url, version.probe, LINK));
         }
         console.log(`round ${round + 1} of ${RUNS}`);
       }

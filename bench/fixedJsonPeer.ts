@@ -12,9 +12,9 @@ export interface FixedJsonPeer {
 }
 
 /**
- * Starts the fixed-reply Fastify peer in a child process on `port`: each path of `replies`
- * answers with exactly those bytes, so its throughput is what the framework and the socket cost
- * alone.
+ * Starts the fixed-reply Fastify peer in a child process on `port`: each "METHOD /path" of
+ * `replies` answers with exactly that JSON, compressed as the sandbox compresses, so its
+ * throughput is what the framework, the compression and the socket cost alone.
  */
 export async function startFixedJsonPeer(
   replies: Readonly<Record<string, string>>,

@@ -1,26 +1,39 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { phonePage } from '../e2e/support/browser';
 import { type ApiCall, RequestLog } from '../e2e/support/requests';
+import { ByteLog, type BytesByKind } from './bytesByKind';
 import { installProbe, type ProbeOptions, type ProbeState } from './probe';
 
-/** The conditions of every page figure: a slow phone on a slow network. */
+/** Every page runs on a simulated mid phone: its CPU slowed this many times. */
 export const CPU_SLOWDOWN = 4;
-export const LATENCY_MS = 100;
+
+/** The network a page is measured on. */
+export interface Link {
+  readonly name: string;
+  /** Added by the browser to each request that goes to the network (none from its cache). */
+  readonly latencyMs: number;
+}
+
+/** Loopback as it is: the figures of the page's own work, which no added wait waters down. */
+export const LOOPBACK: Link = { name: 'loopback', latencyMs: 0 };
+/** A slow mobile link: 100 ms on every request that leaves the browser. */
+export const SLOW_LINK: Link = { name: '100 ms a request', latencyMs: 100 };
 
 type Probe = Omit<
   ProbeState,
-  'complete' | 'textComplete' | 'heroPainted' | 'arm' | 'shown' | 'diagnose'
+  'complete' | 'textComplete' | 'heroPainted' | 'arm' | 'shown' | 'selectorShown' | 'diagnose'
 >;
 
 /** A launch that has not completed by then has failed. */
 const LAUNCH_TIMEOUT_MS = 30_000;
 
-/** A fresh phone page with the CPU slowed and the same latency added to every request. */
+/** A fresh phone page with the CPU slowed, on `link`. */
 export async function throttledPage(
   browser: Browser,
   probe: ProbeOptions,
-): Promise<{ context: BrowserContext; page: Page }> {
+  link: Link = LOOPBACK,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { context, page } = await phonePage(browser);
   // As source text: tsx wraps functions in a `__name` helper that the page does not have.
   await page.addInitScript({
@@ -29,13 +42,15 @@ export async function throttledPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  return { context, page };
+  if (link.latencyMs > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  return { context, page, cdp };
 }
 
 /** Milliseconds from navigation start until the launch screen is on screen, complete. */
@@ -45,10 +60,10 @@ export function whenComplete(page: Page): Promise<number> {
 
 export function probeState(page: Page): Promise<Probe> {
   return page.evaluate(() => {
-    const { fcp, lcp, longTasks, scripts, events, inputs } = (
+    const { fcp, elementsAtComplete, lcp, longTasks, scripts, events, inputs } = (
       window as unknown as { __bench: ProbeState }
     ).__bench;
-    return { fcp, lcp, longTasks, scripts, events, inputs };
+    return { fcp, elementsAtComplete, lcp, longTasks, scripts, events, inputs };
   });
 }
 
@@ -70,14 +85,20 @@ export interface LaunchRun {
   readonly textComplete: number;
   readonly heroPainted: number | null;
   readonly longestTask: number;
+  /** The long tasks' whole durations, from navigation start to complete. */
+  readonly longTasks: number;
   /** The parts of long tasks over 50 ms, from first paint to complete. */
   readonly blockingTime: number;
+  /** Elements in the page's body in the frame that was complete. */
+  readonly elements: number;
   readonly scriptEvaluation: number;
   /** The script files the page had asked for by the time it was complete. */
   readonly scripts: readonly string[];
   readonly requests: readonly ApiCall[];
   /** The API reads until complete, as the page's own timing saw them. */
   readonly reads: readonly ApiRead[];
+  /** Every byte the visit took from the network, until complete and quiet. */
+  readonly bytes: BytesByKind;
 }
 
 /** Waits until no API call has started or been in flight for `quietMs`. */
@@ -95,11 +116,13 @@ export async function quiet(page: Page, log: RequestLog, quietMs = 1_000): Promi
 
 async function oneLaunch(
   page: Page,
-  log: RequestLog,
+  logs: { requests: RequestLog; bytes: ByteLog },
   url: string,
   probe: ProbeOptions,
 ): Promise<LaunchRun> {
+  const log = logs.requests;
   log.clear();
+  logs.bytes.clear();
   // The probe keeps its own times: waiting for the document costs the figures nothing.
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   const [complete, textComplete, heroPainted] = await page
@@ -150,6 +173,8 @@ async function oneLaunch(
     textComplete,
     heroPainted,
     longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+    longTasks: tasks.reduce((sum, task) => sum + task.duration, 0),
+    elements: state.elementsAtComplete ?? Number.NaN,
     blockingTime: tasks
       .filter((task) => task.start + task.duration > fcp)
       .reduce((sum, task) => {
@@ -164,6 +189,7 @@ async function oneLaunch(
     scripts,
     requests: [...log.calls],
     reads,
+    bytes: logs.bytes.byKind(),
   };
 }
 
@@ -175,12 +201,13 @@ export async function measureVisits(
   browser: Browser,
   url: string,
   probe: ProbeOptions,
+  link: Link = LOOPBACK,
 ): Promise<{ first: LaunchRun; second: LaunchRun }> {
-  const { context, page } = await throttledPage(browser, probe);
+  const { context, page, cdp } = await throttledPage(browser, probe, link);
   try {
-    const log = new RequestLog(page, new URL(url).origin);
-    const first = await oneLaunch(page, log, url, probe);
-    const second = await oneLaunch(page, log, url, probe);
+    const logs = { requests: new RequestLog(page, new URL(url).origin), bytes: new ByteLog(cdp) };
+    const first = await oneLaunch(page, logs, url, probe);
+    const second = await oneLaunch(page, logs, url, probe);
     return { first, second };
   } finally {
     await context.close();

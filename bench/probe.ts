@@ -32,6 +32,8 @@ export interface ProbeState {
   readonly inputs: number[];
   /** The frame in which every wanted text was on screen and the hero picture drawn. */
   complete: Promise<number>;
+  /** How many elements the page's body held in that frame (null until then). */
+  elementsAtComplete: number | null;
   /** The frame in which every wanted text was in `document.body.textContent`. */
   textComplete: Promise<number>;
   /** The frame in which the hero picture was drawn (null: none was asked for). */
@@ -42,6 +44,8 @@ export interface ProbeState {
    */
   arm(texts: readonly string[]): number;
   shown(id: number): Promise<number>;
+  /** The frame in which an element matching `selector` is first on screen. */
+  selectorShown(selector: string): Promise<number>;
   /** What keeps the launch screen from being complete now: texts absent, texts not on screen. */
   diagnose(): { absent: string[]; offScreen: string[]; hero: boolean };
 }
@@ -54,6 +58,7 @@ export function installProbe(options: ProbeOptions): void {
   type Entry = PerformanceEntry & Record<string, unknown>;
   const state = {
     fcp: null,
+    elementsAtComplete: null,
     lcp: [],
     longTasks: [],
     scripts: [],
@@ -223,10 +228,15 @@ export function installProbe(options: ProbeOptions): void {
     characterData: true,
     attributes: true,
   });
-  // A picture may finish loading without the page changing.
-  addEventListener('load', changed, true);
+  // A picture may finish loading without the page changing. `load` does not bubble, and an
+  // element's load event never reaches the window: it is heard on the document as it goes down.
+  document.addEventListener('load', changed, true);
 
-  state.complete = when(() => heroDrawn() && shownAll(options.wanted));
+  state.complete = when(() => {
+    if (!heroDrawn() || !shownAll(options.wanted)) return false;
+    state.elementsAtComplete = document.body.getElementsByTagName('*').length;
+    return true;
+  });
   state.textComplete = when(() => {
     const text = document.body?.textContent ?? '';
     return options.wanted.every((part) => text.includes(part));
@@ -256,5 +266,7 @@ export function installProbe(options: ProbeOptions): void {
     };
   };
   state.shown = (id) => armed.get(id) ?? Promise.reject(new Error(`Nothing armed as ${id}.`));
+  state.selectorShown = (selector) =>
+    when(() => Array.from(document.querySelectorAll(selector)).some((found) => onScreen(found)));
   (window as unknown as { __bench: ProbeState }).__bench = state as ProbeState;
 }

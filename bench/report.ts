@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -16,7 +17,14 @@ export interface Figure {
 
 /** What the README says of how the figures were taken. */
 export const CONDITIONS =
-  'median of the runs, min in brackets; the pages with 4× CPU slowdown and 100 ms added to every request';
+  'median of the runs, min in brackets; every page with its CPU slowed 4×, on loopback unless the row says "100 ms a request"';
+
+/** The machine's cores and its load average (1, 5 and 15 minutes), as the stamp gives them. */
+export function machineLoad(): string {
+  return `${cpus().length} cores, load average ${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' / ')}`;
+}
 
 const START = '<!-- benchmarks:start -->';
 const END = '<!-- benchmarks:end -->';
@@ -25,9 +33,11 @@ export function table(figures: readonly Figure[]): string {
   const rows = figures.map(
     (f) => `| ${f.name} | ${f.app} | ${f.reference ?? ''} | ${f.ratio ?? ''} | ${f.goal ?? ''} |`,
   );
-  return ['| Figure | Tamarel | Peer | Ratio | Goal |', '|---|---|---|---|---|', ...rows].join(
-    '\n',
-  );
+  return [
+    '| Figure | Tamarel | Floor or peer | Ratio | Goal |',
+    '|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
 }
 
 /** A file's new text as the repository's Prettier check expects it. */
@@ -45,28 +55,45 @@ async function fill(path: string, markdown: string): Promise<void> {
   writeFileSync(path, await pretty(path, updated));
 }
 
+/** The stamp under the table: when, on what machine under what load, and how to read it. */
+export function stamp(at: string, loadBefore: string): string {
+  return (
+    `Measured ${at.slice(0, 10)} (${at}) on ${loadBefore} at the start and ${machineLoad()} ` +
+    `at the end (${CONDITIONS}; see bench/results/latest.json). The machine was shared: ` +
+    'the figures are ratios to read side by side, each against its floor or peer of the same ' +
+    'run, not absolute times.'
+  );
+}
+
 /** Writes the figures to bench/results/ and puts the table into bench/README.md and README.md. */
 export async function publish(
   benchDir: string,
   figures: readonly Figure[],
   details: Record<string, unknown>,
+  loadBefore: string,
 ): Promise<string> {
   const at = new Date().toISOString();
+  const note = stamp(at, loadBefore);
   mkdirSync(join(benchDir, 'results'), { recursive: true });
   const resultsPath = join(benchDir, 'results', 'latest.json');
-  writeFileSync(resultsPath, await pretty(resultsPath, JSON.stringify({ at, figures, details })));
-  const markdown = `${table(figures)}\n\nMeasured ${at} on this machine (${CONDITIONS}; see bench/results/latest.json).`;
+  writeFileSync(
+    resultsPath,
+    await pretty(resultsPath, JSON.stringify({ at, machine: note, figures, details })),
+  );
+  const markdown = `${table(figures)}\n\n${note}`;
   await fill(join(benchDir, 'README.md'), markdown);
   await fill(join(benchDir, '..', 'README.md'), markdown);
   return markdown;
 }
 
-export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+/** "306 KB", or "0.4 KB" below 10 KB. */
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} KB`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
 /** "2573 ms (min 2401)": the median of the runs and the best of them. */
 export const msRuns = (values: readonly number[]) =>
   `${ms(median(values))} (min ${Math.min(...values).toFixed(0)})`;
-export const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+/** "2.18×", or "—" where the peer's figure is 0 (a ratio to nothing says nothing). */
+export const times = (a: number, b: number) => (b === 0 ? '—' : `${(a / b).toFixed(2)}×`);
 /** "≤ 2.00× the floor: met" (or "missed"). */
 export const goal = (what: string, met: boolean) => `${what}: ${met ? 'met' : 'missed'}`;

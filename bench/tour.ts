@@ -2,7 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { RequestLog } from '../e2e/support/requests';
 import { openTab, press, tap } from '../e2e/support/screen';
-import { probeState, quiet, repeatedReads, throttledPage, whenComplete } from './pageFigures';
+import {
+  probeState,
+  quiet,
+  repeatedReads,
+  SLOW_LINK,
+  throttledPage,
+  whenComplete,
+} from './pageFigures';
 import type { ProbeOptions, ProbeState } from './probe';
 
 /** A shop on Home and the name of the first product its page lists. */
@@ -139,7 +146,8 @@ export async function scriptedTour(
   origin: string,
   places: TourPlaces,
 ): Promise<TourFigures> {
-  const { context, page } = await throttledPage(browser, places.home);
+  // On the slow link: a screen's first content waits for its reads as it would on a phone.
+  const { context, page } = await throttledPage(browser, places.home, SLOW_LINK);
   try {
     const log = new RequestLog(page, origin);
     await page.goto(origin, { waitUntil: 'domcontentloaded' });

@@ -14,7 +14,7 @@ import { useContainer } from '@/core/ContainerContext';
 import { AppTheme, palette } from '@/core/theme';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
 import { ScreenLayout } from '@/shared/navigation';
-import { contentColumn, hideIconGlyphs, ToastHost } from '@/shared/widgets';
+import { contentColumn, hideIconGlyphs, showFocusRings, ToastHost } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
 import { DropCustomerScreens } from './dropCustomerScreens';
@@ -32,6 +32,7 @@ const Root = createNativeStackNavigator<RootRoutes>();
 
 const theme = AppTheme.light();
 hideIconGlyphs();
+showFocusRings();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

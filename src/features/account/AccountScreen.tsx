@@ -7,10 +7,12 @@ import { palette, type } from '@/core/theme';
 import type { Session } from '@/domain/account';
 import { useSession, useSessionController } from '@/shared/hooks/useSession';
 import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, PrimaryButton, Screen, useShown } from '@/shared/widgets';
+import { AsyncView, keepFocusHome, PrimaryButton, Screen, useShown } from '@/shared/widgets';
 
 import { AccountEntry } from './parts/AccountEntry';
 import { HELP_LINKS } from './parts/helpLinks';
+
+const SIGNED_OUT_ID = 'account-signed-out';
 
 /** Who is signed in, with the ways to orders, reservations, signing out and closing; or a guest's invitation. */
 export function AccountScreen() {
@@ -46,7 +48,11 @@ function SignedIn({ session }: { readonly session: Session }) {
     {
       icon: 'logout',
       title: signingOut ? 'Signing out…' : 'Sign out',
-      onPress: () => void signOut(),
+      onPress: () => {
+        // Signed out, the view gives way to the guest's: the focus goes to its "Sign in".
+        keepFocusHome([SIGNED_OUT_ID]);
+        void signOut();
+      },
       disabled: signingOut,
       inPlace: true,
     },
@@ -84,7 +90,7 @@ function SignedIn({ session }: { readonly session: Session }) {
 function SignedOut() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.column}>
+    <View style={styles.column} nativeID={SIGNED_OUT_ID}>
       <View style={styles.guest}>
         <Text style={type.headlineSmall}>Not signed in</Text>
         <Text style={type.body}>

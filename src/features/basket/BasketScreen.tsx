@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useContainer } from '@/core/ContainerContext';
 import { cartQuery } from '@/data/CartController';
@@ -6,6 +7,7 @@ import { Cart, type CartItem } from '@/domain/cart';
 import { useCart, useCartController } from '@/shared/hooks/useCart';
 import { Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
 import {
+  announce,
   AsyncView,
   EmptyState,
   failureMessage,
@@ -16,6 +18,7 @@ import {
 } from '@/shared/widgets';
 
 import { Lines } from './BasketLines';
+import { BASKET_EMPTY_ID, basketChangeText } from './basketTexts';
 import { CheckoutBar } from './CheckoutBar';
 
 function Empty() {
@@ -23,6 +26,7 @@ function Empty() {
   const selectTab = useSelectTab();
   return (
     <EmptyState
+      nativeID={BASKET_EMPTY_ID}
       icon="basket-outline"
       title="Your basket is empty"
       message="Every shop on the marketplace is one search away."
@@ -35,6 +39,19 @@ function Empty() {
   );
 }
 
+/** Each change of the basket on show is heard once: the lines it changed and the new subtotal. */
+function useChangesHeard(cart: Cart | undefined): void {
+  const navigation = useNavigation();
+  const before = useRef(cart);
+  useEffect(() => {
+    const was = before.current;
+    before.current = cart;
+    if (was === undefined || cart === undefined || was === cart || !navigation.isFocused()) return;
+    const text = basketChangeText(was, cart);
+    if (text !== undefined) announce(text, 'polite');
+  }, [cart, navigation]);
+}
+
 /** The basket: its lines with their quantities, and the way to checkout. */
 export function BasketScreen() {
   const container = useContainer();
@@ -43,6 +60,7 @@ export function BasketScreen() {
   const controller = useCartController();
   const host = useToastHost();
   const held = cart.status === 'success' && !Cart.isEmpty(cart.data) ? cart.data : undefined;
+  useChangesHeard(cart.status === 'success' ? cart.data : undefined);
 
   // A failed change leaves the basket as it was and says so in a passing message.
   const report = useCallback(
@@ -67,7 +85,11 @@ export function BasketScreen() {
       title="Basket"
       actions={
         held !== undefined && (
-          <TextButton label="Empty" onPress={() => void controller.clear().catch(report)} />
+          <TextButton
+            label="Empty"
+            onPress={() => void controller.clear().catch(report)}
+            focusHome={BASKET_EMPTY_ID}
+          />
         )
       }
       footer={

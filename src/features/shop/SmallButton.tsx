@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme';
-import type { IconName } from '@/shared/widgets';
+import { type IconName, keepFocusHome } from '@/shared/widgets';
 
 export interface SmallButtonProps {
   readonly label: string;
@@ -26,7 +26,15 @@ export function SmallButton({
   const inactive = disabled === true || busy === true;
   return (
     <Pressable
-      onPress={inactive ? undefined : onPress}
+      onPress={
+        inactive
+          ? undefined
+          : () => {
+              // Busy, the button is disabled for a moment: the focus comes back to it after.
+              keepFocusHome();
+              onPress();
+            }
+      }
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

@@ -7,12 +7,15 @@ export { cardName, cardSummary } from './cardName';
 export { cardSurface } from './cardSurface';
 export { CHIP_REACH, ChoiceChip, type ChoiceChipProps, chipState } from './ChoiceChip';
 export { CONTENT_MAX_WIDTH, contentColumn, useContentWidth } from './contentWidth';
+export { Dialog, type DialogProps } from './Dialog';
 export { DRAWN_ONLY } from './drawnOnly';
 export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
 export { ErrorLine } from './ErrorLine';
 export { ErrorPanel, type ErrorPanelProps } from './ErrorPanel';
 export { failureMessage } from './failureMessage';
 export { FloatingInset, useFloatingInset } from './floatingInset';
+export { keepFocusHome } from './focusHome';
+export { OWN_FOCUS_RING, showFocusRings } from './focusRing';
 export { HiddenHeading } from './HiddenHeading';
 export { hideIconGlyphs } from './hideIconGlyphs';
 export { IconAction, TOUCH_TARGET } from './IconAction';
@@ -44,7 +47,6 @@ export {
 } from './toast';
 export { TickBox, type TickBoxProps } from './TickBox';
 export { type AddRequest, useAddToBasket } from './useAddToBasket';
-export { useDialogFocus } from './useDialogFocus';
 export { useEscapeKey } from './useEscapeKey';
 export {
   type RadioChoice,
@@ -55,5 +57,6 @@ export {
   tabStop,
   useRadioGroup,
 } from './useRadioGroup';
+export { usePointerOver } from './usePointerOver';
 export { useShown } from './useShown';
 export { ShopStatus, VendorRow, type VendorRowProps } from './VendorRow';

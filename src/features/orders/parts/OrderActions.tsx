@@ -17,7 +17,7 @@ import {
   useToastHost,
 } from '@/shared/widgets';
 
-import { _summary } from './orderTexts';
+import { _summary, orderStatusId } from './orderTexts';
 import { useShown } from '@/shared/widgets/useShown';
 
 const CANCEL_NOTE =
@@ -63,6 +63,7 @@ function CancelOrder({ number }: { readonly number: string }) {
         onPress={() => void cancel()}
         disabled={busy}
         fullWidth
+        focusHome={orderStatusId(number)}
       />
     </ActionBlock>
   );

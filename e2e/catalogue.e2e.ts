@@ -1,7 +1,7 @@
 import { useJourney } from './support/journey';
 import { money } from './support/money';
 import { sandbox, type Json } from './support/sandbox';
-import { openApp, openTab, press, see, seeNot, tap } from './support/screen';
+import { button, openApp, openTab, press, see, seeNot, tap } from './support/screen';
 
 describe('finding things', () => {
   const journey = useJourney();
@@ -60,5 +60,35 @@ describe('finding things', () => {
     const listed = (await sandbox.get('/catalog/products?category=fish&limit=40')).data as Json[];
     await see(page, String(listed[0]!.name));
     await seeNot(page, 'Nothing in this category yet.', 1_000);
+  });
+
+  it('holds the carousel still under the pointer and once paused with its control', async () => {
+    const { page } = journey();
+    await page.clock.install();
+    await openApp(page);
+    await see(page, 'Shops near you');
+    const kicker = await see(page, 'BUTCHER’S COUNTER');
+    // How far the carousel has moved on: its sideways scroll.
+    const moved = () =>
+      kicker.evaluate((element) => {
+        let box = element.parentElement;
+        while (box !== null && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+        return box?.scrollLeft ?? -1;
+      });
+    const slide = await kicker.boundingBox();
+    await page.mouse.move(slide!.x + 10, slide!.y + 10);
+    await page.clock.runFor(12_000);
+    expect(await moved()).toBe(0);
+
+    await page.mouse.move(slide!.x, 800);
+    await page.clock.runFor(6_000);
+    const after = await moved();
+    expect(after).toBeGreaterThan(0);
+
+    await button(page, 'Pause the slides').focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'Play the slides').waitFor();
+    await page.clock.runFor(12_000);
+    expect(await moved()).toBe(after);
   });
 });

@@ -48,11 +48,13 @@ describe('hearing of an order wherever the customer is', () => {
 
     await moveOn(number, 2); // accepted, then being packed
     await see(page, `${number} is being packed`);
-    // Announced politely, with a named 44 px action, clear of the basket button.
+    // Heard politely through the page's live region (the toast is no live region of its own, so
+    // it is heard once), with a named 44 px action, clear of the basket button.
     const toast = page.getByTestId('toast').filter({ visible: true });
-    expect(await toast.locator('[aria-live="polite"]').innerText()).toContain(
+    expect(await page.locator('[data-announcer="polite"]').textContent()).toContain(
       `${number} is being packed`,
     );
+    expect(await toast.locator('[aria-live]').count()).toBe(0);
     const view = toast.getByRole('button', { name: 'View', exact: true });
     const viewBox = await box(view);
     expect(viewBox.width).toBeGreaterThanOrEqual(44);

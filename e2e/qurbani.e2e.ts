@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { bookThroughApi, signInFromAccount } from './support/flows';
+import { answerEveryQuestion, bookThroughApi, signInFromAccount } from './support/flows';
 import { useJourney } from './support/journey';
 import { money } from './support/money';
 import { sandbox, type Json } from './support/sandbox';
@@ -20,20 +20,6 @@ import { PLAIN_CUSTOMER } from './support/settings';
 const COW = 'CW-301';
 const LAMB = 'SH-201';
 
-/** Answers every processing question of the booking form with its first choice. */
-async function answerEveryQuestion(page: Page, animal: Json): Promise<void> {
-  for (const option of animal.processing_options as Json[]) {
-    const choices = option.choices as string[];
-    const select = page
-      .locator('select')
-      .filter({ visible: true })
-      .filter({
-        has: page.locator('option', { hasText: choices[0]! }),
-      });
-    await select.first().selectOption({ label: choices[0]! });
-  }
-}
-
 async function myBookings(page: Page): Promise<void> {
   await openApp(page);
   await openTab(page, 'Qurbani');
@@ -45,7 +31,7 @@ describe('Qurbani', () => {
   const journey = useJourney();
 
   it('holds shares, pays the deposit once, agrees the weighed price, pays the rest, and cancels another booking', async () => {
-    const { page, requests } = journey();
+    const { page, requests, audit } = journey();
     const cow = (await sandbox.get(`/qurbani/animals/${COW}`)).data as Json;
     await openApp(page);
     await signInFromAccount(page);
@@ -60,6 +46,7 @@ describe('Qurbani', () => {
 
     // The hold counts down.
     await see(page, 'Pay the deposit');
+    await audit('shares held');
     const countdown = await see(page, /^Held for you — \d+:\d\d$/);
     const first = (await countdown.innerText()).replace('Held for you — ', '');
     // A second later it reads another time.
@@ -87,6 +74,9 @@ describe('Qurbani', () => {
     const lamb = await bookThroughApi(access, LAMB);
     await myBookings(page);
     await see(page, 'Needs your agreement');
+    // Nothing lies over the bookings: a pointer reaches them, and so does the audit.
+    await button(page, 'I agree to the final amount').click({ trial: true });
+    await audit('bookings');
     await see(
       page,
       `The animal weighed 212.5 kg, so the total is ${money(Number(weighed.final_total_cents))} rather than the estimated ${money(Number(weighed.estimated_total_cents))}. Nothing more is charged until you agree.`,
@@ -112,6 +102,7 @@ describe('Qurbani', () => {
     await seeNot(page, 'Cancel this booking?');
     await buttonNear(page, `1 share of ${LAMB}`, 'Cancel this booking').tap();
     await see(page, 'Cancel this booking?');
+    await audit('cancel dialog open');
     const lambBooking = (await sandbox.reservations(access)).find((r) => r.reference === lamb)!;
     const refund = Number((lambBooking.cancellation as Json).refund_cents);
     expect(refund).toBe(lambBooking.paid_cents);

@@ -1,10 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { fastForwardUntil } from './support/clock';
-import { bookThroughApi, firstOpenWindow, shelfOf, SPICE_SHOP } from './support/flows';
+import {
+  answerEveryQuestion,
+  bookThroughApi,
+  firstOpenWindow,
+  shelfOf,
+  signInWith,
+  SPICE_SHOP,
+} from './support/flows';
 import { useJourney } from './support/journey';
-import { sandbox } from './support/sandbox';
-import { button, fill, openApp, press, see, tabButton } from './support/screen';
+import { type Json, sandbox } from './support/sandbox';
+import { button, fill, openApp, openTab, press, see, tabButton } from './support/screen';
 import { CUSTOMER_PASSWORD, E2E_ORIGIN, PLAIN_CUSTOMER } from './support/settings';
 
 /**
@@ -75,6 +82,19 @@ async function heardSince(page: Page, from: number, expected: Heard[]): Promise<
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(300);
+  return since();
+}
+
+/**
+ * What was read out since `from`, once it has as many entries as `expected` and then nothing more
+ * for `quiet` ms (a countdown that announced every tick would add to it).
+ */
+async function heardOnly(page: Page, from: number, expected: number, quiet = 300) {
+  const since = async () => (await heard(page)).slice(from);
+  for (let tries = 0; tries < 50 && (await since()).length < expected; tries += 1) {
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(quiet);
   return since();
 }
 
@@ -210,5 +230,67 @@ describe('with a screen reader on the web', () => {
     await reads(page, 'button', 'Keep it');
     await page.keyboard.press('Escape');
     await reads(page, 'button', 'Cancel this booking');
+  });
+
+  it('hears the search count, a basket line changed with the new subtotal, and the hold taken, once each', async () => {
+    const { page } = journey();
+    await page.addInitScript(LISTEN);
+    const [product] = await shelfOf(SPICE_SHOP.slug);
+    const found = (await sandbox.get('/catalog/search?q=lamb&limit=20')).data as Record<
+      string,
+      Json[]
+    >;
+    const count = found.products!.length + found.vendors!.length + found.categories!.length;
+
+    await openApp(page);
+    await openTab(page, 'Search');
+    const field = page.getByLabel('Search every shop…', { exact: true }).filter({ visible: true });
+    await field.focus();
+    let mark = (await heard(page)).length;
+    await page.keyboard.type('lamb');
+    await see(page, 'Products');
+    expect(await heardOnly(page, mark, 1)).toEqual([
+      { politeness: 'polite', text: `${count} results` },
+    ]);
+    mark = (await heard(page)).length;
+    await field.fill('zzqx');
+    await see(page, 'Nothing on the marketplace matches that.');
+    expect(await heardOnly(page, mark, 1)).toEqual([
+      { politeness: 'polite', text: 'No match for “zzqx”' },
+    ]);
+
+    // A line's new quantity and the new subtotal, as one sentence, once.
+    await page.goto(`${E2E_ORIGIN}/shop/${SPICE_SHOP.slug}`);
+    await press(page, `Add ${product!.name}`);
+    await see(page, `${product!.name} added`);
+    await page.goto(`${E2E_ORIGIN}/basket`);
+    await reads(page, 'heading', 'Basket');
+    mark = (await heard(page)).length;
+    await button(page, `One more ${product!.name}`).focus();
+    await page.keyboard.press('Enter');
+    const [change, ...more] = await heardOnly(page, mark, 1);
+    expect(more).toEqual([]);
+    const name = product!.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const sentence = new RegExp(`^${name}, quantity 2\\. Subtotal (\\$\\d+\\.\\d\\d)\\.$`);
+    expect(change).toEqual({ politeness: 'polite', text: expect.stringMatching(sentence) });
+    await see(page, sentence.exec(change!.text)![1]!);
+
+    // The hold is heard as it is taken, and not again with each tick of its countdown.
+    await page.goto(`${E2E_ORIGIN}/account`);
+    await press(page, 'Sign in');
+    await signInWith(page, PLAIN_CUSTOMER);
+    await see(page, 'Amina');
+    const animal = (await sandbox.get('/qurbani/animals/SH-201')).data as Json;
+    await page.goto(`${E2E_ORIGIN}/qurbani/SH-201`);
+    await see(page, 'Book');
+    await answerEveryQuestion(page, animal);
+    mark = (await heard(page)).length;
+    await button(page, 'Hold these shares').focus();
+    await page.keyboard.press('Enter');
+    await see(page, 'Pay the deposit');
+    expect(await heardOnly(page, mark, 1, 2500)).toEqual([
+      { politeness: 'polite', text: expect.stringMatching(/^Held for you for \d+ minutes$/) },
+    ]);
+    await reads(page, 'heading', 'Pay the deposit');
   });
 });

@@ -43,6 +43,22 @@ const AXE_OPTIONS = {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
 };
 
+/**
+ * In the page: the layers that lie over the whole screen with nothing to show (no text, no
+ * colour, not hidden), which keep a pointer and the audit from the screen under them.
+ */
+const INVISIBLE_LAYERS = `Array.from(document.querySelectorAll('body *'))
+  .filter((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    return (style.position === 'absolute' || style.position === 'fixed')
+      && style.visibility !== 'hidden' && style.display !== 'none'
+      && box.width >= innerWidth - 1 && box.height >= innerHeight - 1
+      && (element.textContent || '').trim() === '' && element.querySelector('img, svg') === null
+      && style.backgroundColor === 'rgba(0, 0, 0, 0)' && style.backgroundImage === 'none';
+  })
+  .map((element) => element.outerHTML.slice(0, 120))`;
+
 interface AxeNode {
   readonly target: readonly unknown[];
   readonly html: string;
@@ -80,18 +96,28 @@ function mutedText(node: AxeNode): string | undefined {
 /**
  * Runs axe-core on the page as it is now. Violations of moderate impact and above come back as
  * failures, except the contrast of text in the palette's Muted colour, which comes back as a note.
+ * With `uncovered`, a layer with nothing to show lying over the screen fails as well (a screen
+ * in a state asked for by name: nothing may hide it from the audit).
  */
 export async function audit(
   page: Page,
   screen: string,
+  uncovered = false,
 ): Promise<{ failures: Finding[]; paletteNotes: Finding[] }> {
   // Injected as text: a function would be compiled by the test runner into helpers the page lacks.
   await settled(page);
   await page.evaluate(`if (window.axe === undefined) { ${AXE_SOURCE}\n }`);
   const violations = (await page.evaluate(`window.axe.run(document, ${JSON.stringify(AXE_OPTIONS)})
     .then((result) => result.violations)`)) as AxeViolation[];
+  const layers = uncovered ? ((await page.evaluate(INVISIBLE_LAYERS)) as string[]) : [];
 
-  const failures: Finding[] = [];
+  const failures: Finding[] = layers.map((target) => ({
+    screen,
+    rule: 'invisible-layer',
+    impact: 'serious',
+    help: 'An invisible layer lies over the screen, out of sight but in the way of the audit',
+    target,
+  }));
   const paletteNotes: Finding[] = [];
   for (const violation of violations) {
     if (violation.impact === null || !FAILING.has(violation.impact)) continue;
@@ -141,19 +167,32 @@ export class ScreenAudits {
     this._queue = this._queue.then(() => this._run()).catch(() => undefined);
   }
 
-  private async _run(): Promise<void> {
+  /**
+   * Audits the page as it is now, in a state its address does not tell (a dialog open, a hold
+   * taken), named `state`, an invisible layer over it included; waits for it.
+   */
+  async now(state: string): Promise<void> {
+    const run = this._queue.then(() => this._run(state));
+    this._queue = run.catch(() => undefined);
+    await run;
+  }
+
+  private async _run(state?: string): Promise<void> {
     if (this._page.isClosed()) return;
-    const screen = new URL(this._page.url()).pathname;
+    const path = new URL(this._page.url()).pathname;
+    const screen = state === undefined ? path : `${path} (${state})`;
     try {
       // Wait for the screen to have painted something beyond the loading view.
       await this._page.waitForLoadState('domcontentloaded');
-      const { failures, paletteNotes } = await audit(this._page, screen);
+      const { failures, paletteNotes } = await audit(this._page, screen, state !== undefined);
       this._failures.push(...failures);
       for (const note of paletteNotes) {
         this._notes.set(`${note.colours} ${note.help}`, note);
       }
-    } catch {
-      // The page moved on or closed mid-audit: the next screen is audited on its own.
+    } catch (error) {
+      // The page moved on or closed mid-audit: the next screen is audited on its own. A state
+      // asked for by name must be audited.
+      if (state !== undefined) throw error;
     }
   }
 

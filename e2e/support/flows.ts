@@ -173,3 +173,17 @@ export async function placeOrderThroughApi(token: string): Promise<string> {
   );
   return String((placed.data as Json).number);
 }
+
+/** Answers every processing question of an animal's booking form with its first choice. */
+export async function answerEveryQuestion(page: Page, animal: Json): Promise<void> {
+  for (const option of animal.processing_options as Json[]) {
+    const choices = option.choices as string[];
+    const select = page
+      .locator('select')
+      .filter({ visible: true })
+      .filter({
+        has: page.locator('option', { hasText: choices[0]! }),
+      });
+    await select.first().selectOption({ label: choices[0]! });
+  }
+}

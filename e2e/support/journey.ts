@@ -18,6 +18,8 @@ export interface Journey {
   readonly requests: RequestLog;
   /** Page errors (uncaught exceptions) seen during the journey. */
   readonly crashes: string[];
+  /** Runs axe-core on the page as it is now (see `ScreenAudits.now`); its findings fail the journey. */
+  readonly audit: (state: string) => Promise<void>;
 }
 
 export interface JourneyOptions {
@@ -51,8 +53,15 @@ export function useJourney(options: JourneyOptions = {}): () => Journey {
     context.setDefaultTimeout(15_000);
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(error.message));
-    current = { page, context, requests: new RequestLog(page), crashes };
-    audits = new ScreenAudits(page);
+    const screenAudits = new ScreenAudits(page);
+    audits = screenAudits;
+    current = {
+      page,
+      context,
+      requests: new RequestLog(page),
+      crashes,
+      audit: (state) => screenAudits.now(state),
+    };
     policy = new PolicyViolations(page);
     await policy.ready();
   });

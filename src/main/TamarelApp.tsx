@@ -18,7 +18,7 @@ import { keepHomeFeeds } from '@/features/home/savedFeeds';
 import { useSessionRecovery } from '@/shared/hooks/useSessionRecovery';
 import { ScreenLayout, SHELL_ROUTE } from '@/shared/navigation';
 import { OfflineNotice } from '@/shared/offline/OfflineNotice';
-import { contentColumn, hideIconGlyphs, ToastHost } from '@/shared/widgets';
+import { contentColumn, hideIconGlyphs, showFocusRings, ToastHost } from '@/shared/widgets';
 
 import { appRoute } from './appRoute';
 import { DropCustomerScreens } from './dropCustomerScreens';
@@ -33,6 +33,7 @@ const Root = createNativeStackNavigator<RootRoutes>();
 
 const theme = AppTheme.light();
 hideIconGlyphs();
+showFocusRings();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

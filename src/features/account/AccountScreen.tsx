@@ -8,10 +8,12 @@ import type { Session } from '@/domain/account';
 import { useAction } from '@/shared/hooks/useAction';
 import { useSession, useSessionController } from '@/shared/hooks/useSession';
 import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, PrimaryButton, Screen } from '@/shared/widgets';
+import { AsyncView, keepFocusHome, PrimaryButton, Screen } from '@/shared/widgets';
 
 import { AccountEntry } from './parts/AccountEntry';
 import { HELP_LINKS } from './parts/helpLinks';
+
+const SIGNED_OUT_ID = 'account-signed-out';
 
 /** Who is signed in, with the ways to orders, reservations, signing out and closing; or a guest's invitation. */
 export function AccountScreen() {
@@ -39,7 +41,11 @@ function SignedIn({ session }: { readonly session: Session }) {
     {
       icon: 'logout',
       title: signingOut ? 'Signing out…' : 'Sign out',
-      onPress: () => void signOut.run(),
+      onPress: () => {
+        // Signed out, the view gives way to the guest's: the focus goes to its "Sign in".
+        keepFocusHome([SIGNED_OUT_ID]);
+        void signOut.run();
+      },
       disabled: signingOut,
       inPlace: true,
     },
@@ -77,7 +83,7 @@ function SignedIn({ session }: { readonly session: Session }) {
 function SignedOut() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.column}>
+    <View style={styles.column} nativeID={SIGNED_OUT_ID}>
       <View style={styles.guest}>
         <Text style={type.headlineSmall}>Not signed in</Text>
         <Text style={type.body}>

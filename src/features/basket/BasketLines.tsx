@@ -5,9 +5,9 @@ import { palette, type } from '@/core/theme';
 import type { Cart, CartItem } from '@/domain/cart';
 import { type Vendor } from '@/domain/models';
 import { Money } from '@/domain/money';
-import { ProductImage } from '@/shared/widgets';
+import { keepFocusHome, ProductImage } from '@/shared/widgets';
 
-import { shopState } from './basketTexts';
+import { BASKET_EMPTY_ID, basketLineId, shopState } from './basketTexts';
 import { StepperButton } from './StepperButton';
 
 export type SetQuantity = (line: CartItem, quantity: number) => void;
@@ -24,11 +24,24 @@ function ShopHeader({ vendor }: { vendor: Vendor }) {
   );
 }
 
-function Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity }) {
+function Line({
+  line,
+  onQuantity,
+  after,
+}: {
+  line: CartItem;
+  onQuantity: SetQuantity;
+  /** Where the focus goes when this line is removed: the next line, the one before, the empty basket. */
+  after: readonly string[];
+}) {
   const { product, quantity } = line;
   const atMaximum = line.maxOrderable !== undefined && quantity >= line.maxOrderable;
+  const change = (by: number, homes: readonly string[]) => {
+    keepFocusHome(homes);
+    onQuantity(line, quantity + by);
+  };
   return (
-    <View style={styles.line}>
+    <View style={styles.line} nativeID={basketLineId(line.id)}>
       <View style={styles.picture}>
         <ProductImage url={product.imageUrl} height={64} radius={12} />
       </View>
@@ -47,7 +60,7 @@ function Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity })
           <StepperButton
             icon={quantity > 1 ? 'minus' : 'delete-outline'}
             label={quantity > 1 ? `One fewer ${product.name}` : `Remove ${product.name}`}
-            onPress={() => onQuantity(line, quantity - 1)}
+            onPress={() => change(-1, quantity > 1 ? [] : after)}
           />
           <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
             {quantity}
@@ -55,13 +68,21 @@ function Line({ line, onQuantity }: { line: CartItem; onQuantity: SetQuantity })
           <StepperButton
             icon="plus"
             label={`One more ${product.name}`}
-            onPress={atMaximum ? undefined : () => onQuantity(line, quantity + 1)}
+            // At the maximum the plus goes grey: the focus moves to the line's first control.
+            onPress={atMaximum ? undefined : () => change(1, [basketLineId(line.id)])}
           />
           <Text style={styles.total}>{Money.format(line.lineTotalCents)}</Text>
         </View>
       </View>
     </View>
   );
+}
+
+function neighbours(cart: Cart, index: number): string[] {
+  return [cart.items[index + 1], cart.items[index - 1]]
+    .filter((line) => line !== undefined)
+    .map((line) => basketLineId(line.id))
+    .concat(BASKET_EMPTY_ID);
 }
 
 /** The basket's lines under the shop they come from. */
@@ -77,7 +98,9 @@ export function Lines({
       data={cart.items}
       keyExtractor={(line) => line.id}
       ListHeaderComponent={cart.vendor === undefined ? null : <ShopHeader vendor={cart.vendor} />}
-      renderItem={({ item }) => <Line line={item} onQuantity={onQuantity} />}
+      renderItem={({ item, index }) => (
+        <Line line={item} onQuantity={onQuantity} after={neighbours(cart, index)} />
+      )}
       contentContainerStyle={styles.list}
     />
   );

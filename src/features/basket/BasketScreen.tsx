@@ -1,12 +1,16 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
 import { useContainer } from '@/core/ContainerContext';
 import { cartQuery } from '@/data/CartController';
 import { Cart, type CartItem } from '@/domain/cart';
 import { useAction } from '@/shared/hooks/useAction';
 import { useCart, useCartController } from '@/shared/hooks/useCart';
 import { Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
-import { AsyncView, EmptyState, Screen, TextButton } from '@/shared/widgets';
+import { announce, AsyncView, EmptyState, Screen, TextButton } from '@/shared/widgets';
 
 import { Lines } from './BasketLines';
+import { BASKET_EMPTY_ID, basketChangeText } from './basketTexts';
 import { CheckoutBar } from './CheckoutBar';
 
 function Empty() {
@@ -14,6 +18,7 @@ function Empty() {
   const selectTab = useSelectTab();
   return (
     <EmptyState
+      nativeID={BASKET_EMPTY_ID}
       icon="basket-outline"
       title="Your basket is empty"
       message="Every shop on the marketplace is one search away."
@@ -26,6 +31,19 @@ function Empty() {
   );
 }
 
+/** Each change of the basket on show is heard once: the lines it changed and the new subtotal. */
+function useChangesHeard(cart: Cart | undefined): void {
+  const navigation = useNavigation();
+  const before = useRef(cart);
+  useEffect(() => {
+    const was = before.current;
+    before.current = cart;
+    if (was === undefined || cart === undefined || was === cart || !navigation.isFocused()) return;
+    const text = basketChangeText(was, cart);
+    if (text !== undefined) announce(text, 'polite');
+  }, [cart, navigation]);
+}
+
 /** The basket: its lines with their quantities, and the way to checkout. */
 export function BasketScreen() {
   const container = useContainer();
@@ -33,6 +51,7 @@ export function BasketScreen() {
   const cart = useCart();
   const controller = useCartController();
   const held = cart.status === 'success' && !Cart.isEmpty(cart.data) ? cart.data : undefined;
+  useChangesHeard(cart.status === 'success' ? cart.data : undefined);
 
   // A failed change leaves the basket as it was and says so in a passing message. The stepper
   // asks for one more or one fewer; the controller works it out from the latest basket, so quick
@@ -52,7 +71,11 @@ export function BasketScreen() {
   return (
     <Screen
       title="Basket"
-      actions={held !== undefined && <TextButton label="Empty" onPress={() => void empty.run()} />}
+      actions={
+        held !== undefined && (
+          <TextButton label="Empty" onPress={() => void empty.run()} focusHome={BASKET_EMPTY_ID} />
+        )
+      }
       footer={
         held === undefined ? undefined : (
           <CheckoutBar cart={held} onCheckout={() => navigation.push('/checkout')} />

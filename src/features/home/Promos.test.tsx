@@ -47,11 +47,26 @@ describe('holds still', () => {
     return container;
   }
 
-  it('for people who ask for reduced motion', async () => {
+  it('for people who ask for reduced motion, until they press play', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
     const container = await laidOut();
     await act(() => jest.advanceTimersByTime(3 * 5000 + 480));
     expect(selected(1)).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play the slides' }));
+    await act(() => jest.advanceTimersByTime(5000 + 480));
+    expect(selected(2)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pause the slides' })).toBeOnTheScreen();
+    container.dispose();
+  });
+
+  it('once paused with its control, and moves on again with play', async () => {
+    const container = await laidOut();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause the slides' }));
+    await act(() => jest.advanceTimersByTime(3 * 5000 + 480));
+    expect(selected(1)).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play the slides' }));
+    await act(() => jest.advanceTimersByTime(5000 + 480));
+    expect(selected(2)).toBe(true);
     container.dispose();
   });
 

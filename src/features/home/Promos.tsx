@@ -15,7 +15,13 @@ import {
 
 import { palette } from '@/core/theme';
 import { useAppNavigation } from '@/shared/navigation';
-import { DRAWN_ONLY, cardName, useContentWidth } from '@/shared/widgets';
+import {
+  DRAWN_ONLY,
+  TOUCH_TARGET,
+  cardName,
+  useContentWidth,
+  usePointerOver,
+} from '@/shared/widgets';
 
 import { type PromoSlide, promoSlides } from './promoSlides';
 import { useReducedMotion } from './useReducedMotion';
@@ -103,18 +109,44 @@ function Dot({ active, label }: { active: boolean; label: string }) {
   );
 }
 
+const CONTROL = 32;
+
+/** Stops and starts the slides moving on by themselves. */
+function PlayPause({ stopped, onPress }: { stopped: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={stopped ? 'Play the slides' : 'Pause the slides'}
+      style={styles.controlTarget}
+    >
+      {({ pressed }) => (
+        <View style={[styles.control, pressed && styles.pressed]}>
+          <MaterialCommunityIcons name={stopped ? 'play' : 'pause'} size={18} color={palette.ink} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
 /**
- * The promotional carousel: three slides, moving on by itself every five seconds, except for
- * people who ask for reduced motion and while a slide has the focus.
+ * The promotional carousel: three slides, moving on by itself every five seconds, except while a
+ * slide has the focus or the pointer rests on the carousel, once paused with its control, and for
+ * people who ask for reduced motion (until they press play).
  */
 export function Promos() {
   const navigation = useAppNavigation();
   const reducedMotion = useReducedMotion();
   const [focused, setFocused] = useState(false);
+  const area = useRef<View>(null);
+  const pointerOver = usePointerOver(area);
+  /** Chosen with the control; until then the person's motion setting decides. */
+  const [paused, setPaused] = useState<boolean | undefined>(undefined);
+  const stopped = paused ?? reducedMotion;
   const held = useRef(false);
   useEffect(() => {
-    held.current = reducedMotion || focused;
-  }, [reducedMotion, focused]);
+    held.current = stopped || focused || pointerOver;
+  }, [stopped, focused, pointerOver]);
   const scroller = useRef<ScrollView>(null);
   // The carousel spans the content column, so its width is known before anything is laid out:
   // the first frame already shows the slides at their size.
@@ -183,7 +215,7 @@ export function Promos() {
     navigation.push('/browse', slide.category === undefined ? undefined : { slug: slide.category });
 
   return (
-    <View style={styles.carousel}>
+    <View ref={area} style={styles.carousel}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -207,14 +239,19 @@ export function Promos() {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
-        {promoSlides.map((slide, i) => (
-          <Dot
-            key={slide.kicker}
-            active={i === index}
-            label={`Slide ${i + 1} of ${promoSlides.length}`}
-          />
-        ))}
+      <View style={styles.under}>
+        <View style={styles.dots}>
+          {promoSlides.map((slide, i) => (
+            <Dot
+              key={slide.kicker}
+              active={i === index}
+              label={`Slide ${i + 1} of ${promoSlides.length}`}
+            />
+          ))}
+        </View>
+        <View style={[styles.controlPlace, { right: (width - slideWidth) / 2 + 5 }]}>
+          <PlayPause stopped={stopped} onPress={() => setPaused(!stopped)} />
+        </View>
       </View>
     </View>
   );
@@ -241,6 +278,28 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: 19, fontWeight: '800', lineHeight: 24 },
   shopNow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   shopNowText: { color: palette.white, fontSize: 13, fontWeight: '700' },
+  // The control's row: the dots centred, the control at the end of the slide above it.
+  under: { height: CONTROL, justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
+  controlPlace: { position: 'absolute', top: 0 },
+  // A full touch target around the drawn circle, reaching into the room around it.
+  controlTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: -(TOUCH_TARGET - CONTROL) / 2,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  control: {
+    width: CONTROL,
+    height: CONTROL,
+    borderRadius: CONTROL / 2,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { height: 6, borderRadius: 3 },
 });

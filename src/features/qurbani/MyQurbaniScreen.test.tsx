@@ -134,6 +134,24 @@ describe('cancelling', () => {
     });
   });
 
+  it('asks in a modal dialog named by its question, with only its answers as controls', async () => {
+    await open([
+      { reference: 'R1', cancellation: { allowed: true, refund_cents: 0, message: 'Rules.' } },
+    ]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel this booking' }));
+    const dialog = await screen.findByTestId('dialog');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props['aria-labelledby']).toBe(
+      within(dialog).getByRole('heading', { name: 'Cancel this booking?' }).props.nativeID,
+    );
+    expect(within(dialog).getAllByRole('button')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Close modal' })).toBeNull();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Keep it' }));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog-backdrop', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('sends nothing on "Keep it"', async () => {
     await open([{ reference: 'R1' }]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel this booking' }));

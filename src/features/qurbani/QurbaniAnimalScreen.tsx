@@ -9,6 +9,7 @@ import { AsyncView, Screen } from '@/shared/widgets';
 
 import { AnimalFacts, Processor } from './parts/AnimalFacts';
 import { AnimalPictures } from './parts/AnimalPictures';
+import { bookHeadingId, heldHeadingId } from './parts/bookingTexts';
 import { BookingForm } from './parts/BookingForm';
 import { Card } from './parts/Card';
 import { ConfirmPanel } from './parts/ConfirmPanel';
@@ -44,9 +45,13 @@ function AnimalPage({ animal, booking }: { animal: QurbaniAnimal; booking: Booki
         <Processor animal={animal} />
         {animal.rules.length > 0 && <QurbaniRules rules={animal.rules} />}
         {held === undefined ? (
-          <Card title="Book">{BookingForm({ animal, booking })}</Card>
+          <Card title="Book" headingID={bookHeadingId(animal.tag)}>
+            {BookingForm({ animal, booking })}
+          </Card>
         ) : (
-          <Card title="Pay the deposit">{ConfirmPanel({ held, animal, booking })}</Card>
+          <Card title="Pay the deposit" headingID={heldHeadingId(animal.tag)}>
+            {ConfirmPanel({ held, animal, booking })}
+          </Card>
         )}
       </View>
     </View>

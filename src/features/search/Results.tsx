@@ -9,11 +9,12 @@ import { type Category, SearchResults } from '@/domain/models';
 import { CentredText } from '@/shared/widgets/CentredText';
 import { VendorCard } from '@/shared/widgets/VendorCard';
 import { type AppNavigation, useAppNavigation } from '@/shared/navigation';
-import { AsyncView, SectionHeading, cardName } from '@/shared/widgets';
+import { AsyncView, SectionHeading, cardName, useAnnouncement } from '@/shared/widgets';
 
 import { gridRows, type ListRow, RowList, useGridColumns } from './listRows';
 import { NothingTypedYet } from './NothingTypedYet';
 import { isSearchText } from './searchLength';
+import { searchAnnouncement } from './searchTexts';
 
 function CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
   const count = category.productCount === undefined ? undefined : `${category.productCount} items`;
@@ -91,7 +92,8 @@ export function Results({
   readonly holdShops?: boolean;
 }) {
   if (!isSearchText(query)) return <NothingTypedYet holdShops={holdShops} />;
-  return <Found query={query} />;
+  // One per query: each search's results are heard as they are shown.
+  return <Found key={query} query={query} />;
 }
 
 function Found({ query }: { query: string }) {
@@ -99,6 +101,10 @@ function Found({ query }: { query: string }) {
   const navigation = useAppNavigation();
   const columns = useGridColumns();
   const results = useQuery(searchProvider(container, query));
+  useAnnouncement(
+    results.status === 'success' ? searchAnnouncement(query, results.data) : undefined,
+    'polite',
+  );
   const retry = () =>
     void container.queryClient.invalidateQueries({
       queryKey: searchProvider(container, query).queryKey,

@@ -66,13 +66,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  noBack: { width: 16 },
-  // The field is the bar itself: no focus ring of its own on the web.
-  input: {
-    ...type.title,
-    flex: 1,
-    paddingVertical: 12,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
-  },
+  // With the field's own room inside its focus ring, the text starts 16 in, as a title does.
+  noBack: { width: 8 },
+  // The field is the bar itself; on the web the keyboard's focus ring shows around it.
+  input: { ...type.title, flex: 1, paddingVertical: 12, paddingHorizontal: 8 },
 });

@@ -41,7 +41,7 @@ function screenOf(element: Element): HTMLElement | undefined {
 }
 
 /** Whether `element` is on show and can take the focus now. */
-function canTakeFocus(element: HTMLElement): boolean {
+export function canTakeFocus(element: HTMLElement): boolean {
   return (
     element.isConnected &&
     element.closest('[aria-hidden="true"]') === null &&

@@ -14,12 +14,21 @@ export interface EmptyStateProps {
   readonly message?: string;
   readonly actionLabel: string;
   readonly onAction: () => void;
+  /** Where the focus can be sent: it goes to the action (see `keepFocusHome`). */
+  readonly nativeID?: string;
 }
 
 /** Nothing to show yet: an icon in a pale green circle, a title, a message and one way on. */
-export function EmptyState({ icon, title, message, actionLabel, onAction }: EmptyStateProps) {
+export function EmptyState({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  nativeID,
+}: EmptyStateProps) {
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} nativeID={nativeID}>
       <View style={styles.circle}>
         <MaterialCommunityIcons name={icon} size={36} color={palette.brandGreen} />
       </View>

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from
 import { palette, shapes, type } from '@/core/theme';
 
 import { useAnnouncement } from './announce';
+import { OWN_FOCUS_RING } from './focusRing';
 
 export interface FormFieldProps extends Omit<
   TextInputProps,
@@ -44,6 +45,7 @@ export function FormField({
           // Enter sends a form on the web; the focus stays in the field, where a refusal finds it.
           blurOnSubmit={Platform.OS === 'web' ? false : undefined}
           style={styles.input}
+          {...OWN_FOCUS_RING}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);

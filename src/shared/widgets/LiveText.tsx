@@ -1,44 +1,30 @@
-import { useEffect, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-} from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
+import { useAnnouncement } from './announce';
 
 export interface LiveTextProps {
   readonly text: string;
   readonly style?: StyleProp<TextStyle>;
-  /** Heard, not seen: for an announcement beside a text drawn without one. */
-  readonly hidden?: boolean;
+  /** Drawn as a heading of this level (the order's status). */
+  readonly headingLevel?: number;
+  /** Where the focus can be sent (see `keepFocusHome`). */
+  readonly nativeID?: string;
 }
 
 /**
- * A text whose changes are announced politely (after what is being read): a live region on
- * Android and the web; iOS has none, so the change is announced there. The first text is not
- * announced, only changes.
+ * A text whose changes are announced politely (after what is being read), once, through the
+ * app's polite live region; the first text is not announced, only changes.
  */
-export function LiveText({ text, style, hidden = false }: LiveTextProps) {
-  const shown = useRef(text);
-  useEffect(() => {
-    if (shown.current === text) return;
-    shown.current = text;
-    if (Platform.OS === 'ios' && text !== '') AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
+export function LiveText({ text, style, headingLevel, nativeID }: LiveTextProps) {
+  useAnnouncement(text, 'polite', true);
   return (
     <Text
-      style={[style, hidden && styles.hidden]}
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
+      style={style}
+      nativeID={nativeID}
+      role={headingLevel === undefined ? undefined : 'heading'}
+      aria-level={headingLevel}
     >
       {text}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  // Out of sight but still read: no size, clipped, off to the side.
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000 },
-});

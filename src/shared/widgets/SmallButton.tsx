@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme';
 import type { IconName } from './EmptyState';
+import { keepFocusHome } from './focusHome';
 
 export interface SmallButtonProps {
   readonly label: string;
@@ -26,7 +27,15 @@ export function SmallButton({
   const inactive = disabled === true || busy === true;
   return (
     <Pressable
-      onPress={inactive ? undefined : onPress}
+      onPress={
+        inactive
+          ? undefined
+          : () => {
+              // Busy, the button is disabled for a moment: the focus comes back to it after.
+              keepFocusHome();
+              onPress();
+            }
+      }
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

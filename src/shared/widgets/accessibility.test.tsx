@@ -165,7 +165,7 @@ describe('the shared controls name themselves and report their state', () => {
     container.dispose();
   });
 
-  it('hides a decorative picture, the group of segments is named, a live text is polite', async () => {
+  it('hides a decorative picture, and the group of segments is named', async () => {
     const container = await show(
       <>
         <ProductImage url="https://cdn.example/lamb.jpg" />
@@ -175,7 +175,6 @@ describe('the shared controls name themselves and report their state', () => {
           onChange={none}
           segments={[{ value: 'pickup', label: 'Collect' }]}
         />
-        <LiveText text="Out for delivery" />
       </>,
     );
     expect(screen.queryByRole('img')).toBeNull();
@@ -183,7 +182,6 @@ describe('the shared controls name themselves and report their state', () => {
     expect(
       screen.getByLabelText('How you get the meat', { includeHiddenElements: true }).props.role,
     ).toBe('radiogroup');
-    expect(screen.getByText('Out for delivery').props['aria-live']).toBe('polite');
     container.dispose();
   });
 });
@@ -206,6 +204,30 @@ describe('what changes is announced, once, without moving the focus', () => {
     expect(announced()).toEqual([
       ['Could not load the shops. That password is not right. ZIP code: Enter 5 digits.'],
     ]);
+    container.dispose();
+  });
+
+  it('a live text is heard politely once per change, never as it first shows, and is no live region itself', async () => {
+    const polite = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    polite.mockClear();
+    const view = (text: string) => (
+      <ContainerRoot container={container}>
+        <PaperProvider theme={AppTheme.light()}>
+          <LiveText text={text} headingLevel={2} />
+        </PaperProvider>
+      </ContainerRoot>
+    );
+    const container = await show(<LiveText text="Placed" headingLevel={2} />);
+    await act(() => Promise.resolve());
+    await screen.rerender(view('Out for delivery'));
+    await act(() => Promise.resolve());
+    await screen.rerender(view('Out for delivery'));
+    await act(() => Promise.resolve());
+    expect(polite.mock.calls).toEqual([['Out for delivery', { queue: true }]]);
+    expect(announced()).toEqual([]);
+    const heading = screen.getByRole('heading', { name: 'Out for delivery' });
+    expect(heading.props['aria-live']).toBeUndefined();
+    expect(heading.props.accessibilityLiveRegion).toBeUndefined();
     container.dispose();
   });
 

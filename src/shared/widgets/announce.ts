@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /** Polite: read after what is being read now. Assertive: read at once (errors, refusals). */
@@ -78,12 +78,22 @@ export function announce(text: string, politeness: Politeness = 'polite'): void 
 
 /**
  * Announces `text` each time it appears or changes (not while it stays the same, and not while
- * the screen that shows it is hidden under another).
+ * the screen that shows it is hidden under another). With `changesOnly`, the first text is not
+ * announced, only what it becomes.
  */
-export function useAnnouncement(text: string | undefined, politeness: Politeness): void {
+export function useAnnouncement(
+  text: string | undefined,
+  politeness: Politeness,
+  changesOnly = false,
+): void {
   const navigation = useContext(NavigationContext);
+  const first = useRef(changesOnly ? text : undefined);
   useEffect(() => {
     if (text === undefined || navigation?.isFocused() === false) return;
+    if (first.current !== undefined) {
+      if (first.current === text) return;
+      first.current = undefined;
+    }
     announce(text, politeness);
     // Only a new text is announced: the screen's focus changing does not repeat it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

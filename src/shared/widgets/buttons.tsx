@@ -4,6 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { palette, type } from '@/core/theme';
 
+import { keepFocusHome } from './focusHome';
+
 type PaperIcon = ComponentProps<typeof Button>['icon'];
 
 export interface AppButtonProps {
@@ -19,6 +21,11 @@ export interface AppButtonProps {
   readonly danger?: boolean;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
+  /**
+   * The `nativeID` of what takes the button's place when its press takes it away (see
+   * `keepFocusHome`); a button its press only disables gets the focus back by itself.
+   */
+  readonly focusHome?: string;
 }
 
 interface Variant {
@@ -40,7 +47,10 @@ function variantButton(variant: Variant) {
         // Paper's full-size icon margins pull the label 16 under the icon, counting on the label's
         // own 24 margin, which the theme's padding replaces; compact ones pull nothing.
         compact={addon}
-        onPress={props.onPress}
+        onPress={() => {
+          keepFocusHome(props.focusHome === undefined ? [] : [props.focusHome]);
+          props.onPress();
+        }}
         disabled={props.disabled}
         loading={props.loading}
         icon={props.icon}

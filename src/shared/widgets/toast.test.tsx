@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import {
+  AFTER_HOLD_MS,
   showToast,
   TOAST_MS,
   ToastHost,
@@ -87,6 +88,42 @@ it.each([
   expect(screen.getByText(message)).toBeTruthy();
   await act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByText(message)).toBeNull();
+});
+
+describe('a toast with an action waits for the keyboard', () => {
+  it('stays while its action has the focus, then goes once what it had left has passed', async () => {
+    await fireEvent.press(screen.getByText('first'));
+    await act(() => jest.advanceTimersByTime(2000));
+    const action = screen.getByRole('button', { name: 'Basket' });
+    await fireEvent(action, 'focus');
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Ribeye added')).toBeTruthy();
+
+    // 200 ms were left: once the focus leaves, at least a second more.
+    await fireEvent(action, 'blur');
+    await act(() => jest.advanceTimersByTime(AFTER_HOLD_MS - 1));
+    expect(screen.getByText('Ribeye added')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Ribeye added')).toBeNull();
+  });
+
+  it('is heard once as it shows, and is no live region of its own', async () => {
+    const polite = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const assertive = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    polite.mockClear();
+    assertive.mockClear();
+    await fireEvent.press(screen.getByText('first'));
+    await act(() => Promise.resolve());
+    await act(() => jest.advanceTimersByTime(TOAST_MS));
+    expect(polite.mock.calls).toEqual([['Ribeye added', { queue: true }]]);
+    expect(assertive).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('second'));
+    const shown = screen.getByText('Lamb added');
+    for (let node = shown.parent; node !== null; node = node.parent) {
+      expect(node.props.accessibilityLiveRegion ?? 'none').toBe('none');
+      expect(node.props.accessibilityRole ?? node.props.role ?? 'none').not.toBe('alert');
+    }
+  });
 });
 
 it('a host that has closed takes no more toasts and leaves no timer behind', async () => {

@@ -10,14 +10,18 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, shapes, type } from '@/core/theme';
 
-import { useShown } from './useShown';
+import { announce } from './announce';
+import { reachToastAction } from './toastKeys';
+import { usePointerOver } from './usePointerOver';
 
 export const TOAST_MS = 2200;
+/** What a toast held by the pointer or the focus has left once they leave it, at the least. */
+export const AFTER_HOLD_MS = 1000;
 
 export interface ToastOptions {
   readonly actionLabel?: string;
@@ -99,63 +103,169 @@ export function showToast(
   host.show(message, options);
 }
 
-/** Holds at most one toast and draws it over everything inside it. */
+/** What a screen reader hears of a toast: its message, and on the web the way to its action. */
+function spoken(message: string, actionLabel: string | undefined): string {
+  return actionLabel === undefined || Platform.OS !== 'web'
+    ? message
+    : `${message}. Tab for ${actionLabel}.`;
+}
+
+/**
+ * The time a shown toast has left: it runs out once, can be held (paused) and let go, after
+ * which at least `AFTER_HOLD_MS` is left.
+ */
+class ToastClock {
+  private _shown = true;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _deadline = 0;
+  private _heldLeft: number | null = null;
+  private _onEnd: () => void = () => undefined;
+
+  /** While the host is on screen; a closed host shows nothing more. */
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  open(): void {
+    this._shown = true;
+  }
+
+  close(): void {
+    this._shown = false;
+    this.stop();
+  }
+
+  start(ms: number, onEnd: () => void): void {
+    this.stop();
+    this._onEnd = onEnd;
+    this._run(ms);
+  }
+
+  hold(held: boolean): void {
+    if (held && this._heldLeft === null && this._timer !== null) {
+      this._heldLeft = Math.max(0, this._deadline - Date.now());
+      this._clear();
+    } else if (!held && this._heldLeft !== null) {
+      const left = this._heldLeft;
+      this._heldLeft = null;
+      this._run(Math.max(left, AFTER_HOLD_MS));
+    }
+  }
+
+  stop(): void {
+    this._clear();
+    this._heldLeft = null;
+  }
+
+  private _run(ms: number): void {
+    this._deadline = Date.now() + ms;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._onEnd();
+    }, ms);
+  }
+
+  private _clear(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
+/**
+ * Holds at most one toast and draws it over everything inside it. A toast with an action stays
+ * while the pointer rests on it or its action has the focus.
+ */
 export function ToastHost({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [clock] = useState(() => new ToastClock());
   const lastId = useRef(0);
-  const mounted = useShown();
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
 
   const show = useCallback<Show>(
     (message, options, inset) => {
       // A reply that comes after the screen closed has nowhere to show, and its timer would outlive
       // the host.
-      if (!mounted.current) return;
-      stopTimer();
+      if (!clock.shown) return;
       lastId.current += 1;
       const id = lastId.current;
       setToast({ id, message, inset, ...options });
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setToast((shown) => (shown?.id === id ? null : shown));
-      }, options.durationMs ?? TOAST_MS);
+      announce(spoken(message, options.actionLabel), 'polite');
+      clock.start(options.durationMs ?? TOAST_MS, () =>
+        setToast((shown) => (shown?.id === id ? null : shown)),
+      );
     },
-    [mounted],
+    [clock],
   );
 
-  useEffect(() => stopTimer, []);
+  useEffect(() => {
+    clock.open();
+    return () => clock.close();
+  }, [clock]);
+
+  const close = useCallback(() => {
+    clock.stop();
+    setToast(null);
+  }, [clock]);
 
   const act = () => {
     const action = toast?.onAction;
-    stopTimer();
-    setToast(null);
+    close();
     action?.();
   };
 
   return (
     <ShowContext.Provider value={show}>
       {children}
-      {toast !== null && <ToastView key={toast.id} toast={toast} onAction={act} />}
+      {toast !== null && (
+        <ToastView key={toast.id} toast={toast} onAction={act} onHold={clock} onClose={close} />
+      )}
     </ShowContext.Provider>
   );
 }
 
-function ToastView({ toast, onAction }: { toast: Toast; onAction: () => void }) {
+function ToastView({
+  toast,
+  onAction,
+  onHold,
+  onClose,
+}: {
+  toast: Toast;
+  onAction: () => void;
+  /** Paused while the toast is held. */
+  onHold: Pick<ToastClock, 'hold'>;
+  onClose: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const kept = useSyncExternalStore(toast.inset.subscribe, toast.inset.get);
   const bottom = 12 + (kept > 0 ? kept : insets.bottom);
+  const box = useRef<View>(null);
+  const action = useRef<View>(null);
+  const pointerOver = usePointerOver(box);
+  const [focused, setFocused] = useState(false);
+  const hasAction = toast.actionLabel !== undefined;
+
+  useEffect(() => {
+    if (hasAction) onHold.hold(pointerOver || focused);
+  }, [hasAction, onHold, pointerOver, focused]);
+
+  useEffect(() => {
+    // On the web a view is drawn as its element.
+    const element = action.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || element === null) return;
+    return reachToastAction(element, onClose);
+  }, [onClose]);
+
   return (
     <View style={[styles.layer, { bottom }]} pointerEvents="box-none" testID="toast">
-      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {/* Heard through the app's polite live region as it is shown, not as a live region of its
+          own; named by its message for the keyboard that reaches its action. */}
+      <View ref={box} style={styles.toast} role="region" aria-label={toast.message}>
         <Text style={styles.message}>{toast.message}</Text>
-        {toast.actionLabel !== undefined && (
+        {hasAction && (
           <Pressable
+            ref={action}
             onPress={onAction}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             accessibilityRole="button"
             accessibilityLabel={toast.actionLabel}
             style={styles.actionTarget}

@@ -12,7 +12,7 @@ import { useCartController } from '@/shared/hooks/useCart';
 import { openNewOrder, useAppNavigation, useOpenBasket } from '@/shared/navigation';
 import { OutlinedButton, PrimaryButton, showToast, useToastHost } from '@/shared/widgets';
 
-import { reorderSummary } from './orderTexts';
+import { orderStatusId, reorderSummary } from './orderTexts';
 
 const CANCEL_NOTE =
   'Nothing has been charged yet, so the hold is simply released — you will not see a charge appear and disappear.';
@@ -44,6 +44,7 @@ function CancelOrder({ number }: { readonly number: string }) {
         onPress={() => void cancel.run()}
         disabled={cancel.busy}
         fullWidth
+        focusHome={orderStatusId(number)}
       />
     </ActionBlock>
   );

@@ -7,7 +7,7 @@ import { Order, OrderDriver, type OrderEvent } from '@/domain/order';
 import { LiveText } from '@/shared/widgets';
 
 import { orderColours } from './orderColours';
-import { eventLabel, eventTime, windowText } from './orderTexts';
+import { eventLabel, eventTime, orderStatusId, windowText } from './orderTexts';
 
 /** One step the order went through, with its time. */
 export function StatusStep({ event }: { readonly event: OrderEvent }) {
@@ -49,7 +49,12 @@ export function StatusBlock({ order, now }: { readonly order: Order; readonly no
         { backgroundColor: finished ? orderColours.finishedGround : orderColours.activeGround },
       ]}
     >
-      <LiveText style={type.headlineLarge} text={order.statusLabel} />
+      <LiveText
+        style={type.headlineLarge}
+        text={order.statusLabel}
+        headingLevel={2}
+        nativeID={orderStatusId(order.number)}
+      />
       <Text style={styles.shop}>
         {vendor === undefined
           ? `Order ${order.number}`

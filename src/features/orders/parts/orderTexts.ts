@@ -56,3 +56,8 @@ export function reorderSummary(result: ReorderResult): string {
   if (missing.length === 1) return `Back in your basket, without ${missing[0]}.`;
   return `Back in your basket, without ${missing.length} items.`;
 }
+
+/** The `nativeID` of an order's status heading, where the focus goes once "Cancel this order" is gone. */
+export function orderStatusId(number: string): string {
+  return `order-status-${number}`;
+}

@@ -4,9 +4,9 @@ import { Divider, TextInput } from 'react-native-paper';
 import { palette, shapes, type } from '@/core/theme';
 import { Money } from '@/domain/money';
 import { QurbaniAnimal } from '@/domain/qurbani';
-import { OutlinedButton, PrimaryButton, Segments } from '@/shared/widgets';
+import { OutlinedButton, OWN_FOCUS_RING, PrimaryButton, Segments } from '@/shared/widgets';
 
-import { addressEntry, estimateRows, shareEntries, slotEntry } from './bookingTexts';
+import { addressEntry, estimateRows, heldHeadingId, shareEntries, slotEntry } from './bookingTexts';
 import { ErrorText, LabelValue } from './Card';
 import { Dropdown } from './Dropdown';
 import { answerable, type Booking, effectiveAnswers } from './useBooking';
@@ -115,6 +115,7 @@ export function BookingForm({ animal, booking }: { animal: QurbaniAnimal; bookin
         activeOutlineColor={palette.brandGreen}
         outlineStyle={{ borderRadius: shapes.inputRadius }}
         style={styles.input}
+        {...OWN_FOCUS_RING}
       />
       <Divider style={styles.divider} />
       {estimateRows(animal, answers.shares, answers.fulfilment).map((row) => (
@@ -126,6 +127,8 @@ export function BookingForm({ animal, booking }: { animal: QurbaniAnimal; bookin
         onPress={() => void booking.hold(animal)}
         disabled={busy || blocked}
         fullWidth
+        // Held, the form gives way to the deposit's card.
+        focusHome={heldHeadingId(animal.tag)}
       />
       <Text style={styles.note}>
         {signedIn && unanswered

@@ -1,12 +1,10 @@
-import { useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Text } from 'react-native';
 
-import { palette, type } from '@/core/theme';
+import { type } from '@/core/theme';
 import type { QurbaniReservation } from '@/domain/qurbani';
-import { PrimaryButton, TextButton, useDialogFocus, useEscapeKey } from '@/shared/widgets';
+import { Dialog, PrimaryButton, TextButton } from '@/shared/widgets';
 
-import { cancelButtonLabel } from './reservationTexts';
+import { cancelButtonLabel, reservationTitleId } from './reservationTexts';
 
 /** Asks whether to cancel a reservation; dismissing it counts as no. */
 export function CancelDialog({
@@ -18,31 +16,21 @@ export function CancelDialog({
   readonly onAnswer: (yes: boolean) => void;
 }) {
   const yes = reservation === undefined ? undefined : cancelButtonLabel(reservation);
-  const dismiss = useCallback(() => onAnswer(false), [onAnswer]);
-  useEscapeKey(reservation !== undefined, dismiss);
-  const focus = useDialogFocus(reservation !== undefined);
   return (
-    <Portal>
-      <Dialog
-        visible={reservation !== undefined}
-        onDismiss={dismiss}
-        style={styles.dialog}
-        {...focus}
-      >
-        <Dialog.Title style={type.headlineSmall}>Cancel this booking?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={type.body}>{reservation?.cancellationMessage ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+    <Dialog
+      open={reservation !== undefined}
+      title="Cancel this booking?"
+      onDismiss={() => onAnswer(false)}
+      // Yes takes "Cancel this booking" away: the focus goes to the booking's heading.
+      focusHomes={reservation === undefined ? [] : [reservationTitleId(reservation)]}
+      actions={
+        <>
           <TextButton label="Keep it" onPress={() => onAnswer(false)} />
           {yes !== undefined && <PrimaryButton label={yes} onPress={() => onAnswer(true)} danger />}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={type.body}>{reservation?.cancellationMessage ?? ''}</Text>
+    </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.surface, borderRadius: 20 },
-  actions: { gap: 8, flexWrap: 'wrap' },
-});

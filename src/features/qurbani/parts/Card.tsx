@@ -7,17 +7,20 @@ import { cardSurface, useAnnouncement } from '@/shared/widgets';
 /** A white rounded card, optionally headed. */
 export function Card({
   title,
+  headingID,
   children,
   style,
 }: {
   readonly title?: string;
+  /** The heading's `nativeID`, for the focus to be sent there (see `keepFocusHome`). */
+  readonly headingID?: string;
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[cardSurface, styles.card, style]}>
       {title !== undefined && (
-        <Text style={styles.heading} role="heading" aria-level={2}>
+        <Text style={styles.heading} role="heading" aria-level={2} nativeID={headingID}>
           {title}
         </Text>
       )}

@@ -1,12 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 import { Money } from '@/domain/money';
 import type { QurbaniAnimal, QurbaniReservation } from '@/domain/qurbani';
-import { LiveText, PrimaryButton } from '@/shared/widgets';
+import { PrimaryButton, useAnnouncement } from '@/shared/widgets';
 
-import { countdownText, holdAnnouncement, secondsLeft } from './bookingTexts';
+import {
+  bookHeadingId,
+  countdownText,
+  holdAnnouncement,
+  holdStage,
+  holdStartAnnouncement,
+  secondsLeft,
+} from './bookingTexts';
 import { ErrorText, LabelValue } from './Card';
 import type { Booking } from './useBooking';
 
@@ -37,6 +45,20 @@ function moneyRows(held: QurbaniReservation, animal: QurbaniAnimal) {
   ];
 }
 
+/**
+ * The countdown, heard once as it starts, once with a minute left and once as it runs out (not
+ * every second). Keyed by the reservation, so that a new hold starts again.
+ */
+function HoldAnnouncer({ seconds }: { seconds: number }) {
+  const [start] = useState(() => ({ stage: holdStage(seconds), seconds }));
+  const stage = holdStage(seconds);
+  useAnnouncement(
+    stage === start.stage ? holdStartAnnouncement(start.seconds) : holdAnnouncement(stage),
+    'polite',
+  );
+  return null;
+}
+
 /** The held shares: the countdown to the hold's end, the money, the terms and the deposit. */
 export function ConfirmPanel({
   held,
@@ -64,7 +86,7 @@ export function ConfirmPanel({
           testID={runOut ? 'hold-run-out' : 'hold-running'}
         />
         <Text style={styles.countdown}>{countdownText(seconds)}</Text>
-        <LiveText text={holdAnnouncement(seconds)} hidden />
+        <HoldAnnouncer key={held.reference} seconds={seconds} />
       </View>
       {moneyRows(held, animal).map((row) => (
         <LabelValue key={row.label} {...row} />
@@ -78,6 +100,8 @@ export function ConfirmPanel({
         onPress={runOut ? booking.startAgain : () => void booking.confirm(held)}
         disabled={booking.busy}
         fullWidth
+        // "Start again" brings the form back in the panel's place.
+        focusHome={runOut ? bookHeadingId(animal.tag) : undefined}
       />
     </View>
   );

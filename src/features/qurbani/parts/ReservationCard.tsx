@@ -16,6 +16,7 @@ import {
   reservationLines,
   reservationSubline,
   reservationTitle,
+  reservationTitleId,
   statusChip,
 } from './reservationTexts';
 
@@ -45,16 +46,25 @@ function _Callout({
   button,
   onPress,
   busy,
+  focusHome,
 }: {
   text: string;
   button: string;
   onPress: () => void;
   busy: boolean;
+  /** Where the focus goes once the callout is gone (its action done). */
+  focusHome: string;
 }) {
   return (
     <View style={styles.callout}>
       <Text style={styles.calloutText}>{text}</Text>
-      <PrimaryButton label={button} onPress={onPress} disabled={busy} fullWidth />
+      <PrimaryButton
+        label={button}
+        onPress={onPress}
+        disabled={busy}
+        fullWidth
+        focusHome={focusHome}
+      />
     </View>
   );
 }
@@ -84,7 +94,14 @@ export function ReservationCard({
     >
       <View style={styles.header}>
         <View style={styles.titles}>
-          <Text style={type.title}>{reservationTitle(reservation)}</Text>
+          <Text
+            style={type.title}
+            role="heading"
+            aria-level={2}
+            nativeID={reservationTitleId(reservation)}
+          >
+            {reservationTitle(reservation)}
+          </Text>
           <Text style={type.caption}>{reservationSubline(reservation)}</Text>
         </View>
         <_Chip {...chip} />
@@ -100,6 +117,7 @@ export function ReservationCard({
           button={busy ? 'One moment…' : 'I agree to the final amount'}
           onPress={actions.onAgree}
           busy={busy}
+          focusHome={reservationTitleId(reservation)}
         />
       )}
       {reservation.canPayBalance && (
@@ -108,6 +126,7 @@ export function ReservationCard({
           button={busy ? 'Paying…' : `Pay ${Money.format(reservation.balanceCents)}`}
           onPress={actions.onPay}
           busy={busy}
+          focusHome={reservationTitleId(reservation)}
         />
       )}
       {!QurbaniReservation.isClosed(reservation) && (

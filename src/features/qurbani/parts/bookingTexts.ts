@@ -65,20 +65,39 @@ export function secondsLeft(holdsUntil: Date | undefined, now: Date): number {
   return Math.max(0, Math.trunc((holdsUntil.getTime() - now.getTime()) / 1000));
 }
 
-/** "Held for you — 19:59", or "That hold has run out". */
-/**
- * What the hold's countdown announces: nothing before its last minute, then every ten seconds,
- * and when it runs out.
- */
-export function holdAnnouncement(seconds: number): string {
-  if (seconds < 1) return 'Your hold has run out.';
-  if (seconds > 60) return '';
-  const left = Math.ceil(seconds / 10) * 10;
-  return left === 60 ? 'One minute left on your hold' : `${left} seconds left on your hold`;
+/** Where a hold stands: running, in its last minute, or run out. */
+export type HoldStage = 'held' | 'last minute' | 'run out';
+
+export function holdStage(seconds: number): HoldStage {
+  if (seconds < 1) return 'run out';
+  return seconds <= 60 ? 'last minute' : 'held';
 }
 
+/** What the hold's countdown announces as it starts, with `seconds` left: "Held for you for 20 minutes". */
+export function holdStartAnnouncement(seconds: number): string {
+  if (seconds < 1) return holdAnnouncement('run out');
+  const minutes = Math.ceil(seconds / 60);
+  return `Held for you for ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+/** What the hold's countdown announces once it reaches a stage: one minute left, run out. */
+export function holdAnnouncement(stage: HoldStage): string {
+  if (stage === 'run out') return 'Your hold has run out.';
+  return stage === 'last minute' ? 'One minute left on your hold' : '';
+}
+
+/** "Held for you — 19:59", or "That hold has run out". */
 export function countdownText(seconds: number): string {
   if (seconds < 1) return 'That hold has run out';
   const rest = seconds % 60;
   return `Held for you — ${Math.trunc(seconds / 60)}:${rest < 10 ? '0' : ''}${rest}`;
+}
+
+/** The `nativeID`s of the booking card's heading and of the held shares' card heading. */
+export function bookHeadingId(tag: string): string {
+  return `book-${tag}`;
+}
+
+export function heldHeadingId(tag: string): string {
+  return `held-${tag}`;
 }

@@ -5,6 +5,8 @@ import {
   countdownText,
   estimateRows,
   holdAnnouncement,
+  holdStage,
+  holdStartAnnouncement,
   secondsLeft,
   shareEntries,
 } from './bookingTexts';
@@ -91,15 +93,24 @@ describe('the hold countdown', () => {
     expect(countdownText(secondsLeft(undefined, now))).toBe('That hold has run out');
   });
 
+  // Heard as it starts, at one minute left and as it runs out: never every ten seconds.
   it.each([
-    [61, ''],
-    [60, 'One minute left on your hold'],
-    [51, 'One minute left on your hold'],
-    [50, '50 seconds left on your hold'],
-    [1, '10 seconds left on your hold'],
-    [0, 'Your hold has run out.'],
-  ])('with %d s left announces %j', (seconds, text) => {
-    expect(holdAnnouncement(seconds)).toBe(text);
+    [1199, 'held', 'Held for you for 20 minutes'],
+    [61, 'held', 'Held for you for 2 minutes'],
+    [60, 'last minute', 'Held for you for 1 minute'],
+    [1, 'last minute', 'Held for you for 1 minute'],
+    [0, 'run out', 'Your hold has run out.'],
+  ])('with %d s left the hold is %j and starts by announcing %j', (seconds, stage, start) => {
+    expect(holdStage(seconds)).toBe(stage);
+    expect(holdStartAnnouncement(seconds)).toBe(start);
+  });
+
+  it.each([
+    ['held', ''],
+    ['last minute', 'One minute left on your hold'],
+    ['run out', 'Your hold has run out.'],
+  ] as const)('reaching %j announces %j', (stage, text) => {
+    expect(holdAnnouncement(stage)).toBe(text);
   });
 });
 

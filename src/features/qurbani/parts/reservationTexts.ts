@@ -14,6 +14,11 @@ export function customerFirst(reservations: readonly QurbaniReservation[]): Qurb
   ];
 }
 
+/** The `nativeID` of a reservation card's heading, where the focus goes once its actions are gone. */
+export function reservationTitleId(reservation: QurbaniReservation): string {
+  return `reservation-title-${reservation.reference}`;
+}
+
 /** "2 shares of C-014". */
 export function reservationTitle(reservation: QurbaniReservation): string {
   const { shares } = reservation;

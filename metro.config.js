@@ -1,4 +1,4 @@
-// Metro for every platform, with Expo's defaults and four changes. The bench's floor app is built
+// Metro for every platform, with Expo's defaults and five changes. The bench's floor app is built
 // with the same configuration (`forProject`).
 const path = require('node:path');
 
@@ -30,6 +30,15 @@ function forProject(projectRoot, { launchHead = true } = {}) {
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
+
+  // The build-time settings (app.config.ts reads them) are baked into the bundle, but Metro's
+  // transform cache, shared by every build on the machine, keys on the files alone: its key
+  // carries them too, so a build for one host never takes another's transform.
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('TAMAREL_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`);
+  config.cacheVersion = [config.cacheVersion ?? '', ...settings].join(';');
 
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {

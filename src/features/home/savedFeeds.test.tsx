@@ -97,7 +97,9 @@ describe.each(['web', 'phone'] as const)('on the %s', (store) => {
 
   it('drops the last visit’s feeds as soon as another customer is known', async () => {
     await firstVisit();
-    const next = await visit(FEEDS);
+    // Nothing answers on this visit, so no feed of the next customer's is saved in the guest's
+    // place: what is left in storage is only what was not dropped.
+    const next = await visit(SILENT);
     await restoreHomeFeeds(next.container);
     const stop = keepHomeFeeds(next.container, (save) => save());
     next.container.queryClient.setQueryData(SESSION_QUERY_KEY, Session.fromJson({ id: 'u_1' }));

@@ -8,6 +8,7 @@ import {
   BrowseScreen,
   CheckoutScreen,
   CloseAccountScreen,
+  FavouritesScreen,
   MyQurbaniScreen,
   NewOrderScreen,
   OffersScreen,
@@ -39,6 +40,7 @@ export const routeTable: { readonly [K in keyof AppRoutes]: ComponentType } = {
   '/qurbani-animal': QurbaniAnimalScreen,
   '/my-qurbani': MyQurbaniScreen,
   '/close-account': CloseAccountScreen,
+  '/favourites': FavouritesScreen,
 };
 
 /** Screens opened for an answer, outside the route table. */

@@ -10,7 +10,7 @@ import type { RouteName } from '@/shared/navigation';
 /**
  * The screens that show one customer's records: an order, an order placed, checkout, the
  * address form, My Qurbani, an animal with a held booking or the customer's addresses, closing
- * the account.
+ * the account, the favourites kept on the device.
  */
 export const CUSTOMER_SCREENS: ReadonlySet<string> = new Set<RouteName>([
   '/order',
@@ -20,6 +20,7 @@ export const CUSTOMER_SCREENS: ReadonlySet<string> = new Set<RouteName>([
   '/my-qurbani',
   '/qurbani-animal',
   '/close-account',
+  '/favourites',
 ]);
 
 /** The shape full and partial navigation states share, as far as pruning them goes. */

@@ -2,6 +2,7 @@
 // (screens.web.ts); phones bundle it with the rest (screens.ts).
 export { AccountScreen } from '@/features/account/AccountScreen';
 export { CloseAccountScreen } from '@/features/account/CloseAccountScreen';
+export { FavouritesScreen } from '@/features/account/FavouritesScreen';
 export { SignInScreen } from '@/features/account/SignInScreen';
 export { BasketScreen } from '@/features/basket/BasketScreen';
 export { NewOrderScreen } from '@/features/basket/NewOrderScreen';

@@ -190,6 +190,8 @@ export function targetOfPath(path: string): Target | undefined {
       return bare({ place: 'Account' });
     case 'close-account':
       return bare({ place: 'Account', route: '/close-account' });
+    case 'favourites':
+      return bare({ place: 'Account', route: '/favourites' });
     default:
       return undefined;
   }

@@ -12,6 +12,9 @@ export const AccountScreen = lazyScreen(() =>
 export const CloseAccountScreen = lazyScreen(() =>
   import('./laterScreens').then((m) => m.CloseAccountScreen),
 );
+export const FavouritesScreen = lazyScreen(() =>
+  import('./laterScreens').then((m) => m.FavouritesScreen),
+);
 export const SignInScreen = lazyScreen(() => import('./laterScreens').then((m) => m.SignInScreen));
 export const BasketScreen = lazyScreen(() => import('./laterScreens').then((m) => m.BasketScreen));
 export const NewOrderScreen = lazyScreen(() =>
@@ -46,6 +49,7 @@ export const ShopsScreen = lazyScreen(() => import('./laterScreens').then((m) =>
 const LAZY = [
   AccountScreen,
   CloseAccountScreen,
+  FavouritesScreen,
   SignInScreen,
   BasketScreen,
   NewOrderScreen,

@@ -20,6 +20,7 @@ const SCREEN_NAMES = [
   'AccountScreen',
   'SignInScreen',
   'CloseAccountScreen',
+  'FavouritesScreen',
   'NewOrderScreen',
 ] as const;
 

@@ -27,6 +27,7 @@ export type AppRoutes = {
   '/qurbani-animal': { tag: string };
   '/my-qurbani': undefined;
   '/close-account': undefined;
+  '/favourites': undefined;
 };
 
 /** Screens outside the route table that are opened for an answer. */
@@ -51,6 +52,7 @@ const WITHOUT_ARGUMENT: ReadonlySet<string> = new Set<RouteName>([
   '/orders',
   '/my-qurbani',
   '/close-account',
+  '/favourites',
 ]);
 
 /** The argument a screen sees for a route name and the params it was pushed with. */

@@ -16,6 +16,7 @@ export { FloatingInset, useFloatingInset } from './floatingInset';
 export { HiddenHeading } from './HiddenHeading';
 export { hideIconGlyphs } from './hideIconGlyphs';
 export { IconAction, TOUCH_TARGET } from './IconAction';
+export { FavouriteButton, type FavouriteButtonProps } from './FavouriteButton';
 export { FormField, type FormFieldProps } from './FormField';
 export {
   LinkedLookup,

@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/domain/dateTime';
-import type { OrderDelivery, ReorderResult } from '@/domain/order';
+import type { OrderDelivery } from '@/domain/order';
 
 /** A time on a 12-hour dial in local time: 00:30 → "12:30 AM", 14:05 → "2:05 PM". */
 export function clock(at: Date): string {
@@ -48,11 +48,5 @@ export function _label(type: string): string {
   return words === '' ? '' : `${words.charAt(0).toUpperCase()}${words.slice(1)}`;
 }
 
-/** What a re-order did, for its toast. */
-export function _summary(result: ReorderResult): string {
-  if (result.added < 1) return 'Nothing from that order is available at the moment.';
-  const missing = result.unavailable;
-  if (missing.length === 0) return 'Back in your basket.';
-  if (missing.length === 1) return `Back in your basket, without ${missing[0]}.`;
-  return `Back in your basket, without ${missing.length} items.`;
-}
+/** What a re-order did, for its toast (the order screen's name for it). */
+export { reorderSummary as _summary } from '@/shared/hooks/reorderSummary';

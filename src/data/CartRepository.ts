@@ -24,15 +24,19 @@ export class CartRepository {
   }
 
   /**
-   * Adds one of the offer. Throws `CartVendorConflict` when the basket is bound to another shop;
-   * `replacingBasket` empties and rebinds it instead (after the customer agreed).
+   * Adds one of the offer (or `quantity`, putting a line back). Throws `CartVendorConflict` when
+   * the basket is bound to another shop; `replacingBasket` empties and rebinds it instead (after
+   * the customer agreed).
    */
   async add(
     offerId: string,
-    { replacingBasket = false }: { replacingBasket?: boolean } = {},
+    {
+      replacingBasket = false,
+      quantity = 1,
+    }: { replacingBasket?: boolean; quantity?: number } = {},
   ): Promise<Cart> {
     await this._api.cartId();
-    const body: JsonMap = { offer_id: offerId, quantity: 1 };
+    const body: JsonMap = { offer_id: offerId, quantity };
     if (replacingBasket) body.replace = true;
     let reply: JsonMap;
     try {

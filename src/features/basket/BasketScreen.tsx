@@ -8,6 +8,7 @@ import { AsyncView, EmptyState, Screen, TextButton } from '@/shared/widgets';
 
 import { Lines } from './BasketLines';
 import { CheckoutBar } from './CheckoutBar';
+import { useBasketUndo } from './useBasketUndo';
 
 function Empty() {
   const navigation = useAppNavigation();
@@ -34,14 +35,25 @@ export function BasketScreen() {
   const controller = useCartController();
   const held = cart.status === 'success' && !Cart.isEmpty(cart.data) ? cart.data : undefined;
 
+  const offerUndo = useBasketUndo();
   // A failed change leaves the basket as it was and says so in a passing message. The stepper
   // asks for one more or one fewer; the controller works it out from the latest basket, so quick
-  // taps add up instead of repeating the same quantity.
+  // taps add up instead of repeating the same quantity. A line the bin took out, or a basket
+  // emptied, can be put back from the toast that says so.
   const change = useAction<{ line: CartItem; quantity: number }>({
-    run: ({ line, quantity }) => controller.changeQuantity(line.id, quantity - line.quantity),
+    run: async ({ line, quantity }) => {
+      const removed = await controller.changeQuantity(line.id, quantity - line.quantity);
+      if (removed !== undefined) offerUndo(`Removed ${removed.product.name}`, [removed]);
+    },
     report: 'toast',
   });
-  const empty = useAction({ run: () => controller.clear(), report: 'toast' });
+  const empty = useAction({
+    run: async () => {
+      const before = await controller.clear();
+      offerUndo('Basket emptied', before?.items ?? []);
+    },
+    report: 'toast',
+  });
   const setQuantity = (line: CartItem, quantity: number) => void change.run({ line, quantity });
   const retry = () =>
     void container.queryClient.invalidateQueries({

@@ -8,12 +8,13 @@ import {
   signedInWithOneProduct,
   signInFromAccount,
   signInWith,
+  signInWithTwoFactor,
   SPICE_SHOP,
 } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
-import { fill, openApp, openTab, press, see, seeNot, tap } from './support/screen';
-import { E2E_ORIGIN, PLAIN_CUSTOMER, TWO_FACTOR_CUSTOMER } from './support/settings';
+import { openApp, openTab, press, see, seeNot, tap } from './support/screen';
+import { E2E_ORIGIN, PLAIN_CUSTOMER } from './support/settings';
 
 /** Amina's default address, as the sandbox seeds it. */
 const AMINA_STREET = '13201 Michigan Ave';
@@ -92,12 +93,7 @@ describe('what a customer owns', () => {
 
     // Another customer signs in on the same device: nothing of Amina's either.
     await openTab(page, 'Account');
-    await press(page, 'Sign in');
-    await signInWith(page, TWO_FACTOR_CUSTOMER);
-    await see(page, 'One more step');
-    await fill(page, 'Code', await sandbox.twoFactorCode(TWO_FACTOR_CUSTOMER));
-    await press(page, 'Sign in');
-    await see(page, 'Yusuf');
+    await signInWithTwoFactor(page);
     await expectNoneOnAnyTab(page, hers);
     await openTab(page, 'Qurbani');
     await press(page, 'My bookings');

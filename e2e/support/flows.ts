@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { sandbox, type Json } from './sandbox';
 import { fill, openApp, openTab, press, see, tap } from './screen';
-import { CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './settings';
+import { CUSTOMER_PASSWORD, PLAIN_CUSTOMER, TWO_FACTOR_CUSTOMER } from './settings';
 
 /** Steps several journeys share. */
 
@@ -15,6 +15,16 @@ export async function signInWith(
   await fill(page, 'Email', email);
   await fill(page, 'Password', password);
   await press(page, 'Sign in');
+}
+
+/** From the Account tab's signed-out view, Yusuf signs in with his authenticator's code. */
+export async function signInWithTwoFactor(page: Page): Promise<void> {
+  await press(page, 'Sign in');
+  await signInWith(page, TWO_FACTOR_CUSTOMER);
+  await see(page, 'One more step');
+  await fill(page, 'Code', await sandbox.twoFactorCode(TWO_FACTOR_CUSTOMER));
+  await press(page, 'Sign in');
+  await see(page, 'Yusuf');
 }
 
 /** Signs in from the Account tab and waits for the signed-in view. */

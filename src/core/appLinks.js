@@ -30,6 +30,7 @@ const APP_LINK_PATHS = Object.freeze([
   'my-qurbani',
   'account',
   'close-account',
+  'favourites',
 ]);
 
 /**

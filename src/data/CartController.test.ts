@@ -222,7 +222,8 @@ describe('a change whose reply is lost or unreadable', () => {
     add: ['POST /cart/items', (c) => c.add('off_1')],
     '+1': ['PATCH /cart/items/line_1', (c) => c.changeQuantity('line_1', 1)],
     remove: ['DELETE /cart/items/line_1', (c) => c.setQuantity('line_1', 0)],
-    clear: ['DELETE /cart', (c) => c.clear()],
+    // The basket it emptied is what Undo puts back; here only the ending counts.
+    clear: ['DELETE /cart', async (c) => void (await c.clear())],
     'a new order': ['POST /cart/items', (c) => c.startNewOrder(fromAdd)],
     'a new order by re-order': ['POST /orders/N-1/reorder', (c) => c.startNewOrder(fromReorder)],
   };

@@ -1,7 +1,8 @@
 import type { DataTag } from '@tanstack/query-core';
 
 import { type AppContainer, provider } from '@/core/container';
-import { type Cart, CartVendorConflict } from '@/domain/cart';
+import { numberValue } from '@/core/json';
+import { type Cart, type CartItem, CartVendorConflict } from '@/domain/cart';
 import type { ReorderResult } from '@/domain/order';
 
 import { ApiError, MESSAGE_OTHER } from './ApiError';
@@ -21,6 +22,25 @@ export class CartUnchanged extends Error {
     super(MESSAGE_OTHER);
     this.name = 'CartUnchanged';
   }
+}
+
+/** What putting lines back did, line by line. */
+export interface PutBack {
+  /** Lines back as they were. */
+  readonly restored: number;
+  /** The products of lines that can no longer be had (sold out, or no longer sold there). */
+  readonly unavailable: readonly string[];
+  /** Lines back with fewer than before: the most that can be had now. */
+  readonly fewer: readonly { readonly name: string; readonly quantity: number }[];
+  /** The basket holds another shop's goods now (its name): the rest did not go back. */
+  readonly otherShop?: string;
+}
+
+/** The most of an offer the backend says can be had, when it refused a quantity. */
+function mostOrderable(failure: ApiError): number | undefined {
+  if (failure.code !== 'quantity_unavailable') return undefined;
+  const most = numberValue(failure.details.max_orderable);
+  return most !== undefined && Number.isInteger(most) && most > 0 ? most : undefined;
 }
 
 /** Whether a change did what it was sent for, judged from the basket before and after. */
@@ -112,6 +132,37 @@ export class CartController {
     });
   }
 
+  /**
+   * Puts lines that were taken out back into the basket as they were: the same offers and
+   * quantities, one request per line, in their order. A line whose offer is in the basket again
+   * gets its quantity back. A line that can no longer be had is left out, and one the shop has too
+   * few of comes back with what there is; a basket bound to another shop by now takes none of the
+   * rest. Any other failure is raised, with the lines before it back in the basket.
+   */
+  putBack(lines: readonly CartItem[]): Promise<PutBack> {
+    return this._serial(async () => {
+      let restored = 0;
+      const unavailable: string[] = [];
+      const fewer: { name: string; quantity: number }[] = [];
+      for (const line of lines) {
+        try {
+          await this._putLineBack(line, line.quantity);
+          restored += 1;
+        } catch (failure) {
+          if (failure instanceof CartVendorConflict) {
+            return { restored, unavailable, fewer, otherShop: failure.currentVendorName };
+          }
+          if (!(failure instanceof ApiError && failure.isRefusal)) throw failure;
+          const most = mostOrderable(failure);
+          if (most !== undefined && most < line.quantity && (await this._tryPutBack(line, most))) {
+            fewer.push({ name: line.product.name, quantity: most });
+          } else unavailable.push(line.product.name);
+        }
+      }
+      return { restored, unavailable, fewer };
+    });
+  }
+
   /** Below 1 the line is removed. */
   setQuantity(lineId: string, quantity: number): Promise<void> {
     return this._serial(() => this._setQuantity(lineId, quantity));
@@ -120,22 +171,26 @@ export class CartController {
   /**
    * Moves a line's quantity by `delta` from what the basket holds when this change's turn comes
    * (not from what was on screen at the tap). A line that has gone meanwhile is left alone, and a
-   * line at its most orderable is not raised.
+   * line at its most orderable is not raised. Gives the line as it was when this removed it.
    */
-  changeQuantity(lineId: string, delta: number): Promise<void> {
+  changeQuantity(lineId: string, delta: number): Promise<CartItem | undefined> {
     return this._serial(async () => {
-      const line = this._container.queryClient
-        .getQueryData(CART_QUERY_KEY)
-        ?.items.find((item) => item.id === lineId);
-      if (line === undefined) return;
+      const line = this._current()?.items.find((item) => item.id === lineId);
+      if (line === undefined) return undefined;
       const atMaximum = line.maxOrderable !== undefined && line.quantity >= line.maxOrderable;
-      if (delta > 0 && atMaximum) return;
+      if (delta > 0 && atMaximum) return undefined;
       await this._setQuantity(lineId, line.quantity + delta);
+      return line.quantity + delta <= 0 ? line : undefined;
     });
   }
 
-  clear(): Promise<void> {
-    return this._serial(() => this._change(() => this._repository.clear(), emptied));
+  /** Empties the basket; gives the basket as it was just before (none before the first load). */
+  clear(): Promise<Cart | undefined> {
+    return this._serial(async () => {
+      const before = this._current();
+      await this._change(() => this._repository.clear(), emptied);
+      return before;
+    });
   }
 
   /**
@@ -204,6 +259,28 @@ export class CartController {
       this._drop();
     }
     return result;
+  }
+
+  /** Puts the line back with `quantity`: false when that is refused too. */
+  private async _tryPutBack(line: CartItem, quantity: number): Promise<boolean> {
+    try {
+      await this._putLineBack(line, quantity);
+      return true;
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.isRefusal) return false;
+      throw failure;
+    }
+  }
+
+  /** One request: the line's offer added with `quantity`, or its quantity set where it is back. */
+  private _putLineBack(line: CartItem, quantity: number): Promise<void> {
+    const repository = this._repository;
+    const now = this._current()?.items.find((item) => item.offerId === line.offerId);
+    if (now === undefined) {
+      return this._change(() => repository.add(line.offerId, { quantity }), somethingAdded);
+    }
+    if (now.quantity === quantity) return Promise.resolve();
+    return this._setQuantity(now.id, quantity);
   }
 
   private _setQuantity(lineId: string, quantity: number): Promise<void> {

@@ -24,15 +24,16 @@ export class CartRepository {
   }
 
   /**
-   * Adds one of the offer. Throws `CartVendorConflict` when the basket is bound to another shop;
-   * `replacingCart` empties and rebinds it instead (after the customer agreed).
+   * Adds one of the offer (or `quantity`, putting a line back). Throws `CartVendorConflict` when
+   * the basket is bound to another shop; `replacingCart` empties and rebinds it instead (after
+   * the customer agreed).
    */
   async add(
     offerId: string,
-    { replacingCart = false }: { replacingCart?: boolean } = {},
+    { replacingCart = false, quantity = 1 }: { replacingCart?: boolean; quantity?: number } = {},
   ): Promise<Cart> {
     await this._api.cartId();
-    const body: JsonMap = { offer_id: offerId, quantity: 1 };
+    const body: JsonMap = { offer_id: offerId, quantity };
     if (replacingCart) body.replace = true;
     let reply: JsonMap;
     try {

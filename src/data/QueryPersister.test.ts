@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/query-core';
 
 import { createQueryClient } from '@/core/queryClient';
+import { memoryPersistStorage } from '@/test/memoryPersistStorage';
 
 import { GUEST, NEVER_PERSISTED, type PersistStorage, QueryPersister } from './QueryPersister';
 
@@ -10,17 +11,7 @@ const KEY = 'saved';
 const HOME: QueryKey = ['catalog', 'home'];
 const SHOPS: QueryKey = ['catalog', 'vendors'];
 
-/** localStorage's shape, in memory; `later` makes every call answer a tick later instead. */
-function storage(later = false): PersistStorage & { readonly entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  const answer = <T>(value: T) => (later ? Promise.resolve(value) : value);
-  return {
-    entries,
-    getItem: (key) => answer(entries.get(key) ?? null),
-    setItem: (key, value) => answer(void entries.set(key, value)),
-    removeItem: (key) => answer(void entries.delete(key)),
-  };
-}
+const storage = memoryPersistStorage;
 
 /** One visit of the app: its own query cache over the device's storage, at a given time. */
 function visit(store: PersistStorage, at: number, keys: readonly QueryKey[] = [HOME, SHOPS]) {
@@ -125,20 +116,30 @@ describe('the query persister', () => {
     expect(device.entries.has(KEY)).toBe(false);
   });
 
-  it('saves only what this visit fetched, never what it was given from the last one', async () => {
-    const device = storage();
-    const first = visit(device, T0);
-    first.put(HOME, { picks: [] });
-    first.put(SHOPS, []);
-    await first.persister.save(GUEST);
+  it.each([
+    ['an hour later', HOUR],
+    // The last visit's data bears the very millisecond this visit started at.
+    ['in the same millisecond', 0],
+  ])(
+    'saves only what this visit fetched, never what it was given from the last one (%s)',
+    async (_, later) => {
+      const device = storage();
+      const first = visit(device, T0);
+      first.put(HOME, { picks: [] });
+      first.put(SHOPS, []);
+      await first.persister.save(GUEST);
 
-    const next = visit(device, T0 + HOUR);
-    await next.persister.restore();
-    next.put(SHOPS, [{ name: 'Crescent Butchery' }]);
-    await next.persister.save(GUEST);
-    const saved = JSON.parse(device.entries.get(KEY)!) as { queries: { queryKey: QueryKey }[] };
-    expect(saved.queries.map((query) => query.queryKey)).toEqual([SHOPS]);
-  });
+      const next = visit(device, T0 + later);
+      await next.persister.restore();
+      // Fetched a moment after the start.
+      next.client.setQueryData(SHOPS, [{ name: 'Crescent Butchery' }], {
+        updatedAt: T0 + later + 1,
+      });
+      await next.persister.save(GUEST);
+      const saved = JSON.parse(device.entries.get(KEY)!) as { queries: { queryKey: QueryKey }[] };
+      expect(saved.queries.map((query) => query.queryKey)).toEqual([SHOPS]);
+    },
+  );
 
   it.each(NEVER_PERSISTED.map((area) => [area]))(
     'never keeps the %s area, asked for or not',

@@ -83,6 +83,8 @@ export class QueryPersister {
   private readonly _startedAt: number;
   /** Whose entry is in storage: read at restore, written at save; undefined when none is. */
   private _stored: string | undefined;
+  /** What restore put into the cache, by query: the time its data was fetched on the last visit. */
+  private _restored = new Map<string, number>();
 
   constructor(private readonly _options: QueryPersisterOptions) {
     for (const key of _options.keys) {
@@ -118,6 +120,9 @@ export class QueryPersister {
         (query) => this._hashes.has(query.queryHash) && query.state.dataUpdatedAt >= oldest,
       );
       hydrate(this._options.client, { mutations: [], queries });
+      this._restored = new Map(
+        queries.map((query) => [query.queryHash, query.state.dataUpdatedAt]),
+      );
       return queries.map((query) => query.queryKey);
     });
   }
@@ -189,10 +194,13 @@ export class QueryPersister {
   }
 
   private _keeps(query: Query): boolean {
+    const { dataUpdatedAt } = query.state;
     return (
       this._hashes.has(query.queryHash) &&
       query.state.status === 'success' &&
-      query.state.dataUpdatedAt >= this._startedAt
+      dataUpdatedAt >= this._startedAt &&
+      // Data restored from the last visit is not this visit's, even fetched in the same millisecond.
+      this._restored.get(query.queryHash) !== dataUpdatedAt
     );
   }
 

@@ -16,6 +16,8 @@ import { Product, Vendor } from './models';
 /** One line of the basket; `id` names the line (not the product or the offer). */
 export interface CartItem {
   readonly id: string;
+  /** The shop's offer the line holds: what to add to put the line back once it has gone. */
+  readonly offerId: string;
   readonly quantity: number;
   readonly unitPriceCents: number;
   readonly lineTotalCents: number;
@@ -28,9 +30,9 @@ export interface CartItem {
 
 export const CartItem = {
   fromJson(json: JsonMap): CartItem {
-    text(json, 'offer_id'); // required in every line, though not kept
     return {
       id: text(json, 'id'),
+      offerId: text(json, 'offer_id'),
       quantity: int(json, 'quantity'),
       unitPriceCents: int(json, 'unit_price_cents'),
       lineTotalCents: int(json, 'line_total_cents'),

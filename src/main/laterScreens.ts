@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AccountScreen } from '@/features/account/AccountScreen';
 import { CloseAccountScreen } from '@/features/account/CloseAccountScreen';
+import { FavouritesScreen } from '@/features/account/FavouritesScreen';
 import { SignInScreen } from '@/features/account/SignInScreen';
 import { BasketScreen } from '@/features/basket/BasketScreen';
 import { NewOrderScreen } from '@/features/basket/NewOrderScreen';
@@ -29,6 +30,7 @@ import type { LaterScreenName } from '@/shared/navigation';
 export const laterScreens = {
   AccountScreen,
   CloseAccountScreen,
+  FavouritesScreen,
   SignInScreen,
   BasketScreen,
   NewOrderScreen,

@@ -93,6 +93,7 @@ describe('screens of addresses', () => {
     ['/qurbani/Q-7', { place: 'Qurbani', route: '/qurbani-animal', params: { tag: 'Q-7' } }],
     ['/my-qurbani', { place: 'Qurbani', route: '/my-qurbani' }],
     ['/close-account', { place: 'Account', route: '/close-account' }],
+    ['/favourites', { place: 'Account', route: '/favourites' }],
   ])('%s', (path, target) => {
     expect(targetOfPath(path)).toEqual(target);
   });

@@ -7,7 +7,13 @@ import { palette, type } from '@/core/theme';
 import type { Session } from '@/domain/account';
 import { useAction } from '@/shared/hooks/useAction';
 import { useSession, useSessionController } from '@/shared/hooks/useSession';
-import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/navigation';
+import {
+  type AppNavigation,
+  openSignIn,
+  Tab,
+  useAppNavigation,
+  useSelectTab,
+} from '@/shared/navigation';
 import { AsyncView, keepFocusHome, PrimaryButton, Screen } from '@/shared/widgets';
 
 import { AccountEntry } from './parts/AccountEntry';
@@ -27,6 +33,14 @@ export function AccountScreen() {
   );
 }
 
+/** The products marked on this device, a guest's as well as a customer's. */
+const FAVOURITES = (navigation: AppNavigation) =>
+  ({
+    icon: 'heart-outline',
+    title: 'Favourites',
+    onPress: () => navigation.push('/favourites'),
+  }) as const;
+
 function SignedIn({ session }: { readonly session: Session }) {
   const controller = useSessionController();
   const navigation = useAppNavigation();
@@ -38,6 +52,7 @@ function SignedIn({ session }: { readonly session: Session }) {
   const entries = [
     { icon: 'receipt-text-outline', title: 'Your orders', onPress: () => selectTab(Tab.orders) },
     { icon: 'sheep', title: 'Your Qurbani', onPress: () => navigation.push('/my-qurbani') },
+    FAVOURITES(navigation),
     {
       icon: 'logout',
       title: signingOut ? 'Signing out…' : 'Sign out',
@@ -94,6 +109,8 @@ function SignedOut() {
           <PrimaryButton label="Sign in" onPress={() => void openSignIn(navigation)} />
         </View>
       </View>
+      <View style={styles.separator} />
+      <AccountEntry {...FAVOURITES(navigation)} />
       <Help />
       <Build />
     </View>

@@ -2,11 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { AppContainer } from '@/core/container';
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { closureTermsProvider } from '@/data/accountProviders';
 import { accountRepositoryProvider } from '@/data/AccountRepository';
-import { sessionQuery } from '@/data/SessionController';
+import { deviceStoreProvider } from '@/data/deviceStore';
+import { SESSION_QUERY_KEY, sessionQuery } from '@/data/SessionController';
 import type { AccountClosure } from '@/domain/account';
 import { useAction } from '@/shared/hooks/useAction';
 import { useAppNavigation, useCustomer } from '@/shared/navigation';
@@ -45,6 +47,13 @@ export function CloseAccountScreen() {
   );
 }
 
+function forgetQuietly(container: AppContainer, customer: string): Promise<void> {
+  return container
+    .read(deviceStoreProvider)
+    .forget(customer)
+    .catch(() => undefined);
+}
+
 function Terms({ terms }: { readonly terms: AccountClosure }) {
   const container = useContainer();
   const account = container.read(accountRepositoryProvider);
@@ -55,7 +64,13 @@ function Terms({ terms }: { readonly terms: AccountClosure }) {
   const [code, setCode] = useState('');
   const [understood, setUnderstood] = useState(false);
   const close = useAction({
-    run: () => account.closeAccount({ password, code }),
+    run: async () => {
+      const closed = container.queryClient.getQueryData(SESSION_QUERY_KEY)?.id;
+      await account.closeAccount({ password, code });
+      // What this device kept for the account goes with it (were the write refused, the lists
+      // would stay where nobody can sign in to see them).
+      if (closed !== undefined) await forgetQuietly(container, closed);
+    },
     // The tokens are gone, so the session builds again as signed out.
     invalidates: [sessionQuery(container).queryKey],
     onDone: () => {

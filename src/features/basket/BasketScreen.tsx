@@ -12,6 +12,7 @@ import { announce, AsyncView, EmptyState, Screen, TextButton } from '@/shared/wi
 import { Lines } from './BasketLines';
 import { BASKET_EMPTY_ID, basketChangeText } from './basketTexts';
 import { CheckoutBar } from './CheckoutBar';
+import { useBasketUndo } from './useBasketUndo';
 
 function Empty() {
   const navigation = useAppNavigation();
@@ -53,14 +54,25 @@ export function BasketScreen() {
   const held = cart.status === 'success' && !Cart.isEmpty(cart.data) ? cart.data : undefined;
   useChangesHeard(cart.status === 'success' ? cart.data : undefined);
 
+  const offerUndo = useBasketUndo();
   // A failed change leaves the basket as it was and says so in a passing message. The stepper
   // asks for one more or one fewer; the controller works it out from the latest basket, so quick
-  // taps add up instead of repeating the same quantity.
+  // taps add up instead of repeating the same quantity. A line the bin took out, or a basket
+  // emptied, can be put back from the toast that says so.
   const change = useAction<{ line: CartItem; quantity: number }>({
-    run: ({ line, quantity }) => controller.changeQuantity(line.id, quantity - line.quantity),
+    run: async ({ line, quantity }) => {
+      const removed = await controller.changeQuantity(line.id, quantity - line.quantity);
+      if (removed !== undefined) offerUndo(`Removed ${removed.product.name}`, [removed]);
+    },
     report: 'toast',
   });
-  const empty = useAction({ run: () => controller.clear(), report: 'toast' });
+  const empty = useAction({
+    run: async () => {
+      const before = await controller.clear();
+      offerUndo('Basket emptied', before?.items ?? []);
+    },
+    report: 'toast',
+  });
   const setQuantity = (line: CartItem, quantity: number) => void change.run({ line, quantity });
   const retry = () =>
     void container.queryClient.invalidateQueries({

@@ -19,6 +19,7 @@ import { Categories } from './Categories';
 import { Header } from './HomeHeader';
 import { DEALS, prefetchHome } from './homeQueries';
 import { Promos } from './Promos';
+import { LastOrders } from './LastOrders';
 import { QurbaniCallout } from './QurbaniCallout';
 import { Rail } from './Rail';
 import { useSectionsLanded } from './useSectionsLanded';
@@ -67,6 +68,7 @@ function Feed({ page }: { page: HomePage }) {
         />
       )}
       <NearbyShops limit={SHOWN_SHOPS} subtitle="Nearest first" />
+      <LastOrders />
     </View>
   );
 }

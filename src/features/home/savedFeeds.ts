@@ -10,7 +10,8 @@ import {
 } from '@/data/catalogProviders';
 import { platformPersistStorage } from '@/data/persistStorage';
 import type { ProviderQuery } from '@/data/providerQuery';
-import { GUEST, QueryPersister } from '@/data/QueryPersister';
+import { deviceCustomer } from '@/data/deviceStore';
+import { QueryPersister } from '@/data/QueryPersister';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 
 import { DEALS } from './homeQueries';
@@ -42,9 +43,7 @@ export const savedFeedsProvider = provider('savedFeeds', (c) => {
 
 /** Who the feeds are saved for: the signed-in customer, a guest, or nobody known yet. */
 function customerOf(c: AppContainer): string | undefined {
-  const session = c.queryClient.getQueryState(SESSION_QUERY_KEY);
-  if (session?.status !== 'success') return undefined;
-  return session.data?.id ?? GUEST;
+  return deviceCustomer(c.queryClient.getQueryState(SESSION_QUERY_KEY));
 }
 
 /** Fetches a restored feed again at once; the saved one stays on screen meanwhile. */

@@ -7,6 +7,7 @@ import { palette, type } from '@/core/theme';
 import { offersProvider } from '@/data/catalogProviders';
 import type { OfferList, Product } from '@/domain/models';
 import { recordOrKey, useRouteArg } from '@/shared/navigation';
+import { FavouriteButton } from '@/shared/widgets/FavouriteButton';
 import {
   AsyncView,
   type IconName,
@@ -74,7 +75,7 @@ function ProductOffers({ product }: { readonly product: Product }) {
       exact: true,
     });
   return (
-    <Screen title={product.name}>
+    <Screen title={product.name} actions={<FavouriteButton product={product} look="inTitleBar" />}>
       <AsyncView query={offers} fallbackMessage="Could not load the shops." onRetry={retry}>
         {(list) => (
           <FlatList

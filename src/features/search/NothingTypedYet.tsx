@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
@@ -39,10 +40,18 @@ function CategoryChips() {
 }
 
 /**
- * What the search screen offers before a search: the categories and the nearest shops. The shops
- * wait while `holdShops`, so that the frame which opens the screen stays light.
+ * What the search screen offers before a search: the categories and the nearest shops (after
+ * `recent`, when given). The shops wait while `holdShops`, so that the frame which opens the
+ * screen stays light.
  */
-export function NothingTypedYet({ holdShops = false }: { readonly holdShops?: boolean }) {
+export function NothingTypedYet({
+  holdShops = false,
+  recent,
+}: {
+  readonly holdShops?: boolean;
+  /** Shown first (the recent searches, while the field is empty). */
+  readonly recent?: ReactNode;
+}) {
   // Held back or not, the shops are asked for at once.
   useQuery({ ...vendorsProvider(useContainer()), enabled: holdShops });
   return (
@@ -51,6 +60,7 @@ export function NothingTypedYet({ holdShops = false }: { readonly holdShops?: bo
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     >
+      {recent}
       <CategoryChips />
       {!holdShops && <NearbyShops limit={SHOWN_SHOPS} />}
     </ScrollView>

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/ContainerContext';
@@ -86,17 +87,23 @@ function resultRows(results: SearchResults, columns: number, navigation: AppNavi
 export function Results({
   query,
   holdShops = false,
+  recent,
+  onShown,
 }: {
   readonly query: string;
   /** The starting view leaves out its shops for now. */
   readonly holdShops?: boolean;
+  /** Shown first in the starting view. */
+  readonly recent?: ReactNode;
+  /** Told of each query whose results came on screen. */
+  readonly onShown?: (query: string) => void;
 }) {
-  if (!isSearchText(query)) return <NothingTypedYet holdShops={holdShops} />;
+  if (!isSearchText(query)) return <NothingTypedYet holdShops={holdShops} recent={recent} />;
   // One per query: each search's results are heard as they are shown.
-  return <Found key={query} query={query} />;
+  return <Found key={query} query={query} onShown={onShown} />;
 }
 
-function Found({ query }: { query: string }) {
+function Found({ query, onShown }: { query: string; onShown?: (query: string) => void }) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const columns = useGridColumns();
@@ -105,6 +112,12 @@ function Found({ query }: { query: string }) {
     results.status === 'success' ? searchAnnouncement(query, results.data) : undefined,
     'polite',
   );
+  const shown = results.status === 'success' && !SearchResults.isEmpty(results.data);
+  useEffect(() => {
+    if (shown) onShown?.(query);
+    // Told once per query shown, not again as the screen redraws.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, query]);
   const retry = () =>
     void container.queryClient.invalidateQueries({
       queryKey: searchProvider(container, query).queryKey,

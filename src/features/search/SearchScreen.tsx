@@ -6,6 +6,7 @@ import { recordOrKey, useLinkedRecord, useRouteArg, useScreenTitle } from '@/sha
 import { HiddenHeading, LinkedLookup } from '@/shared/widgets';
 
 import { CategoryProducts } from './CategoryProducts';
+import { RecentSearches, useSearchKeeper } from './RecentSearches';
 import { Results } from './Results';
 import { SearchBar } from './SearchBar';
 import { isSearchText } from './searchLength';
@@ -15,7 +16,8 @@ import { useSettledText } from './useSettledText';
 
 /**
  * Search as you type across the marketplace. Opened for a category ("/category") it shows that
- * category's products until the customer types a search of their own.
+ * category's products until the customer types a search of their own. With the field empty, the
+ * customer's recent searches on this device come first; every search whose results showed is kept.
  */
 export function SearchScreen() {
   const argument = useRouteArg<'/' | '/search' | '/category'>();
@@ -23,7 +25,8 @@ export function SearchScreen() {
   const linked = useLinkedRecord('category', opened.record, opened.key);
   const forCategory = opened.key !== '';
   const category = linked.record;
-  const { text, settled, _onTyped, clear } = useSettledText(useAddressText());
+  const { text, settled, _onTyped, clear, searchNow } = useSettledText(useAddressText());
+  const searches = useSearchKeeper();
   useKeepInAddress(settled);
   const painted = usePainted();
   useScreenTitle(forCategory ? category?.name : 'Search');
@@ -43,13 +46,30 @@ export function SearchScreen() {
         hint={hint}
         autoFocus={!forCategory}
         onChangeText={_onTyped}
-        onClear={clear}
+        onClear={() => {
+          searches.newRun();
+          clear();
+        }}
       />
       <View style={styles.body}>
         {category !== undefined && !isSearchText(settled) ? (
           <CategoryProducts key={category.slug} category={category} />
         ) : (
-          <Results query={settled} holdShops={!painted} />
+          <Results
+            query={settled}
+            holdShops={!painted}
+            onShown={searches.keep}
+            recent={
+              text === '' && (
+                <RecentSearches
+                  onSearch={(words) => {
+                    searches.newRun();
+                    searchNow(words);
+                  }}
+                />
+              )
+            }
+          />
         )}
       </View>
     </View>

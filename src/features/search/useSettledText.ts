@@ -5,7 +5,7 @@ const SETTLE_MS = 250;
 /**
  * The field's text and the text as it was when typing last paused for 250 ms (the settled
  * query, untrimmed), both starting at `initial`. Clearing empties both at once and drops a
- * pending settle.
+ * pending settle; `searchNow` sets both at once.
  */
 export function useSettledText(initial = '') {
   const [text, setText] = useState(initial);
@@ -31,11 +31,17 @@ export function useSettledText(initial = '') {
     [cancel],
   );
 
-  const clear = useCallback(() => {
-    cancel();
-    setText('');
-    setSettled('');
-  }, [cancel]);
+  /** Puts `next` in the field and searches it at once (a recent search tapped). */
+  const searchNow = useCallback(
+    (next: string) => {
+      cancel();
+      setText(next);
+      setSettled(next);
+    },
+    [cancel],
+  );
 
-  return { text, settled, _onTyped, clear };
+  const clear = useCallback(() => searchNow(''), [searchNow]);
+
+  return { text, settled, _onTyped, clear, searchNow };
 }

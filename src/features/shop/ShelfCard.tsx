@@ -5,6 +5,7 @@ import { type Product, type Vendor } from '@/domain/models';
 import { Money } from '@/domain/money';
 import { cardSurface, ProductImage, useAddToBasket } from '@/shared/widgets';
 
+import { FavouriteButton } from '@/shared/widgets/FavouriteButton';
 import { SmallButton } from '@/shared/widgets/SmallButton';
 
 export interface ShelfCardProps {
@@ -51,6 +52,10 @@ export function ShelfCard({ product, shop }: ShelfCardProps) {
           />
         </View>
       </View>
+      {/* Drawn on the picture; after the name in the tree, so it is heard with its product. */}
+      <View style={styles.heart}>
+        <FavouriteButton product={product} />
+      </View>
     </View>
   );
 }
@@ -58,6 +63,7 @@ export function ShelfCard({ product, shop }: ShelfCardProps) {
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 1.2 },
+  heart: { position: 'absolute', top: 0, right: 0 },
   body: { flex: 1, padding: 10, gap: 4 },
   name: type.titleSmall,
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },

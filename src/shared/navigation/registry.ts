@@ -273,6 +273,13 @@ export const ROUTES = {
     opens: 'Account',
     customer: true,
   },
+  '/favourites': {
+    screen: 'FavouritesScreen',
+    title: 'Favourites',
+    path: '/favourites',
+    argument: none,
+    opens: 'Account',
+  },
   SignIn: { screen: 'SignInScreen', title: 'Sign in', argument: answers<Answerable | undefined>() },
   NewOrder: {
     screen: 'NewOrderScreen',

@@ -9,6 +9,7 @@ import { Badge } from './Badge';
 import { cardName } from './cardName';
 import { cardSurface } from './cardSurface';
 import { DRAWN_ONLY } from './drawnOnly';
+import { FavouriteButton } from './FavouriteButton';
 import { productCardLabel } from './productCardLabel';
 import { ProductImage } from './ProductImage';
 import { ratingText } from './ratingText';
@@ -39,9 +40,21 @@ export function ratingPart(product: Product): string | undefined {
  * A product in a listing: picture with its discount, name, price and rating; the card is the
  * button. It is read name first: "Cheese Fatayer, from $6.99, was $8.99, 22% off, rated 4.3, 6
  * pieces" (phones by its summary; the web by what it shows, so its texts come first in the tree,
- * drawn under the picture, with the words the eye does without).
+ * drawn under the picture, with the words the eye does without). The favourite's heart sits on
+ * the picture, beside the card's button rather than inside it.
  */
-export function ProductCard({ product, onPress }: ProductCardProps) {
+export function ProductCard(props: ProductCardProps) {
+  return (
+    <View>
+      <CardButton {...props} />
+      <View style={styles.heart}>
+        <FavouriteButton product={props.product} />
+      </View>
+    </View>
+  );
+}
+
+function CardButton({ product, onPress }: ProductCardProps) {
   const { from, price, was } = priceParts(product);
   const rating = ratingPart(product);
   const discount = Product.discountPercent(product);
@@ -101,6 +114,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 1.2 },
   badge: { position: 'absolute', top: 8, left: 8 },
+  heart: { position: 'absolute', top: 0, right: 0 },
   body: { padding: 10, gap: 4 },
   name: { ...type.titleSmall, minHeight: 13.5 * 1.3 * 2 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 5, flexWrap: 'wrap' },

@@ -112,7 +112,10 @@ describe('ProductCard', () => {
   ])('%s', async (_case, json, expected, name) => {
     await show(<ProductCard product={makeProduct(json)} onPress={() => undefined} />);
     expect(texts()).toEqual(expected);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
+    // The card is one button; the favourite's heart is the next, beside it.
+    const [card, heart] = screen.getAllByRole('button');
+    expect(card!.props.accessibilityLabel).toBe(name);
+    expect(heart!.props.accessibilityLabel).toBe('Add to favourites');
   });
 
   it('strikes through the earlier price', async () => {

@@ -5,14 +5,11 @@ import { useContainer } from '@/core/ContainerContext';
 import { type } from '@/core/theme';
 import { ORDER_LISTS_KEY, orderProvider } from '@/data/orderProviders';
 import { ordersRepositoryProvider } from '@/data/OrdersRepository';
-import { CartVendorConflict } from '@/domain/cart';
-import type { ReorderResult } from '@/domain/order';
 import { useAction } from '@/shared/hooks/useAction';
-import { useCartController } from '@/shared/hooks/useCart';
-import { openNewOrder, useAppNavigation, useOpenBasket } from '@/shared/navigation';
-import { OutlinedButton, PrimaryButton, showToast, useToastHost } from '@/shared/widgets';
+import { useReorder } from '@/shared/hooks/useReorder';
+import { OutlinedButton, PrimaryButton } from '@/shared/widgets';
 
-import { orderStatusId, reorderSummary } from './orderTexts';
+import { orderStatusId } from './orderTexts';
 
 const CANCEL_NOTE =
   'Nothing has been charged yet, so the hold is simply released — you will not see a charge appear and disappear.';
@@ -50,38 +47,9 @@ function CancelOrder({ number }: { readonly number: string }) {
   );
 }
 
-type Reordered =
-  { readonly result: ReorderResult | undefined } | { readonly conflict: CartVendorConflict };
-
 /** Puts a finished order's lines back into the basket and opens it. */
 function OrderAgain({ number }: { readonly number: string }) {
-  const cart = useCartController();
-  const host = useToastHost();
-  const navigation = useAppNavigation();
-  const openBasket = useOpenBasket();
-
-  const again = useAction<void, Reordered>({
-    run: async () => {
-      try {
-        return { result: await cart.reorder(number) };
-      } catch (failure) {
-        if (failure instanceof CartVendorConflict) return { conflict: failure };
-        throw failure;
-      }
-    },
-    onDone: (reordered) => {
-      if ('conflict' in reordered) {
-        // A true answer comes as the new-order screen closes onto this one.
-        void openNewOrder(navigation, reordered.conflict).then((started) => {
-          if (started === true) openBasket();
-        });
-        return;
-      }
-      if (reordered.result !== undefined) showToast(host, reorderSummary(reordered.result));
-      openBasket();
-    },
-    report: 'toast',
-  });
+  const again = useReorder(number);
 
   return (
     <ActionBlock note={REORDER_NOTE}>

@@ -1,6 +1,8 @@
 import { OrderDelivery, ReorderResult } from '@/domain/order';
 
-import { eventLabel, reorderSummary, eventTime, windowText, clock } from './orderTexts';
+import { reorderSummary } from '@/shared/hooks/reorderSummary';
+
+import { clock, eventLabel, eventTime, windowText } from './orderTexts';
 
 describe('clock', () => {
   it.each([

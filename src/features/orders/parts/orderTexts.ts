@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/domain/dateTime';
-import type { OrderDelivery, ReorderResult } from '@/domain/order';
+import type { OrderDelivery } from '@/domain/order';
 
 /** A time on a 12-hour dial in local time: 00:30 → "12:30 AM", 14:05 → "2:05 PM". */
 export function clock(at: Date): string {
@@ -46,15 +46,6 @@ export function eventLabel(type: string): string {
   if (known !== undefined) return known;
   const words = type.replaceAll('_', ' ').trim();
   return words === '' ? '' : `${words.charAt(0).toUpperCase()}${words.slice(1)}`;
-}
-
-/** What a re-order did, for its toast. */
-export function reorderSummary(result: ReorderResult): string {
-  if (result.added < 1) return 'Nothing from that order is available at the moment.';
-  const missing = result.unavailable;
-  if (missing.length === 0) return 'Back in your basket.';
-  if (missing.length === 1) return `Back in your basket, without ${missing[0]}.`;
-  return `Back in your basket, without ${missing.length} items.`;
 }
 
 /** The `nativeID` of an order's status heading, where the focus goes once "Cancel this order" is gone. */

@@ -46,4 +46,19 @@ module.exports = defineConfig([
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    // One way to compile SQL in the sandbox: kept per connection and text, never per call.
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/src/core/db/prepared.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.type='MemberExpression'][callee.property.name='prepare']",
+          message: 'Compile SQL with prepared(db, sql) from sandbox/src/core/db/prepared.ts.',
+        },
+      ],
+    },
+  },
 ]);

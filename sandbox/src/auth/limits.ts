@@ -155,23 +155,24 @@ export function checkCodeWithinLimit(
   code: string,
   now: number,
 ): boolean {
-  const lock = db.prepare('SELECT until FROM two_factor_locks WHERE user_id = ?').get(user.id) as
+  const lock = prepared(db, 'SELECT until FROM two_factor_locks WHERE user_id = ?').get(user.id) as
     { until: number } | undefined;
   if (lock !== undefined && lock.until > now) throw tooManyCodes();
   if (code !== '' && checkSecondFactor(db, user, code, now)) return true;
-  db.prepare('DELETE FROM two_factor_failures WHERE user_id = ? AND at <= ?').run(
+  prepared(db, 'DELETE FROM two_factor_failures WHERE user_id = ? AND at <= ?').run(
     user.id,
     now - LIMIT_WINDOW_MS,
   );
-  db.prepare('INSERT INTO two_factor_failures (user_id, at) VALUES (?, ?)').run(user.id, now);
-  const { n } = db
-    .prepare('SELECT count(*) AS n FROM two_factor_failures WHERE user_id = ?')
-    .get(user.id) as { n: number };
+  prepared(db, 'INSERT INTO two_factor_failures (user_id, at) VALUES (?, ?)').run(user.id, now);
+  const { n } = prepared(db, 'SELECT count(*) AS n FROM two_factor_failures WHERE user_id = ?').get(
+    user.id,
+  ) as { n: number };
   if (n >= MAX_CODE_FAILURES_PER_ACCOUNT) {
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO two_factor_locks (user_id, until) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET until = excluded.until',
     ).run(user.id, now + LIMIT_WINDOW_MS);
-    db.prepare('DELETE FROM two_factor_failures WHERE user_id = ?').run(user.id);
+    prepared(db, 'DELETE FROM two_factor_failures WHERE user_id = ?').run(user.id);
   }
   return false;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { prepared } from '../core/db/prepared';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
 import { bearerOf, type BearerCheck } from './session';
 import type { TokenIssuer } from './tokenIssuer';
@@ -33,8 +34,8 @@ export function registerAuthRoutes(
   const { db } = ctx;
   const unknownUserHash = hashPassword('no account has this password');
   const passwordLimits = new PasswordLimits(db);
-  const userByEmail = db.prepare('SELECT * FROM users WHERE email = ? AND closed_at IS NULL');
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const userByEmail = prepared(db, 'SELECT * FROM users WHERE email = ? AND closed_at IS NULL');
+  const userById = prepared(db, 'SELECT * FROM users WHERE id = ?');
 
   const signedIn = (user: UserRecord, status: number, client: string) => {
     passwordLimits.signedIn(user.id, client, ctx.now());
@@ -88,7 +89,8 @@ export function registerAuthRoutes(
     // Checked again after the hashing: another registration of this email may have won meanwhile.
     const made = writeTransaction(db, () => {
       if (userByEmail.get(email) !== undefined) return false;
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO users (id, email, first_name, last_name, phone, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(id, email, firstName, lastName, phone === '' ? null : phone, passwordHash, now);
@@ -117,7 +119,8 @@ export function registerAuthRoutes(
     if (user.totp_secret !== null) {
       const challenge = newSecretToken();
       const expiresAt = now + ctx.settings.challengeTtlMs;
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO two_factor_challenges (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
       ).run(hashToken(challenge), user.id, expiresAt);
       return reply.send({ data: { challenge, two_factor: true, expires_at: iso(expiresAt) } });
@@ -132,9 +135,9 @@ export function registerAuthRoutes(
     const code = trimmedText(body, 'code');
     const now = ctx.now();
     const outcome = writeTransaction(db, () => {
-      const row = db
-        .prepare('SELECT * FROM two_factor_challenges WHERE token_hash = ?')
-        .get(hashToken(challenge)) as
+      const row = prepared(db, 'SELECT * FROM two_factor_challenges WHERE token_hash = ?').get(
+        hashToken(challenge),
+      ) as
         | {
             token_hash: string;
             user_id: string;
@@ -149,12 +152,13 @@ export function registerAuthRoutes(
       if (user === undefined || user.closed_at !== null || user.totp_secret === null)
         return 'expired';
       if (!checkCodeWithinLimit(db, { ...user, totp_secret: user.totp_secret }, code, now)) {
-        db.prepare(
+        prepared(
+          db,
           'UPDATE two_factor_challenges SET attempts = attempts + 1 WHERE token_hash = ?',
         ).run(row.token_hash);
         return 'wrong';
       }
-      db.prepare('UPDATE two_factor_challenges SET used_at = ? WHERE token_hash = ?').run(
+      prepared(db, 'UPDATE two_factor_challenges SET used_at = ? WHERE token_hash = ?').run(
         now,
         row.token_hash,
       );

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { prepared } from '../core/db/prepared';
 import { issueRecoveryCodes, newTotpSecret } from './twoFactor';
 
 export const PLAIN_CUSTOMER_EMAIL = 'amina@example.com';
@@ -7,7 +8,8 @@ export const TWO_FACTOR_CUSTOMER_EMAIL = 'yusuf@example.com';
 
 /** The two seeded customers, each with a saved address; `passwordHash` is their password's. */
 export function seedAccounts(db: Database.Database, passwordHash: string, now: number): void {
-  const insertUser = db.prepare(
+  const insertUser = prepared(
+    db,
     `INSERT INTO users (id, email, first_name, last_name, phone, password_hash, totp_secret, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -33,7 +35,8 @@ export function seedAccounts(db: Database.Database, passwordHash: string, now: n
   );
   issueRecoveryCodes(db, 'usr_yusuf');
 
-  const insertAddress = db.prepare(
+  const insertAddress = prepared(
+    db,
     `INSERT INTO addresses (id, user_id, label, line1, line2, city, state, postal_code, country,
        instructions, is_default, lat, lng, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'US', ?, ?, ?, ?, ?)`,

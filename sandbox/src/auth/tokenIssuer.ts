@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 
 import { ApiFailure } from '../core/context';
 import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 import { hashToken, newId, newSecretToken } from '../core/ids';
 import type { SandboxSettings } from '../core/settings';
 import { signAccessToken } from './accessTokens';
@@ -50,9 +51,10 @@ export class TokenIssuer {
   /** A new sign-in: a token family with its first refresh token. */
   signIn(userId: string, now: number): IssuedTokens {
     const family = newId('ses');
-    this._db
-      .prepare('INSERT INTO token_families (family, user_id, created_at) VALUES (?, ?, ?)')
-      .run(family, userId, now);
+    prepared(
+      this._db,
+      'INSERT INTO token_families (family, user_id, created_at) VALUES (?, ?, ?)',
+    ).run(family, userId, now);
     return this._issue(userId, family, now);
   }
 
@@ -60,13 +62,12 @@ export class TokenIssuer {
     // The outcome is decided inside the transaction and refused after it, so that revoking a
     // reused token's family is committed rather than rolled back with the refusal.
     const outcome = writeTransaction(this._db, (): IssuedTokens | 'refused' | 'reused' => {
-      const row = this._db
-        .prepare(
-          `SELECT r.token_hash, r.user_id, r.family, r.expires_at, r.rotated_at, f.revoked_at, u.closed_at
+      const row = prepared(
+        this._db,
+        `SELECT r.token_hash, r.user_id, r.family, r.expires_at, r.rotated_at, f.revoked_at, u.closed_at
            FROM refresh_tokens r JOIN token_families f ON f.family = r.family
            JOIN users u ON u.id = r.user_id WHERE r.token_hash = ?`,
-        )
-        .get(hashToken(refreshToken)) as RefreshRow | undefined;
+      ).get(hashToken(refreshToken)) as RefreshRow | undefined;
       if (row === undefined || row.revoked_at !== null || row.closed_at !== null) return 'refused';
       if (row.expires_at <= now) return 'refused';
       if (row.rotated_at !== null && now - row.rotated_at > this._settings.refreshGraceMs) {
@@ -77,9 +78,10 @@ export class TokenIssuer {
       if (row.rotated_at !== null) {
         return this._pair(row.user_id, row.family, child, row.rotated_at);
       }
-      this._db
-        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
-        .run(now, row.token_hash);
+      prepared(this._db, 'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(
+        now,
+        row.token_hash,
+      );
       return this._issue(row.user_id, row.family, now, child);
     });
     if (outcome === 'refused') throw REFUSED();
@@ -94,27 +96,31 @@ export class TokenIssuer {
   }
 
   revokeFamily(family: string, now: number): void {
-    const { changes } = this._db
-      .prepare('UPDATE token_families SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
-      .run(now, family);
+    const { changes } = prepared(
+      this._db,
+      'UPDATE token_families SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL',
+    ).run(now, family);
     if (changes > 0) this._ended([family]);
   }
 
   /** The family a refresh token belongs to, or null when it is unknown. */
   familyOf(refreshToken: string): { family: string; userId: string } | null {
-    const row = this._db
-      .prepare('SELECT family, user_id FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashToken(refreshToken)) as { family: string; user_id: string } | undefined;
+    const row = prepared(
+      this._db,
+      'SELECT family, user_id FROM refresh_tokens WHERE token_hash = ?',
+    ).get(hashToken(refreshToken)) as { family: string; user_id: string } | undefined;
     return row === undefined ? null : { family: row.family, userId: row.user_id };
   }
 
   revokeAllOf(userId: string, now: number): void {
-    const live = this._db
-      .prepare('SELECT family FROM token_families WHERE user_id = ? AND revoked_at IS NULL')
-      .all(userId) as { family: string }[];
-    this._db
-      .prepare('UPDATE token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-      .run(now, userId);
+    const live = prepared(
+      this._db,
+      'SELECT family FROM token_families WHERE user_id = ? AND revoked_at IS NULL',
+    ).all(userId) as { family: string }[];
+    prepared(
+      this._db,
+      'UPDATE token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+    ).run(now, userId);
     if (live.length > 0) this._ended(live.map((row) => row.family));
   }
 
@@ -139,12 +145,11 @@ export class TokenIssuer {
     now: number,
     refreshToken = newSecretToken(),
   ): IssuedTokens {
-    this._db
-      .prepare(
-        `INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at)
+    prepared(
+      this._db,
+      `INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(hashToken(refreshToken), userId, family, now, now + this._settings.refreshTokenTtlMs);
+    ).run(hashToken(refreshToken), userId, family, now, now + this._settings.refreshTokenTtlMs);
     return this._pair(userId, family, refreshToken, now);
   }
 

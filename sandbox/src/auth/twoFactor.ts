@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { Secret, TOTP } from 'otpauth';
 
+import { prepared } from '../core/db/prepared';
 import { hashToken } from '../core/ids';
 
 const PERIOD_SECONDS = 30;
@@ -38,8 +39,8 @@ export function issueRecoveryCodes(db: Database.Database, userId: string): strin
     const raw = randomBytes(5).toString('hex');
     return `${raw.slice(0, 5)}-${raw.slice(5)}`;
   });
-  db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(userId);
-  const insert = db.prepare('INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)');
+  prepared(db, 'DELETE FROM recovery_codes WHERE user_id = ?').run(userId);
+  const insert = prepared(db, 'INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)');
   for (const code of codes) insert.run(userId, hashToken(code));
   return codes;
 }
@@ -51,11 +52,10 @@ export function spendRecoveryCode(
   code: string,
   now: number,
 ): boolean {
-  const result = db
-    .prepare(
-      'UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND code_hash = ? AND used_at IS NULL',
-    )
-    .run(now, userId, hashToken(code.toLowerCase()));
+  const result = prepared(
+    db,
+    'UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND code_hash = ? AND used_at IS NULL',
+  ).run(now, userId, hashToken(code.toLowerCase()));
   return result.changes === 1;
 }
 
@@ -73,7 +73,7 @@ export function checkSecondFactor(
   const step = totpStep(user.totp_secret, trimmed, now);
   if (step !== null) {
     if (user.totp_last_step !== null && step <= user.totp_last_step) return false;
-    db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id);
+    prepared(db, 'UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id);
     return true;
   }
   return /^[0-9a-f]{5}-[0-9a-f]{5}$/i.test(trimmed) && spendRecoveryCode(db, user.id, trimmed, now);

@@ -2,14 +2,14 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiFailure, type SandboxUser } from '../core/context';
-import { writeTransaction } from '../core/db/database';
+import { readTransaction, writeTransaction } from '../core/db/database';
 import { prepared } from '../core/db/prepared';
 import { notFound } from '../core/http/errors';
 import { newId } from '../core/ids';
 import {
+  PRODUCT_COLUMNS,
   presentProduct,
   presentVendor,
-  selectProducts,
   vendorById,
   type ProductRow,
 } from '../catalogue/present';
@@ -45,6 +45,26 @@ export interface LineRow {
 
 const LINE_SELECT = `SELECT i.id, i.cart_id, i.offer_id, i.quantity, o.product_id, o.vendor_id,
   o.price_cents, o.stock, o.max_per_order FROM cart_items i JOIN offers o ON o.id = i.offer_id`;
+
+/** A line of the basket with its product, as the basket shows it. */
+interface ShownLine extends ProductRow {
+  offer_id: string;
+  line_id: string;
+  quantity: number;
+  price_cents: number;
+  stock: number;
+  max_per_order: number;
+}
+
+/** The basket's lines at its shop with their products: one query whatever the basket holds. */
+const SHOWN_LINES = `SELECT ${PRODUCT_COLUMNS}, i.id AS line_id, i.quantity, b.price_cents, b.stock,
+    b.max_per_order
+  FROM cart_items i
+  JOIN offers b ON b.id = i.offer_id
+  JOIN products p ON p.id = b.product_id
+  JOIN categories c ON c.id = p.category_id
+  WHERE i.cart_id = ? AND b.vendor_id = ?
+  ORDER BY i.created_at, i.id`;
 
 export function maxOrderable(offer: { stock: number; max_per_order: number }): number {
   return Math.min(offer.stock, offer.max_per_order);
@@ -93,6 +113,21 @@ export class Carts {
     ) as LineRow[];
   }
 
+  /** The basket's line of one offer, if it has one. */
+  lineFor(cartId: string, offerId: string): { id: string; quantity: number } | undefined {
+    return prepared(
+      this._db,
+      'SELECT id, quantity FROM cart_items WHERE cart_id = ? AND offer_id = ?',
+    ).get(cartId, offerId) as { id: string; quantity: number } | undefined;
+  }
+
+  private _hasLines(cartId: string): boolean {
+    return (
+      prepared(this._db, 'SELECT 1 FROM cart_items WHERE cart_id = ? LIMIT 1').get(cartId) !==
+      undefined
+    );
+  }
+
   line(cartId: string, lineId: string): LineRow {
     const line = prepared(this._db, `${LINE_SELECT} WHERE i.cart_id = ? AND i.id = ?`).get(
       cartId,
@@ -112,7 +147,7 @@ export class Carts {
       if (offer.stock <= 0) {
         throw new ApiFailure(422, 'offer_unavailable', 'That item has sold out at this shop.');
       }
-      const existing = this.lines(cart.id).find((line) => line.offer_id === offerId);
+      const existing = this.lineFor(cart.id, offerId);
       const wanted = (existing?.quantity ?? 0) + quantity;
       this._checkQuantity(wanted, offer);
       if (existing === undefined) {
@@ -136,7 +171,7 @@ export class Carts {
    */
   makeRoomFor(owner: CartOwner, vendorId: string, replace: boolean): CartRow {
     const cart = this.findOrCreate(owner);
-    if (cart.vendor_id !== null && cart.vendor_id !== vendorId && this.lines(cart.id).length > 0) {
+    if (cart.vendor_id !== null && cart.vendor_id !== vendorId && this._hasLines(cart.id)) {
       if (!replace) throw this._conflict(cart.vendor_id, vendorId);
       this.clear(cart.id);
     }
@@ -157,7 +192,7 @@ export class Carts {
   remove(cartId: string, lineId: string): void {
     this.line(cartId, lineId);
     prepared(this._db, 'DELETE FROM cart_items WHERE id = ?').run(lineId);
-    if (this.lines(cartId).length === 0) this._bind(cartId, null);
+    if (!this._hasLines(cartId)) this._bind(cartId, null);
     else this._touch(cartId);
   }
 
@@ -204,46 +239,50 @@ export class Carts {
     });
   }
 
-  /** The basket as the app reads it. */
+  /** The basket as the app reads it: three queries in one snapshot, whatever it holds. */
   present(owner: CartOwner): Record<string, unknown> {
+    return readTransaction(this._db, () => this._present(owner));
+  }
+
+  /**
+   * Makes a change to the basket and reads it back in the same write transaction, so the reply
+   * is exactly what the change left.
+   */
+  changed(owner: CartOwner, change: () => void): Record<string, unknown> {
+    return writeTransaction(this._db, () => {
+      change();
+      return this._present(owner);
+    });
+  }
+
+  private _present(owner: CartOwner): Record<string, unknown> {
     const cart = this.find(owner);
-    const lines = cart === undefined ? [] : this.lines(cart.id);
+    const shown =
+      cart?.vendor_id == null
+        ? []
+        : (prepared(this._db, SHOWN_LINES).all(cart.id, cart.vendor_id) as ShownLine[]);
     const vendor =
-      cart?.vendor_id == null || lines.length === 0
+      cart?.vendor_id == null || shown.length === 0
         ? undefined
         : vendorById(this._db, cart.vendor_id);
-    const products = new Map<string, ProductRow>();
-    if (vendor !== undefined) {
-      for (const row of selectProducts(this._db, {
-        vendorId: vendor.id,
-        where: 'b.id IN (SELECT offer_id FROM cart_items WHERE cart_id = @cart)',
-        params: { cart: cart?.id },
-        limit: 1000,
-      })) {
-        products.set(row.id, row);
-      }
-    }
+    const lines = vendor === undefined ? [] : shown;
     let subtotal = 0;
     let count = 0;
-    const items = lines.flatMap((line) => {
-      const product = products.get(line.product_id);
-      if (product === undefined) return [];
+    const items = lines.map((line) => {
       const orderable = line.stock > 0;
       const total = line.price_cents * line.quantity;
       if (orderable) subtotal += total;
       count += line.quantity;
-      return [
-        {
-          id: line.id,
-          offer_id: line.offer_id,
-          quantity: line.quantity,
-          unit_price_cents: line.price_cents,
-          line_total_cents: total,
-          product: presentProduct(product, true),
-          is_orderable: orderable,
-          max_orderable: maxOrderable(line),
-        },
-      ];
+      return {
+        id: line.line_id,
+        offer_id: line.offer_id,
+        quantity: line.quantity,
+        unit_price_cents: line.price_cents,
+        line_total_cents: total,
+        product: presentProduct(line, true),
+        is_orderable: orderable,
+        max_orderable: maxOrderable(line),
+      };
     });
     const minimum = vendor?.min_order_cents ?? null;
     const missing = minimum === null ? 0 : Math.max(0, minimum - subtotal);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { cartOwnerOf, type Carts } from './carts';
+import { cartOwnerOf, type CartOwner, type Carts } from './carts';
 import { ApiFailure } from '../core/context';
 import { bodyOf, flagOf, paramOf, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
@@ -20,8 +20,8 @@ function quantityOf(value: unknown, min: number): number {
 
 export function registerCartRoutes(app: FastifyInstance, ctx: MarketContext, carts: Carts): void {
   const ownerOf = (request: FastifyRequest) => cartOwnerOf(request, ctx.optionalUser(request));
-  const existingCart = (request: FastifyRequest) => {
-    const cart = carts.find(ownerOf(request));
+  const existingCart = (owner: CartOwner) => {
+    const cart = carts.find(owner);
     if (cart === undefined)
       throw new ApiFailure(404, 'not_found', 'That basket line could not be found.');
     return cart;
@@ -31,9 +31,12 @@ export function registerCartRoutes(app: FastifyInstance, ctx: MarketContext, car
 
   app.delete('/cart', async (request) => {
     const owner = ownerOf(request);
-    const cart = carts.find(owner);
-    if (cart !== undefined) carts.clear(cart.id);
-    return { data: carts.present(owner) };
+    return {
+      data: carts.changed(owner, () => {
+        const cart = carts.find(owner);
+        if (cart !== undefined) carts.clear(cart.id);
+      }),
+    };
   });
 
   app.post('/cart/items', async (request) => {
@@ -46,27 +49,37 @@ export function registerCartRoutes(app: FastifyInstance, ctx: MarketContext, car
     }
     const quantity = body.quantity === undefined ? 1 : quantityOf(body.quantity, 1);
     const owner = ownerOf(request);
-    carts.add(owner, offerId, quantity, flagOf(body, 'replace'));
-    return { data: carts.present(owner) };
+    const replace = flagOf(body, 'replace');
+    return { data: carts.changed(owner, () => carts.add(owner, offerId, quantity, replace)) };
   });
 
   app.patch('/cart/items/:id', async (request) => {
     const quantity = quantityOf(bodyOf(request).quantity, 0);
-    const cart = existingCart(request);
-    carts.setQuantity(cart.id, paramOf(request, 'id'), quantity);
-    return { data: carts.present(ownerOf(request)) };
+    const owner = ownerOf(request);
+    return {
+      data: carts.changed(owner, () =>
+        carts.setQuantity(existingCart(owner).id, paramOf(request, 'id'), quantity),
+      ),
+    };
   });
 
   app.delete('/cart/items/:id', async (request) => {
-    const cart = existingCart(request);
-    carts.remove(cart.id, paramOf(request, 'id'));
-    return { data: carts.present(ownerOf(request)) };
+    const owner = ownerOf(request);
+    return {
+      data: carts.changed(owner, () =>
+        carts.remove(existingCart(owner).id, paramOf(request, 'id')),
+      ),
+    };
   });
 
   app.post('/cart/merge', async (request) => {
     const user = ctx.requireUser(request);
     const anonymousId = trimmedText(bodyOf(request), 'anonymous_id');
-    if (anonymousId !== '') carts.merge(user.id, anonymousId);
-    return { data: carts.present({ userId: user.id }) };
+    const owner = { userId: user.id };
+    return {
+      data: carts.changed(owner, () => {
+        if (anonymousId !== '') carts.merge(user.id, anonymousId);
+      }),
+    };
   });
 }

@@ -59,6 +59,15 @@ export interface CategoryRow {
 }
 
 /**
+ * The columns of a `ProductRow`, for a query that names the product `p`, its category `c` and the
+ * offer it is shown with `b`.
+ */
+export const PRODUCT_COLUMNS = `p.*, c.id AS cat_id, c.slug AS cat_slug, c.name AS cat_name,
+  c.tagline AS cat_tagline, c.has_image AS cat_has_image, b.price_cents AS from_price_cents,
+  b.compare_at_cents AS compare_at_cents, b.id AS offer_id,
+  (SELECT count(*) FROM offers o WHERE o.product_id = p.id) AS vendor_count`;
+
+/**
  * Products with their cheapest offer across shops, or with one shop's offer when `vendorId` is
  * given. `where` and `order` are fixed SQL written in this code; values go in as parameters.
  */
@@ -78,10 +87,7 @@ export function selectProducts(
       ? '(SELECT id FROM offers o WHERE o.product_id = p.id ORDER BY o.stock = 0, o.price_cents, o.id LIMIT 1)'
       : '(SELECT id FROM offers o WHERE o.product_id = p.id AND o.vendor_id = @vendorId)';
   const sql = `
-    SELECT p.*, c.id AS cat_id, c.slug AS cat_slug, c.name AS cat_name, c.tagline AS cat_tagline,
-      c.has_image AS cat_has_image, b.price_cents AS from_price_cents,
-      b.compare_at_cents AS compare_at_cents, b.id AS offer_id,
-      (SELECT count(*) FROM offers o WHERE o.product_id = p.id) AS vendor_count
+    SELECT ${PRODUCT_COLUMNS}
     FROM products p
     JOIN categories c ON c.id = p.category_id
     JOIN offers b ON b.id = ${best}

@@ -2,12 +2,14 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 
 import { prepared } from '../core/db/prepared';
+import { sendKeptJson } from '../core/http/replies';
 
 /**
- * Serialised catalogue replies, kept while the database stays as it was. The version they are
- * checked against is SQLite's own count of changes: the rows this connection has written and the
- * commits of any other connection. Every write bumps it wherever it happens (seeding, placing an
- * order, the lifecycle's stock changes, a test editing the file), so no kept reply outlives one.
+ * Serialised catalogue replies, kept while the catalogue stays as it was. The version they are
+ * checked against is the count of changes to the catalogue's tables that the schema's triggers
+ * keep, whichever connection writes (seeding, placing an order, the lifecycle's stock changes, a
+ * test editing the file), with the schema's own version for a reset that starts the count afresh.
+ * Writes to other tables (baskets, orders, sign-ins) leave the kept replies alone.
  */
 export class ReplyCache {
   private readonly _replies = new Map<string, string>();
@@ -18,11 +20,15 @@ export class ReplyCache {
     private readonly _capacity = 200,
   ) {}
 
-  /** The catalogue version: changes with every committed write. */
+  /** The catalogue version: changes with every committed write to the catalogue. */
   version(): string {
-    const ownChanges = prepared(this._db, 'SELECT total_changes()').pluck().get() as number;
-    const commitsElsewhere = prepared(this._db, 'PRAGMA data_version').pluck().get() as number;
-    return `${ownChanges}.${commitsElsewhere}`;
+    const [changes, schema] = prepared(
+      this._db,
+      'SELECT n, (SELECT schema_version FROM pragma_schema_version) FROM catalogue_changes',
+    )
+      .raw()
+      .get() as [number, number];
+    return `${changes}.${schema}`;
   }
 
   /** The JSON text of the reply for `key`, built afresh when the catalogue changed since. */
@@ -46,6 +52,6 @@ export class ReplyCache {
 
   /** Sends the reply for `key` as the JSON that `build()` would have been sent as. */
   send(reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    return reply.type('application/json; charset=utf-8').send(this.json(key, build));
+    return sendKeptJson(reply, this.json(key, build));
   }
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { prepared } from '../core/db/prepared';
 import { CATEGORIES, SHOPS } from './seedData';
 import { SeededRandom, slugify } from '../core/random';
 
@@ -10,7 +11,8 @@ function roundToNinetyNine(cents: number): number {
 /** Shops, categories, products and their offers: the same marketplace on every seed. */
 export function seedCatalogue(db: Database.Database): void {
   const random = new SeededRandom(1994);
-  const insertVendor = db.prepare(
+  const insertVendor = prepared(
+    db,
     `INSERT INTO vendors (id, slug, name, type, city, state, description, rating_avg, rating_count,
        is_open, is_featured, opening_label, distance_m, fee_cents, free_over_cents, min_order_cents,
        eta_minutes, slot_minutes, lat, lng, sort)
@@ -46,15 +48,18 @@ export function seedCatalogue(db: Database.Database): void {
     return id;
   });
 
-  const insertCategory = db.prepare(
+  const insertCategory = prepared(
+    db,
     'INSERT INTO categories (id, slug, name, tagline, has_image, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertProduct = db.prepare(
+  const insertProduct = prepared(
+    db,
     `INSERT INTO products (id, slug, name, unit_label, description, has_image, category_id,
        rating_avg, rating_count, is_halal_certified, is_variable_weight, popularity)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertOffer = db.prepare(
+  const insertOffer = prepared(
+    db,
     `INSERT INTO offers (id, product_id, vendor_id, price_cents, compare_at_cents, stock,
        max_per_order, short_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentTotpCode, issueRecoveryCodes } from '../auth/twoFactor';
 import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { type Body, bodyOf, isNumberIn, paramOf } from '../core/http/body';
 import { notFound } from '../core/http/errors';
 import type { FaultKind, Faults } from '../core/http/faults';
@@ -106,20 +107,20 @@ export function registerControlRoutes(
       });
 
       controls.get('/accounts/:email/two-factor-code', async (request) => {
-        const row = db
-          .prepare('SELECT totp_secret FROM users WHERE email = ? AND closed_at IS NULL')
-          .get(paramOf(request, 'email').toLowerCase()) as
+        const row = prepared(
+          db,
+          'SELECT totp_secret FROM users WHERE email = ? AND closed_at IS NULL',
+        ).get(paramOf(request, 'email').toLowerCase()) as
           { totp_secret: string | null } | undefined;
         if (row?.totp_secret == null) throw notFound('An account with an authenticator');
         return { code: currentTotpCode(row.totp_secret, ctx.now()) };
       });
 
       controls.post('/accounts/:email/recovery-codes', async (request) => {
-        const row = db
-          .prepare(
-            'SELECT id FROM users WHERE email = ? AND totp_secret IS NOT NULL AND closed_at IS NULL',
-          )
-          .get(paramOf(request, 'email').toLowerCase()) as { id: string } | undefined;
+        const row = prepared(
+          db,
+          'SELECT id FROM users WHERE email = ? AND totp_secret IS NOT NULL AND closed_at IS NULL',
+        ).get(paramOf(request, 'email').toLowerCase()) as { id: string } | undefined;
         if (row === undefined) throw notFound('An account with an authenticator');
         return { codes: issueRecoveryCodes(db, row.id) };
       });

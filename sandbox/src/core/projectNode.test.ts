@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { REPO_ROOT } from '../../../repoPaths';
+import { prepared } from './db/prepared';
 
 // The project brings its own Node (the `node` dev dependency, first on PATH in npm scripts), so
 // the tests, `npm start` and the sandbox run on it whatever Node the machine has.
@@ -26,7 +27,7 @@ describe("the project's Node", () => {
 
   it('has the sandbox’s SQLite built for it', () => {
     const db = new Database(':memory:');
-    expect(db.prepare('SELECT 1 + 1 AS two').get()).toEqual({ two: 2 });
+    expect(prepared(db, 'SELECT 1 + 1 AS two').get()).toEqual({ two: 2 });
     db.close();
   });
 });

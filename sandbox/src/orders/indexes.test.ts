@@ -1,5 +1,5 @@
 import { openDatabase } from '../core/db/database';
-import { preparedTexts } from '../core/db/prepared';
+import { prepared, preparedTexts } from '../core/db/prepared';
 import { TestSandbox } from '../testing/harness';
 import { perTest } from '../testing/perTest';
 import { addManyOrders } from '../testing/manyOrders';
@@ -24,7 +24,7 @@ function planOf(sql: string): string[] {
   try {
     // The plan does not depend on the values: every parameter is given as null.
     const parameters = new Array<null>(sql.split('?').length - 1).fill(null);
-    const steps = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...parameters);
+    const steps = prepared(db, `EXPLAIN QUERY PLAN ${sql}`).all(...parameters);
     return (steps as { detail: string }[]).map((step) => step.detail);
   } finally {
     db.close();

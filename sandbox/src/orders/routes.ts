@@ -166,7 +166,7 @@ export function registerOrderRoutes(
     const order = ownOrder(user.id, paramOf(request, 'number'));
     const replace = flagOf(bodyOf(request), 'replace');
     const owner = { userId: user.id };
-    const meta = writeTransaction(db, () => {
+    const { data, meta } = writeTransaction(db, () => {
       const cart = carts.makeRoomFor(owner, order.vendor_id, replace);
       let added = 0;
       const unavailable: { name: string; offer_id: string; reason: string }[] = [];
@@ -174,8 +174,7 @@ export function registerOrderRoutes(
         const offer = prepared(db, 'SELECT stock, max_per_order FROM offers WHERE id = ?').get(
           item.offer_id,
         ) as { stock: number; max_per_order: number } | undefined;
-        const inBasket =
-          carts.lines(cart.id).find((line) => line.offer_id === item.offer_id)?.quantity ?? 0;
+        const inBasket = carts.lineFor(cart.id, item.offer_id)?.quantity ?? 0;
         const room = offer === undefined ? 0 : maxOrderable(offer) - inBasket;
         if (room <= 0) {
           unavailable.push({ name: item.name, offer_id: item.offer_id, reason: 'sold_out' });
@@ -184,8 +183,8 @@ export function registerOrderRoutes(
         carts.add(owner, item.offer_id, Math.min(item.quantity, room), false);
         added += 1;
       }
-      return { added, unavailable };
+      return { data: carts.present(owner), meta: { added, unavailable } };
     });
-    return { data: carts.present(owner), meta };
+    return { data, meta };
   });
 }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { findOwnAddress, presentAddress } from '../account/addresses';
 import { price } from '../checkout/pricing';
+import { prepared } from '../core/db/prepared';
 import { insertOrder } from './placing';
 import { vendorById } from '../catalogue/present';
 
@@ -32,12 +33,11 @@ export function seedOrderHistory(
   for (const entry of HISTORY) {
     const vendor = vendorById(db, entry.vendorId);
     if (vendor === undefined) continue;
-    const offers = db
-      .prepare(
-        `SELECT o.id, o.price_cents, p.is_variable_weight FROM offers o JOIN products p ON p.id = o.product_id
+    const offers = prepared(
+      db,
+      `SELECT o.id, o.price_cents, p.is_variable_weight FROM offers o JOIN products p ON p.id = o.product_id
          WHERE o.vendor_id = ? AND o.stock > 0 ORDER BY p.popularity DESC LIMIT 3`,
-      )
-      .all(vendor.id) as { id: string; price_cents: number; is_variable_weight: number }[];
+    ).all(vendor.id) as { id: string; price_cents: number; is_variable_weight: number }[];
     const lines = offers.map((offer, index) => ({
       offerId: offer.id,
       unitPriceCents: offer.price_cents,
@@ -65,7 +65,8 @@ export function seedOrderHistory(
       placedAt,
       nextStepAt: null,
     });
-    const event = db.prepare(
+    const event = prepared(
+      db,
       'INSERT INTO order_events (order_number, type, at, actor) VALUES (?, ?, ?, ?)',
     );
     if (entry.status === 'cancelled') {
@@ -76,11 +77,13 @@ export function seedOrderHistory(
     steps.forEach((type, index) =>
       event.run(number, type, placedAt + (index + 1) * 15 * 60_000, 'shop'),
     );
-    db.prepare(
+    prepared(
+      db,
       'UPDATE order_items SET picked_quantity = quantity, final_price_cents = quantity * unit_price_cents WHERE order_number = ?',
     ).run(number);
     const deliveredAt = placedAt + steps.length * 15 * 60_000;
-    db.prepare(
+    prepared(
+      db,
       `UPDATE orders SET items_final_cents = items_subtotal_cents, captured_cents = total_cents,
          refunded_cents = ?, delivered_at = ?, driver_name = 'Omar', driver_metres = 0, driver_seen_at = ?
        WHERE number = ?`,

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { iso } from '../core/clock';
 import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { picturePath, type AnimalKind } from './pictures';
 import { holdMinutes } from './settings';
 import { TAKING_SHARES_SQL } from './status';
@@ -86,7 +87,7 @@ function toAnimal(raw: RawAnimal): AnimalRow {
 }
 
 export function findAnimal(db: Database.Database, tag: string): AnimalRow | null {
-  const raw = db.prepare(`${ANIMAL_SELECT} WHERE a.tag = ?`).get(tag) as RawAnimal | undefined;
+  const raw = prepared(db, `${ANIMAL_SELECT} WHERE a.tag = ?`).get(tag) as RawAnimal | undefined;
   return raw ? toAnimal(raw) : null;
 }
 
@@ -98,37 +99,37 @@ export function requireAnimal(db: Database.Database, tag: string): AnimalRow {
 
 /** Animals still open for booking (not yet weighed), in the order the shop lists them. */
 export function openAnimals(db: Database.Database): AnimalRow[] {
-  const rows = db
-    .prepare(`${ANIMAL_SELECT} WHERE a.weighed_at IS NULL ORDER BY a.position, a.tag`)
-    .all() as RawAnimal[];
+  const rows = prepared(
+    db,
+    `${ANIMAL_SELECT} WHERE a.weighed_at IS NULL ORDER BY a.position, a.tag`,
+  ).all() as RawAnimal[];
   return rows.map(toAnimal);
 }
 
 export function slotsOf(db: Database.Database, tag: string): SlotRow[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.date, s.starts_at AS startsAt, s.ends_at AS endsAt,
+  return prepared(
+    db,
+    `SELECT s.id, s.date, s.starts_at AS startsAt, s.ends_at AS endsAt,
          MAX(0, s.capacity - (SELECT COUNT(*) FROM qurbani_reservations r
            WHERE r.slot_id = s.id AND r.status IN (${TAKING_SHARES_SQL}))) AS roomLeft
        FROM qurbani_slots s WHERE s.animal_tag = ? ORDER BY s.position`,
-    )
-    .all(tag) as SlotRow[];
+  ).all(tag) as SlotRow[];
 }
 
 export function optionsOf(db: Database.Database, tag: string): OptionRow[] {
-  const rows = db
-    .prepare(
-      'SELECT key, label, choices FROM qurbani_options WHERE animal_tag = ? ORDER BY position',
-    )
-    .all(tag) as { key: string; label: string; choices: string }[];
+  const rows = prepared(
+    db,
+    'SELECT key, label, choices FROM qurbani_options WHERE animal_tag = ? ORDER BY position',
+  ).all(tag) as { key: string; label: string; choices: string }[];
   return rows.map((row) => ({ ...row, choices: JSON.parse(row.choices) as string[] }));
 }
 
 /** Rules of the whole programme (tag null) or of one animal. */
 export function rulesOf(db: Database.Database, tag: string | null): string[] {
-  const rows = db
-    .prepare('SELECT text FROM qurbani_rules WHERE animal_tag IS ? ORDER BY position')
-    .all(tag) as { text: string }[];
+  const rows = prepared(
+    db,
+    'SELECT text FROM qurbani_rules WHERE animal_tag IS ? ORDER BY position',
+  ).all(tag) as { text: string }[];
   return rows.map((row) => row.text);
 }
 

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { addressBelongsTo } from '../account/addresses';
 import { ApiFailure } from '../core/context';
 import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 import type { Body } from '../core/http/body';
 import { optionsOf, requireAnimal, slotsOf, type AnimalRow } from './animals';
 import { cancellationTerms } from './cancellation';
@@ -20,7 +21,7 @@ import type { ReservationStatus } from './status';
 const REFERENCE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
 function newReference(db: Database.Database): string {
-  const taken = db.prepare('SELECT 1 FROM qurbani_reservations WHERE reference = ?');
+  const taken = prepared(db, 'SELECT 1 FROM qurbani_reservations WHERE reference = ?');
   for (;;) {
     let code = '';
     for (let i = 0; i < 6; i += 1) code += REFERENCE_ALPHABET[randomInt(REFERENCE_ALPHABET.length)];
@@ -36,7 +37,8 @@ function setStatus(
   now: number,
   extra: { endedBy?: string; cancelReason?: string | null } = {},
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE qurbani_reservations
      SET status = ?, ended_by = COALESCE(?, ended_by), cancel_reason = COALESCE(?, cancel_reason),
        holds_until = CASE WHEN ? = 'held' THEN holds_until ELSE NULL END, updated_at = ?
@@ -87,24 +89,23 @@ function liveHoldLike(
   request: HoldRequest,
   now: number,
 ): number | undefined {
-  const row = db
-    .prepare(
-      `SELECT id FROM qurbani_reservations
+  const row = prepared(
+    db,
+    `SELECT id FROM qurbani_reservations
        WHERE user_id = ? AND animal_tag = ? AND status = 'held' AND holds_until > ?
          AND shares = ? AND slot_id IS ? AND fulfilment = ? AND address_id IS ?
          AND processing_choices = ?
        ORDER BY id DESC LIMIT 1`,
-    )
-    .get(
-      userId,
-      tag,
-      now,
-      request.shares,
-      request.slotId,
-      request.fulfilment,
-      request.addressId,
-      JSON.stringify(request.choices),
-    ) as { id: number } | undefined;
+  ).get(
+    userId,
+    tag,
+    now,
+    request.shares,
+    request.slotId,
+    request.fulfilment,
+    request.addressId,
+    JSON.stringify(request.choices),
+  ) as { id: number } | undefined;
   return row?.id;
 }
 
@@ -128,30 +129,29 @@ export function hold(
     if (same !== undefined) return reservationById(db, same);
     checkAvailability(db, animal, request, userId);
     const delivery = request.fulfilment === 'delivery' ? animal.deliveryFeeCents : 0;
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO qurbani_reservations (reference, user_id, animal_tag, shares, status, slot_id,
+    const { lastInsertRowid } = prepared(
+      db,
+      `INSERT INTO qurbani_reservations (reference, user_id, animal_tag, shares, status, slot_id,
            fulfilment, address_id, processing_choices, share_price_cents, processing_fee_cents,
            delivery_fee_cents, deposit_cents, holds_until, created_at, updated_at)
          VALUES (?, ?, ?, ?, 'held', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        newReference(db),
-        userId,
-        tag,
-        request.shares,
-        request.slotId,
-        request.fulfilment,
-        request.addressId,
-        JSON.stringify(request.choices),
-        animal.sharePriceCents,
-        animal.processingFeeCents,
-        delivery,
-        animal.depositCents * request.shares,
-        holdDeadline(now, holdMinutes(db)),
-        now,
-        now,
-      );
+    ).run(
+      newReference(db),
+      userId,
+      tag,
+      request.shares,
+      request.slotId,
+      request.fulfilment,
+      request.addressId,
+      JSON.stringify(request.choices),
+      animal.sharePriceCents,
+      animal.processingFeeCents,
+      delivery,
+      animal.depositCents * request.shares,
+      holdDeadline(now, holdMinutes(db)),
+      now,
+      now,
+    );
     return reservationById(db, Number(lastInsertRowid));
   });
 }
@@ -165,7 +165,8 @@ function applyWeighing(
 ): void {
   if (animal.finalTotalCents === null || animal.finalWeightKg === null) return;
   const meat = Math.round((animal.finalTotalCents * row.shares) / animal.sharesTotal);
-  db.prepare(
+  prepared(
+    db,
     `UPDATE qurbani_reservations
      SET status = 'awaiting_final_agreement', final_weight_kg = ?, final_total_cents = ?,
        updated_at = ?
@@ -294,14 +295,16 @@ export function weigh(
     releaseLapsedHolds(db, now);
     if (requireAnimal(db, tag).weighedAt !== null)
       throw refuse(409, 'already_weighed', 'This animal has been weighed already.');
-    db.prepare(
+    prepared(
+      db,
       `UPDATE qurbani_animals SET final_weight_kg = ?, final_total_cents = ?, weighed_at = ?
        WHERE tag = ?`,
     ).run(request.finalWeightKg, request.finalTotalCents, now, tag);
     const animal = requireAnimal(db, tag);
-    const booked = db
-      .prepare(`SELECT id FROM qurbani_reservations WHERE animal_tag = ? AND status = 'confirmed'`)
-      .all(tag) as { id: number }[];
+    const booked = prepared(
+      db,
+      `SELECT id FROM qurbani_reservations WHERE animal_tag = ? AND status = 'confirmed'`,
+    ).all(tag) as { id: number }[];
     return booked.map(({ id }) => {
       const row = reservationById(db, id);
       applyWeighing(db, row, animal, now);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiFailure, type SandboxContext } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { bodyOf, paramOf } from '../core/http/body';
 import { animalJson, findAnimal } from './animals';
 import { weigh } from './booking';
@@ -32,14 +33,15 @@ export function registerQurbaniControls(app: FastifyInstance, ctx: SandboxContex
   // Runs a hold out at once, as if its time had passed.
   app.post('/reservations/:reference/expire-hold', (request: FastifyRequest) => {
     const now = ctx.now();
-    const found = db
-      .prepare(`SELECT id, status FROM qurbani_reservations WHERE reference = ?`)
-      .get(paramOf(request, 'reference')) as { id: number; status: string } | undefined;
+    const found = prepared(
+      db,
+      `SELECT id, status FROM qurbani_reservations WHERE reference = ?`,
+    ).get(paramOf(request, 'reference')) as { id: number; status: string } | undefined;
     if (!found) throw new ApiFailure(404, 'not_found', 'We could not find that booking.');
     if (found.status !== 'held') {
       throw new ApiFailure(409, 'invalid_state', 'That booking is not a hold.');
     }
-    db.prepare('UPDATE qurbani_reservations SET holds_until = ? WHERE id = ?').run(now, found.id);
+    prepared(db, 'UPDATE qurbani_reservations SET holds_until = ? WHERE id = ?').run(now, found.id);
     releaseLapsedHolds(db, now);
     return { data: reservationJson(db, reservationById(db, found.id), now) };
   });

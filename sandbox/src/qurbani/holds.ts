@@ -1,16 +1,16 @@
 import type Database from 'better-sqlite3';
 
+import { prepared } from '../core/db/prepared';
 import { repeatEvery } from '../core/timers';
 
 /** Ends every hold whose time has run out, which gives its shares and slot room back. */
 export function releaseLapsedHolds(db: Database.Database, now: number): number {
-  return db
-    .prepare(
-      `UPDATE qurbani_reservations
+  return prepared(
+    db,
+    `UPDATE qurbani_reservations
        SET status = 'cancelled', ended_by = 'hold_lapsed', updated_at = ?
        WHERE status = 'held' AND holds_until <= ?`,
-    )
-    .run(now, now).changes;
+  ).run(now, now).changes;
 }
 
 /** The moment a hold taken now runs out. */

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prepared } from '../core/db/prepared';
 
 export type PaymentKind = 'deposit' | 'balance' | 'refund';
 
@@ -17,20 +18,20 @@ export function book(
   now: number,
 ): void {
   if (amountCents <= 0) return;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO qurbani_payments (reservation_id, kind, amount_cents, payment_method_id, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(reservationId, kind, amountCents, paymentMethodId, now);
 }
 
 export function totals(db: Database.Database, reservationId: number): Totals {
-  const row = db
-    .prepare(
-      `SELECT
+  const row = prepared(
+    db,
+    `SELECT
          COALESCE(SUM(CASE WHEN kind != 'refund' THEN amount_cents END), 0) AS paidCents,
          COALESCE(SUM(CASE WHEN kind = 'refund' THEN amount_cents END), 0) AS refundedCents
        FROM qurbani_payments WHERE reservation_id = ?`,
-    )
-    .get(reservationId) as Totals;
+  ).get(reservationId) as Totals;
   return row;
 }

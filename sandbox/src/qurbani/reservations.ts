@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { iso } from '../core/clock';
 import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
 import { cancellationTerms } from './cancellation';
 import { totals, type Totals } from './ledger';
 import { CLOSED, statusLabel, type ReservationStatus } from './status';
@@ -49,26 +50,26 @@ export function ownReservation(
   userId: string,
   reference: string,
 ): ReservationRow {
-  const row = db
-    .prepare(`${RESERVATION_SELECT} WHERE r.reference = ? AND r.user_id = ?`)
-    .get(reference, userId) as ReservationRow | undefined;
+  const row = prepared(db, `${RESERVATION_SELECT} WHERE r.reference = ? AND r.user_id = ?`).get(
+    reference,
+    userId,
+  ) as ReservationRow | undefined;
   if (!row) throw new ApiFailure(404, 'not_found', 'We could not find that booking.');
   return row;
 }
 
 /** The customer's bookings, newest first. Holds that ran out unpaid never became bookings. */
 export function reservationsOf(db: Database.Database, userId: string): ReservationRow[] {
-  return db
-    .prepare(
-      `${RESERVATION_SELECT}
+  return prepared(
+    db,
+    `${RESERVATION_SELECT}
        WHERE r.user_id = ? AND r.ended_by IS NOT 'hold_lapsed'
        ORDER BY r.id DESC`,
-    )
-    .all(userId) as ReservationRow[];
+  ).all(userId) as ReservationRow[];
 }
 
 export function reservationById(db: Database.Database, id: number): ReservationRow {
-  return db.prepare(`${RESERVATION_SELECT} WHERE r.id = ?`).get(id) as ReservationRow;
+  return prepared(db, `${RESERVATION_SELECT} WHERE r.id = ?`).get(id) as ReservationRow;
 }
 
 export function estimatedTotal(row: ReservationRow): number {
@@ -99,11 +100,10 @@ export function reservationJson(
   const money = totals(db, row.id);
   const balance = balanceOf(row, money);
   const slot = row.slotId
-    ? (db
-        .prepare(
-          'SELECT id, date, starts_at, ends_at FROM qurbani_slots WHERE id = ? AND animal_tag = ?',
-        )
-        .get(row.slotId, row.animalTag) as Record<string, string> | undefined)
+    ? (prepared(
+        db,
+        'SELECT id, date, starts_at, ends_at FROM qurbani_slots WHERE id = ? AND animal_tag = ?',
+      ).get(row.slotId, row.animalTag) as Record<string, string> | undefined)
     : undefined;
   const pairs = JSON.parse(row.processingChoices) as [string, string][];
   const cancellation = cancellationTerms(row, money, now);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { prepared } from '../core/db/prepared';
 import { clockLabel, dayLabel, DAY, startOfDay } from './calendar';
 
 /** Eid is always three weeks ahead of a freshly seeded sandbox, so demos never run out of days. */
@@ -259,19 +260,21 @@ function programmeRules(refundUntil: number): string[] {
 }
 
 export function seedQurbani(db: Database.Database, now: number): void {
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM qurbani_animals').get() as { n: number };
+  const seeded = prepared(db, 'SELECT COUNT(*) AS n FROM qurbani_animals').get() as { n: number };
   if (seeded.n > 0) return;
 
   const eid = startOfDay(now + DAYS_TO_EID * DAY);
   const refundUntil = startOfDay(eid - REFUND_DAYS_BEFORE_EID * DAY + DAY / 2);
 
-  const insertProcessor = db.prepare(
+  const insertProcessor = prepared(
+    db,
     `INSERT INTO qurbani_processors (id, name, city, state, inspection_label, halal_certifier,
        processing_fee_cents, offers_delivery, delivery_fee_cents)
      VALUES (@id, @name, @city, @state, @inspectionLabel, @halalCertifier,
        @processingFeeCents, @offersDelivery, @deliveryFeeCents)`,
   );
-  const insertAnimal = db.prepare(
+  const insertAnimal = prepared(
+    db,
     `INSERT INTO qurbani_animals (tag, position, kind, type_label, breed, sex, age_months,
        live_weight_kg, location, description, shares_total, shares_sold_offline, share_price_cents,
        deposit_cents, processor_id, delivery, delivery_fee_cents, picture_count, refund_until)
@@ -279,14 +282,17 @@ export function seedQurbani(db: Database.Database, now: number): void {
        @location, @description, @sharesTotal, @sharesSoldOffline, @sharePriceCents,
        @depositCents, @processorId, @delivery, @deliveryFeeCents, @pictures, @refundUntil)`,
   );
-  const insertSlot = db.prepare(
+  const insertSlot = prepared(
+    db,
     `INSERT INTO qurbani_slots (id, animal_tag, position, date, starts_at, ends_at, capacity)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertOption = db.prepare(
+  const insertOption = prepared(
+    db,
     'INSERT INTO qurbani_options (animal_tag, position, key, label, choices) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertRule = db.prepare(
+  const insertRule = prepared(
+    db,
     'INSERT INTO qurbani_rules (animal_tag, position, text) VALUES (?, ?, ?)',
   );
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prepared } from '../core/db/prepared';
 
 const DEFAULT_HOLD_MINUTES = 20;
 const HOLD_KEY = 'hold_minutes';
@@ -16,7 +17,7 @@ export function parseHoldMinutes(value: unknown): number | null {
  * else twenty minutes.
  */
 export function holdMinutes(db: Database.Database): number {
-  const row = db.prepare('SELECT value FROM qurbani_settings WHERE key = ?').get(HOLD_KEY) as
+  const row = prepared(db, 'SELECT value FROM qurbani_settings WHERE key = ?').get(HOLD_KEY) as
     { value: string } | undefined;
   return (
     parseHoldMinutes(row?.value) ??
@@ -26,7 +27,8 @@ export function holdMinutes(db: Database.Database): number {
 }
 
 export function setHoldMinutes(db: Database.Database, minutes: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO qurbani_settings (key, value) VALUES (?, ?)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
   ).run(HOLD_KEY, String(minutes));

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
+import { prepared } from '../core/db/prepared';
 import { type Held, startSandbox, type RunningSandbox } from '../sandbox';
 import type { SandboxOptions } from '../core/settings';
 import { perTest } from './perTest';
@@ -70,7 +71,7 @@ export class TestSandbox {
   sql(statement: string, ...params: unknown[]): void {
     const db = new Database(this.sandbox.settings.databaseFile);
     try {
-      db.prepare(statement).run(...params);
+      prepared(db, statement).run(...params);
     } finally {
       db.close();
     }

@@ -1,4 +1,5 @@
 import { openDatabase } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 
 /**
  * Adds `count` finished orders of other customers to a sandbox's database, each with one line and
@@ -9,7 +10,8 @@ export function addManyOrders(databaseFile: string, count: number): void {
   const db = openDatabase(databaseFile);
   try {
     db.transaction(() => {
-      db.prepare(
+      prepared(
+        db,
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
          INSERT INTO orders (number, seq, user_id, vendor_id, quote_id, status, address_json,
            window_start, window_end, items_subtotal_cents, delivery_fee_cents, service_fee_cents,
@@ -22,14 +24,16 @@ export function addManyOrders(databaseFile: string, count: number): void {
            (1500000000 + i * 7200 + 3600) * 1000
          FROM n`,
       ).run(count);
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO order_items (id, order_number, position, offer_id, name, unit_label, quantity,
            unit_price_cents, is_variable_weight, picked_quantity, final_price_cents)
          SELECT 'oli_past_' || seq, number, 0, (SELECT id FROM offers ORDER BY id LIMIT 1),
            'Past item', 'each', 1, 2000, 0, 1, 2000
          FROM orders WHERE seq > 5000000`,
       ).run();
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO order_events (order_number, type, at, actor)
          SELECT number, 'placed', placed_at, 'customer' FROM orders WHERE seq > 5000000`,
       ).run();

@@ -3,6 +3,7 @@ import { createInterface } from 'node:readline';
 
 import { REPO_ROOT } from '../../../repoPaths';
 import { openDatabase } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 
 /** One statement with its parameters. */
 export type Statement = readonly [sql: string, ...params: (string | number | null)[]];
@@ -50,7 +51,7 @@ if (require.main === module) {
   const db = openDatabase(databaseFile ?? '');
   db.exec('BEGIN IMMEDIATE');
   for (const [sql, ...params] of JSON.parse(statementsJson ?? '[]') as Statement[]) {
-    db.prepare(sql).run(...params);
+    prepared(db, sql).run(...params);
   }
   process.stdout.write('holding\n');
   createInterface({ input: process.stdin }).once('line', () => {

@@ -1,3 +1,24 @@
+/** The tables whose rows the catalogue shows: shops, categories, products and their offers. */
+const CATALOGUE_TABLES = ['vendors', 'categories', 'products', 'offers'];
+
+/**
+ * A count of the changes to the catalogue's tables, kept by triggers, so that it moves with every
+ * such write from any connection and with nothing else (a basket, an order, a sign-in).
+ */
+const catalogueChanges = `
+CREATE TABLE IF NOT EXISTS catalogue_changes (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_changes (id, n) VALUES (1, 0);
+${CATALOGUE_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event}
+  ON ${table} BEGIN UPDATE catalogue_changes SET n = n + 1; END;`,
+  ),
+).join('\n')}
+`;
+
 /** The marketplace's tables. Ids are texts; times are milliseconds since the epoch. */
 export const marketSchema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -245,4 +266,4 @@ CREATE INDEX IF NOT EXISTS order_events_by_order ON order_events(order_number, a
 CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses(user_id);
 CREATE INDEX IF NOT EXISTS quotes_by_user ON quotes(user_id);
 CREATE INDEX IF NOT EXISTS refresh_by_family ON refresh_tokens(family);
-`;
+${catalogueChanges}`;

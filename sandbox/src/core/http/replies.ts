@@ -1,20 +1,26 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { acceptedEncoding, type Encoding, varyWith } from './encoding';
 
 /** JSON replies below this many characters go out as they are: compressing them saves nothing. */
 export const COMPRESS_FROM_CHARS = 1024;
 
-const compressors: Record<Encoding, (text: string) => Buffer> = {
-  // Quality 4: about gzip's speed, a smaller result.
-  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
-  gzip: (text) => gzipSync(text, { level: 6 }),
-};
+/** Compresses `text` at `quality`: 0 (fastest) to 11 for brotli, 1 to 9 for gzip. */
+function compress(encoding: Encoding, text: string, quality: number): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } })
+    : gzipSync(text, { level: quality });
+}
+
+/** Kept replies go out many times: compressed once, as small as a quick pass makes them. */
+const KEPT_QUALITY: Record<Encoding, number> = { br: 4, gzip: 6 };
+/** A reply made for one request (a basket, an order) is compressed for that request alone. */
+const ONCE_QUALITY: Record<Encoding, number> = { br: 1, gzip: 1 };
 
 /**
- * The last compressed forms of the longer replies. Kept catalogue replies are the same string
+ * The last compressed forms of the kept replies. Kept catalogue replies are the same string
  * object each time, so a lookup is cheap and a busy feed is compressed once per change.
  */
 class RecentlyCompressed {
@@ -29,12 +35,20 @@ class RecentlyCompressed {
     const kept = this._kept[encoding];
     let body = kept.get(text);
     if (body === undefined) {
-      body = compressors[encoding](text);
+      body = compress(encoding, text, KEPT_QUALITY[encoding]);
       if (kept.size >= this._capacity) kept.delete(kept.keys().next().value as string);
       kept.set(text, body);
     }
     return body;
   }
+}
+
+const keptReplies = new WeakSet<FastifyReply>();
+
+/** Sends JSON text that goes out unchanged again and again (a kept catalogue reply). */
+export function sendKeptJson(reply: FastifyReply, json: string): FastifyReply {
+  keptReplies.add(reply);
+  return reply.type('application/json; charset=utf-8').send(json);
 }
 
 /**
@@ -52,6 +66,8 @@ export function registerReplyEncoding(app: FastifyInstance): void {
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (encoding === null) return payload;
     reply.header('content-encoding', encoding);
-    return recent.get(encoding, payload);
+    return keptReplies.has(reply)
+      ? recent.get(encoding, payload)
+      : compress(encoding, payload, ONCE_QUALITY[encoding]);
   });
 }

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { fastForwardUntil } from './support/clock';
 import { GROCER, placeOrderThroughApi, shelfOf, signInFromAccount } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
@@ -61,13 +60,15 @@ describe('addresses and browser history', () => {
   it.each([
     ['/shop/no-such-shop', 'That shop could not be found.'],
     ['/category/no-such-category', 'Could not find that category.'],
-  ])('%s shows the error panel, never a blank page', async (path, message) => {
-    const { page } = journey();
-    await page.clock.install();
+    ['/offers/no-such-product', 'Could not find that product.'],
+    ['/qurbani/NO-SUCH-TAG', 'We could not find that animal.'],
+  ])('%s says it is not found within a few seconds, never a blank page', async (path, message) => {
+    const { page, requests } = journey();
     await openApp(page, path);
-    // A refused load is retried for 38.2 s before its error shows.
-    await fastForwardUntil(page, message);
+    // The backend's "not found" is its answer: it is not tried again for 38 s.
+    await see(page, message, 5_000);
     await see(page, 'Try again');
+    expect(requests.count('GET', '/vendors/no-such-shop/products')).toBeLessThanOrEqual(1);
   });
 
   it('corrects an unknown address to Home', async () => {

@@ -1,4 +1,4 @@
-import { placeOrderThroughApi, signInFromAccount } from './support/flows';
+import { placeOrderThroughApi, signInFromAccount, signInWith } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
 import { fill, openApp, openTab, press, see, seeNot, tap } from './support/screen';
@@ -6,6 +6,17 @@ import { CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './support/settings';
 
 describe('closing the account', () => {
   const journey = useJourney();
+
+  it('opened by its address as a guest, offers to sign in, then shows the terms', async () => {
+    const { page, requests } = journey();
+    await openApp(page, '/close-account');
+    await see(page, 'Please sign in to continue.');
+    expect(requests.count('GET', '/me/closure')).toBe(0);
+    await press(page, 'Sign in');
+    await signInWith(page, PLAIN_CUSTOMER);
+    await see(page, 'This cannot be undone.');
+    await see(page, 'Close your account');
+  });
 
   it('is blocked while an order is active and allowed once it is delivered', async () => {
     const { page } = journey();

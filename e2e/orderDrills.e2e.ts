@@ -77,6 +77,56 @@ describe('placing and following an order when things go wrong', () => {
     expect(await orderNumbers()).toHaveLength(before.length + 1);
   });
 
+  it('brings a refused "Place order" into view beside the button, said once', async () => {
+    const { page } = journey();
+    await checkoutWithQuote(page);
+    // The price runs out before the customer presses: the backend refuses the order.
+    await sandbox.advanceClock(16 * 60_000);
+    await page.mouse.wheel(0, 2_000);
+    await press(page, PLACE);
+    const message = await see(page, 'That price has expired. Choose a delivery window again.');
+    const place = button(page, PLACE).first();
+    const [shown, pressed] = [await message.boundingBox(), await place.boundingBox()];
+    const viewport = page.viewportSize()!;
+    expect(shown!.y).toBeGreaterThanOrEqual(0);
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(viewport.height);
+    // Right above the button.
+    expect(pressed!.y - (shown!.y + shown!.height)).toBeGreaterThanOrEqual(0);
+    expect(pressed!.y - (shown!.y + shown!.height)).toBeLessThan(40);
+    // Said by the page's one assertive announcer, and by no live region of its own.
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-announcer="assertive"]')?.textContent === text,
+      'That price has expired. Choose a delivery window again.',
+    );
+    const liveAround = await message.evaluate(
+      (element) => element.closest('[aria-live], [role="alert"], [role="status"]') !== null,
+    );
+    expect(liveAround).toBe(false);
+  });
+
+  it('after a reload, says an order whose reply was lost went through, with the way to it', async () => {
+    const { page, context } = journey();
+    const before = await orderNumbers();
+    await checkoutWithQuote(page);
+    await context.route('**/api/v1/orders', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await press(page, PLACE);
+    await see(page, 'Could not reach Tamarel. Check your connection.');
+    const [number] = (await orderNumbers()).filter((made) => !before.includes(made));
+    expect(number).toBeDefined();
+
+    await context.unroute('**/api/v1/orders');
+    await page.reload();
+    await see(page, 'Order placed');
+    await see(page, `Order ${number}`);
+    await press(page, 'Follow this order');
+    await see(page, number!);
+    expect(await orderNumbers()).toHaveLength(before.length + 1);
+  });
+
   it('still shows the next status by the timed re-read when every websocket is closed', async () => {
     const { page, requests } = journey();
     const joined = joinedChannels(page);

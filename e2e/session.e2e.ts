@@ -1,19 +1,60 @@
 import {
   addFromShelf,
   openShopFromHome,
+  placeOrderThroughApi,
   shelfOf,
   signInFromAccount,
   SPICE_SHOP,
 } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox } from './support/sandbox';
-import { openApp, openTab, see } from './support/screen';
+import { openApp, openTab, press, see, seeNot } from './support/screen';
 import { PLAIN_CUSTOMER } from './support/settings';
 
 const ACCESS_TOKEN_LIFETIME_MS = 15 * 60_000;
 
 describe('the session over time', () => {
   const journey = useJourney();
+
+  it('is followed at once by another tab of the app: a sign-in, and a sign-out', async () => {
+    const { page, context } = journey();
+    const { access } = await sandbox.signIn(PLAIN_CUSTOMER);
+    const number = await placeOrderThroughApi(access);
+    await openApp(page);
+    const other = await context.newPage();
+    await openApp(other, '/account');
+    await other.evaluate(() => Object.assign(window, { __sameDocument: true }));
+    await see(other, 'Not signed in');
+
+    await page.bringToFront();
+    await signInFromAccount(page);
+    // The customer turns to the other tab (a tab in the background runs its timers slowly).
+    await other.bringToFront();
+    await see(other, 'Amina');
+    await openTab(other, 'Orders');
+    await see(other, number);
+
+    await page.bringToFront();
+    await openTab(page, 'Account');
+    await press(page, 'Sign out');
+    await see(page, 'Not signed in');
+    await other.bringToFront();
+    // The other tab shows nobody signed in, and none of the customer's records, without a reload.
+    await see(other, 'Your orders live in your account');
+    await seeNot(other, number);
+    await openTab(other, 'Account');
+    await see(other, 'Not signed in');
+    await openTab(other, 'Home');
+    await see(other, 'Shops near you');
+    expect(
+      await other.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument),
+    ).toBe(true);
+    // Bookings, too, now ask for a sign-in first.
+    await openTab(other, 'Qurbani');
+    await press(other, 'My bookings');
+    await see(other, 'Your basket stays exactly as it is. Signing in moves it to your account.');
+    await other.close();
+  });
 
   it('goes on after one refresh when the access token expires mid-session', async () => {
     const { page, requests } = journey();

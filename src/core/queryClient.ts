@@ -29,9 +29,21 @@ export class DependencyFailed extends Error {
   }
 }
 
+/**
+ * A failure that knows another try would get the same answer says so with `final` (the backend's
+ * "not found" for a record that is not there). A lost reply or a passing trouble is not final.
+ */
+export interface FinalAnswer {
+  readonly final: boolean;
+}
+
+function isFinalAnswer(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'final' in error && error.final === true;
+}
+
 /** `failureCount` counts the failures before this one: 0 at the first failure. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < MAX_RETRIES && !isProgrammingFault(error);
+  return failureCount < MAX_RETRIES && !isProgrammingFault(error) && !isFinalAnswer(error);
 }
 
 /**

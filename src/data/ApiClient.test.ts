@@ -19,9 +19,9 @@ afterEach(async () => {
 function clientFor(
   storage = memoryStorage(),
   baseUrl = server.baseUrl,
-  connectTimeoutMs = 15_000,
+  replyTimeoutMs = 15_000,
 ): ApiClient {
-  return new ApiClient({ baseUrl, tokens: new SecureTokenStore(storage), connectTimeoutMs });
+  return new ApiClient({ baseUrl, tokens: new SecureTokenStore(storage), replyTimeoutMs });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
@@ -433,6 +433,53 @@ describe('failures', () => {
     await expect(clientFor(memoryStorage(), server.baseUrl, 1000).get('/x')).resolves.toEqual({
       ok: true,
     });
+  });
+});
+
+describe('the wait for a reply', () => {
+  const TIMED_OUT = 'That took too long. Check your connection and try again.';
+  const late = (ms: number, reply: ScriptedReply) => async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return reply;
+  };
+
+  // Scaled down: the bound is 600 ms here, replies come 300 ms late.
+  test('a slow but working backend is waited for: a late order is made and said to be made', async () => {
+    server.handle(late(300, { status: 201, json: { data: { number: 'TM1' } } }));
+    const client = clientFor(memoryStorage(), server.baseUrl, 600);
+    await expect(client.post('/orders', { idempotencyKey: 'order-q1' })).resolves.toEqual({
+      data: { number: 'TM1' },
+    });
+  });
+
+  test('only a request that hangs is ended, with the time-out message', async () => {
+    server.handle(() => ({ hang: true }));
+    const error = await failureOf(clientFor(memoryStorage(), server.baseUrl, 600).get('/home'));
+    expect(error).toMatchObject({ status: 0, code: 'network', message: TIMED_OUT });
+  });
+
+  test('by default a reply 40 s late is waited for, and a request is ended once 60 s pass', async () => {
+    // Sockets stay real; only the clocks are fake.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let arrived!: () => void;
+      const reached = new Promise<void>((resolve) => (arrived = resolve));
+      server.handle(() => {
+        arrived();
+        return { hang: true };
+      });
+      const client = clientFor(memoryStorage(), server.baseUrl, DEFAULT_TIMEOUTS.httpReplyMs);
+      let outcome: unknown;
+      const request = failureOf(client.get('/home')).then((error) => (outcome = error));
+      await reached;
+      await jest.advanceTimersByTimeAsync(40_000);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(20_000);
+      await request;
+      expect(outcome).toMatchObject({ status: 0, message: TIMED_OUT });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ export interface ApiClientOptions {
   readonly baseUrl: string;
   readonly tokens: SecureTokenStore;
   /** Time allowed until the reply's head arrives; nothing limits the body afterwards. */
-  readonly connectTimeoutMs: number;
+  readonly replyTimeoutMs: number;
   /** The HTTP transport; the platform's global `fetch` when absent. */
   readonly fetch?: typeof fetch;
 }
@@ -85,7 +85,7 @@ function queryValue(value: JsonValue): string[] {
 export class ApiClient {
   private readonly _baseUrl: string;
   private readonly _tokens: SecureTokenStore;
-  private readonly _connectTimeoutMs: number;
+  private readonly _replyTimeoutMs: number;
   private readonly _fetch: typeof fetch | undefined;
   /** A random number that differs from run to run, the second half of a new basket id. */
   private readonly _httpHash = Math.floor(Math.random() * 2 ** 31);
@@ -100,7 +100,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions) {
     this._baseUrl = options.baseUrl.replace(/\/+$/, '');
     this._tokens = options.tokens;
-    this._connectTimeoutMs = options.connectTimeoutMs;
+    this._replyTimeoutMs = options.replyTimeoutMs;
     this._fetch = options.fetch;
   }
 
@@ -127,6 +127,23 @@ export class ApiClient {
   onExchange(listener: (outcome: ExchangeOutcome) => void): () => void {
     this._exchangeListeners.add(listener);
     return () => this._exchangeListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` when another page of the app (a second browser tab) signed in (true: a
+   * refresh token was stored where there was none) or out (false: it was deleted); returns the
+   * undo. A token renewed there is neither. A sign-out there ends this client's session too:
+   * its access token goes at once.
+   */
+  onSessionElsewhere(listener: (signedIn: boolean) => void): () => void {
+    return this._tokens.watchRefreshToken((token, before) => {
+      if ((token === null) === (before === null)) return;
+      if (token === null) {
+        this._accessToken = null;
+        this._refreshUnanswered = false;
+      }
+      listener(token !== null);
+    });
   }
 
   private _exchanged(outcome: ExchangeOutcome): void {
@@ -260,7 +277,7 @@ export class ApiClient {
     return false;
   }
 
-  /** The HTTP client: default headers, the request hook, the connect time-out, JSON both ways. */
+  /** The HTTP client: default headers, the request hook, the reply time-out, JSON both ways. */
   private async _http(
     method: string,
     path: string,
@@ -292,7 +309,7 @@ export class ApiClient {
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, this._connectTimeoutMs);
+    }, this._replyTimeoutMs);
     let response: Response;
     try {
       response = await transport(url, {
@@ -344,7 +361,7 @@ export const apiClientProvider: Provider<ApiClient> = provider(
     new ApiClient({
       baseUrl: apiBaseUrl(c.env.config),
       tokens: new SecureTokenStore(c.env.storage ?? platformStorage()),
-      connectTimeoutMs: c.env.timeouts.httpConnectMs,
+      replyTimeoutMs: c.env.timeouts.httpReplyMs,
       // In the browser, Home's first reads may already be on their way from the page itself.
       fetch: launchTransport(),
     }),

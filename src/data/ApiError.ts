@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue, ParseFault } from '@/core/json';
+import type { FinalAnswer } from '@/core/queryClient';
 
 /** How a request failed below the HTTP status rules. */
 export type FailureKind = 'timeout' | 'connection' | 'other';
@@ -52,7 +53,7 @@ export function isRefusalStatus(status: number): boolean {
 }
 
 /** The one failure type of every backend call. */
-export class ApiError extends Error {
+export class ApiError extends Error implements FinalAnswer {
   readonly status: number;
   readonly code: string;
   override readonly message: string;
@@ -85,6 +86,14 @@ export class ApiError extends Error {
   /** The backend refused the request (a 4xx other than 408 and 429); nothing was done. */
   get isRefusal(): boolean {
     return isRefusalStatus(this.status);
+  }
+
+  /**
+   * The backend says what was asked for is not there (404, 410): asking again gets the same
+   * answer, so the container does not retry it.
+   */
+  get final(): boolean {
+    return this.status === 404 || this.status === 410;
   }
 
   /** Field name → its messages, in the order the backend gave them. */

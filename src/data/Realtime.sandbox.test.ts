@@ -75,7 +75,7 @@ async function signedIn(email: string, password = PASSWORD): Promise<ApiClient> 
   const api = new ApiClient({
     baseUrl: `${t.url}/api/v1`,
     tokens: new SecureTokenStore(memoryStorage()),
-    connectTimeoutMs: 5000,
+    replyTimeoutMs: 5000,
   });
   const reply = await api.post('/auth/login', { body: { email, password } });
   const data = reply.data as JsonMap;
@@ -135,7 +135,7 @@ test("another customer's order channel is refused", async () => {
   const api = new ApiClient({
     baseUrl: `${t.url}/api/v1`,
     tokens: new SecureTokenStore(memoryStorage()),
-    connectTimeoutMs: 5000,
+    replyTimeoutMs: 5000,
   });
   await api.rememberSession(other.token, other.refresh);
 
@@ -166,7 +166,7 @@ test('orderProvider reads the order again at once when the sandbox advances it',
     config,
     storage: memoryStorage(),
     webSocket,
-    timeouts: { httpConnectMs: 5000, realtimeHandshakeMs: 5000 },
+    timeouts: { httpReplyMs: 5000, realtimeHandshakeMs: 5000 },
   });
   try {
     const reply = await container

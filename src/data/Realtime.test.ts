@@ -77,7 +77,7 @@ beforeEach(async () => {
   api = new ApiClient({
     baseUrl: http.baseUrl,
     tokens: new SecureTokenStore(memoryStorage()),
-    connectTimeoutMs: 5000,
+    replyTimeoutMs: 5000,
   });
   await api.rememberSession('access-1');
   realtime = makeRealtime();
@@ -363,7 +363,7 @@ test('realtimeProvider: one channel per container, disconnected on dispose', asy
     config: configFor(ws.host),
     storage: memoryStorage(),
     webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
-    timeouts: { httpConnectMs: 5000, realtimeHandshakeMs: 8000 },
+    timeouts: { httpReplyMs: 5000, realtimeHandshakeMs: 8000 },
   });
   await container.read(apiClientProvider).rememberSession('t');
   const channel = container.read(realtimeProvider);

@@ -19,6 +19,11 @@ export class SecureTokenStore {
     return this.storage.deleteItem(REFRESH_KEY);
   }
 
+  /** Another page of the app stored a refresh token or deleted it (null), replacing `before`. */
+  watchRefreshToken(listener: (token: string | null, before: string | null) => void): () => void {
+    return this.storage.watch?.(REFRESH_KEY, listener) ?? (() => undefined);
+  }
+
   readCartId(): Promise<string | null> {
     return this.storage.getItem(CART_KEY);
   }

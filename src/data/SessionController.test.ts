@@ -3,8 +3,11 @@ import { cartReply } from '@/test/builders/cart';
 import { ok, routes, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniReservationJson } from '@/test/builders/qurbani';
 import type { ScriptedReply } from '@/test/loopbackServer';
+import { AppContainer } from '@/core/container';
 import { memoryStorage } from '@/data/SecureTokenStore';
+import { sharedStorage } from '@/test/sharedStorage';
 
+import { apiClientProvider } from './ApiClient';
 import { PLACED_ORDER_LOOKUP_KEY } from './areaKeys';
 import { basketCountProvider, CART_QUERY_KEY, cartQuery } from './CartController';
 import { ordersKey, ordersProvider } from './orderProviders';
@@ -38,6 +41,15 @@ async function start(table: Routes, storage = memoryStorage()) {
   session = backend.container.read(sessionControllerProvider);
 }
 afterEach(() => backend.stop());
+
+/** Waits until `done` holds, checking after every turn of the event loop. */
+async function waitUntil(done: () => boolean, timeoutMs = 3_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting.');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 const state = () => backend.container.queryClient.getQueryState(SESSION_QUERY_KEY);
 const loadSession = () => backend.container.queryClient.fetchQuery(sessionQuery(backend.container));
@@ -287,6 +299,62 @@ describe('signing in', () => {
     await start({ 'POST /auth/login': ok({ data: noName }) });
     await session.signIn('a@b.co', 'pw');
     expect(state()?.data).toEqual({ id: 'u1' });
+  });
+});
+
+describe('another page of the app (a second browser tab)', () => {
+  it('follows a sign-in and a sign-out made there at once', async () => {
+    const shared = sharedStorage();
+    await start(
+      {
+        'POST /auth/login': tokens,
+        'POST /auth/refresh': ok({ data: { access_token: 'acc_b', refresh_token: 'ref_2' } }),
+        'GET /cart': cartByBearer,
+      },
+      shared.page(),
+    );
+    const other = new AppContainer({ ...backend.container.env, storage: shared.page() });
+    try {
+      const otherSession = () => other.queryClient.getQueryState(SESSION_QUERY_KEY);
+      const otherApi = other.read(apiClientProvider);
+      await other.queryClient.fetchQuery(sessionQuery(other));
+      await other.queryClient.fetchQuery(cartQuery(other));
+      expect(isSignedInProvider(otherSession())).toBe(false);
+
+      await session.signIn('a@b.co', 'pw');
+      await waitUntil(() => isSignedInProvider(otherSession()));
+      expect(otherSession()?.data?.firstName).toBe('Amina');
+      // Its basket is read again as the customer's.
+      await waitUntil(
+        () => basketCountProvider(other.queryClient.getQueryState(CART_QUERY_KEY)) === 2,
+      );
+
+      await session.signOut();
+      await waitUntil(() => otherSession()?.data?.id === undefined);
+      expect(otherApi.hasAccessToken).toBe(false);
+      await waitUntil(
+        () => basketCountProvider(other.queryClient.getQueryState(CART_QUERY_KEY)) === 0,
+      );
+      // Signed out once, by the page that did it.
+      expect(backend.calls().filter((call) => call === 'POST /auth/logout')).toHaveLength(1);
+      expect(shared.entries.has('tamarel.refresh')).toBe(false);
+    } finally {
+      other.dispose();
+    }
+  });
+
+  it('keeps its session when the other page only renews the stored token', async () => {
+    const shared = sharedStorage({ 'tamarel.refresh': 'ref_0' });
+    await start(
+      { 'POST /auth/refresh': ok({ data: { access_token: 'acc_2', refresh_token: 'ref_1' } }) },
+      shared.page(),
+    );
+    await loadSession();
+    const reads = backend.calls().length;
+    // The other page is told at once, as it writes.
+    await shared.page().setItem('tamarel.refresh', 'ref_9');
+    expect(isSignedInProvider(state())).toBe(true);
+    expect(backend.calls()).toHaveLength(reads);
   });
 });
 

@@ -50,6 +50,10 @@ export class SessionController {
     // A launch without the backend leaves the stored session unchecked; the first request the
     // backend answers again is the moment to restore it.
     _container.read(apiClientProvider).onAnswered(() => this.recover());
+    // Every open page of the app follows a sign-in or sign-out made in another one.
+    _container
+      .read(apiClientProvider)
+      .onSessionElsewhere((signedIn) => void this._followElsewhere(signedIn));
   }
 
   async build(): Promise<Session> {
@@ -171,6 +175,29 @@ export class SessionController {
     await this._account.signOut();
     await this._setSession(Session.empty);
     await this._rereadCart();
+  }
+
+  /**
+   * Another page signed in (this one restores the session from the refresh token it stored) or
+   * out (this one shows nobody signed in, as after its own sign-out, without a second logout).
+   * A restore under way starts again, so that it reads what is stored now.
+   */
+  private async _followElsewhere(signedIn: boolean): Promise<void> {
+    const client = this._container.queryClient;
+    const state = client.getQueryState(SESSION_QUERY_KEY);
+    const restoring = state?.fetchStatus === 'fetching';
+    const shown = isSignedIn(state?.data);
+    if (restoring || (signedIn && !shown)) {
+      // Invalidated, not only refetched: whoever joins the restore waits for this new one.
+      await client.invalidateQueries({
+        queryKey: SESSION_QUERY_KEY,
+        exact: true,
+        refetchType: 'all',
+      });
+    } else if (!signedIn && shown) {
+      await this._setSession(Session.empty);
+      await this._rereadCart();
+    }
   }
 
   private get _account() {

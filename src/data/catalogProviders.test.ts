@@ -1,7 +1,10 @@
 import { BrowseQuery } from '@/domain/models';
 import { productJson } from '@/test/builders/catalog';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import type { ScriptedReply } from '@/test/loopbackServer';
 import { ParseFault } from '@/core/json';
+
+import { ApiError } from './ApiError';
 
 import { browseProvider, searchProvider, shopProvider } from './catalogProviders';
 
@@ -85,6 +88,26 @@ describe('retries', () => {
       backend.container.queryClient.fetchQuery(shopProvider(backend.container, 'noor')),
     ).rejects.toMatchObject({ status: 503, message: 'Down.' });
     expect(backend.calls()).toHaveLength(11);
+  });
+
+  // A record that is not there stays so: said at once. A reply lost on the way is tried again.
+  it.each<[string, ScriptedReply, number]>([
+    ['not found (404)', { status: 404, json: { error: { code: 'not_found', message: 'No.' } } }, 1],
+    ['gone (410)', { status: 410, text: 'Gone' }, 1],
+    ['lost on the way', { drop: true }, 2],
+  ])('a shop %s: its failure is final after the request(s) it took', async (_, reply, requests) => {
+    let first = true;
+    backend = await startBackend({
+      'GET /vendors/nowhere/products': () => {
+        if (!first) return { status: 404, json: { error: { code: 'not_found' } } };
+        first = false;
+        return reply;
+      },
+    });
+    await expect(
+      backend.container.queryClient.fetchQuery(shopProvider(backend.container, 'nowhere')),
+    ).rejects.toBeInstanceOf(ApiError);
+    expect(backend.calls()).toHaveLength(requests);
   });
 
   it('a malformed reply is not retried', async () => {

@@ -22,7 +22,8 @@ describe('Order.fromJson', () => {
   });
 
   it('reads a full order, its shop with the catalogue reader', () => {
-    const order = Order.fromJson(orderJson());
+    const order = Order.fromJson(orderJson({ placed_at: '2026-03-01T18:05:00Z' }));
+    expect(order.placedAt).toBe('2026-03-01T18:05:00Z');
     expect(order.vendor).toMatchObject({
       slug: 'noor-halal',
       name: 'Noor Halal Meats',
@@ -51,7 +52,8 @@ describe('Order.fromJson', () => {
     ['totals that are not an object', '{"number": "A1", "totals": "x"}'],
     ['no number', '{"status": "placed"}'],
     ['a status that is not text', '{"number": "A1", "status": 3}'],
-    ['an unkept date of the wrong type', '{"number": "A1", "placed_at": 17}'],
+    ['a placing date of the wrong type', '{"number": "A1", "placed_at": 17}'],
+    ['an unkept date of the wrong type', '{"number": "A1", "delivered_at": 17}'],
     ['a line that is not an object', '{"number": "A1", "items": [{"id": "l"}, 2]}'],
     ['a line without an id', '{"number": "A1", "items": [{"name": "Dates"}]}'],
     ['a quantity written 2.0', '{"number": "A1", "items": [{"id": "l", "quantity": 2.0}]}'],

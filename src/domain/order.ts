@@ -175,11 +175,12 @@ export interface Order {
   readonly driver?: OrderDriver;
   readonly events: readonly OrderEvent[];
   readonly canCancel: boolean;
+  /** When it was placed, as the backend wrote it ("placed_at"); the lists show its day. */
+  readonly placedAt?: string;
 }
 
 export const Order = {
   fromJson(json: JsonMap): Order {
-    optText(json, 'placed_at');
     optText(json, 'delivered_at');
     return {
       number: text(json, 'number'),
@@ -193,6 +194,7 @@ export const Order = {
       driver: nested(json, 'driver', OrderDriver.fromJson),
       events: list(json, 'events', OrderEvent.fromJson),
       canCancel: optBool(json, 'can_cancel') ?? false,
+      placedAt: optText(json, 'placed_at'),
     };
   },
 

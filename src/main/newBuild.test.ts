@@ -43,6 +43,17 @@ describe('whether a screen’s code is gone', () => {
     await expect(recovery.isGone(failure())).resolves.toBe(gone);
   });
 
+  it('asks once for the file every screen failed on together, and again for a later failure', async () => {
+    const recovery = makePageRecovery({ fetch, ...memoryPage() });
+    const failed = () => scriptFailed(`http://${server.host}/laterScreens-old.js`);
+    const before = server.requests.length;
+    const answers = await Promise.all(Array.from({ length: 18 }, () => recovery.isGone(failed())));
+    expect(answers).toEqual(Array(18).fill(true));
+    expect(server.requests.length - before).toBe(1);
+    await expect(recovery.isGone(failed())).resolves.toBe(true);
+    expect(server.requests.length - before).toBe(2);
+  });
+
   it('asks the server without fetching the file or using a cached answer', async () => {
     await makePageRecovery({ fetch, ...memoryPage() }).isGone(
       scriptFailed(`http://${server.host}/laterScreens-old.js`),

@@ -44,16 +44,28 @@ function reloadedAddresses(storage: Storage): string[] {
 /** The recovery over the page's own parts; without them (a phone) nothing is ever gone. */
 export function makePageRecovery(parts: PageParts): CodeRecovery {
   const { fetch: get, location, storage } = parts;
+  // Every screen whose code is in one file fails together: one check of that file answers all.
+  const checking = new Map<string, Promise<boolean>>();
+  const check = async (request: string, head: typeof fetch) => {
+    try {
+      const reply = await head(request, { method: 'HEAD', cache: 'no-store' });
+      return reply.status === 404 || reply.status === 410;
+    } catch {
+      return false; // No answer: the way there failed, not the file.
+    }
+  };
   return {
-    async isGone(failure) {
+    isGone(failure) {
       const request = requestOf(failure);
-      if (request === undefined || get === undefined) return false;
-      try {
-        const reply = await get(request, { method: 'HEAD', cache: 'no-store' });
-        return reply.status === 404 || reply.status === 410;
-      } catch {
-        return false; // No answer: the way there failed, not the file.
+      if (request === undefined || get === undefined) return Promise.resolve(false);
+      let pending = checking.get(request);
+      if (pending === undefined) {
+        pending = check(request, get);
+        checking.set(request, pending);
+        // Answered, it is forgotten: a later failure asks again.
+        void pending.then(() => checking.delete(request));
       }
+      return pending;
     },
     reloadOnce() {
       if (location === undefined || storage === undefined) return false;

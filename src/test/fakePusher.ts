@@ -69,7 +69,7 @@ export async function signedInContainer(sockets: FakePusherSocket[]): Promise<Ap
       sockets.push(socket);
       return socket;
     },
-    timeouts: { httpConnectMs: 15_000, realtimeHandshakeMs: 8_000 },
+    timeouts: { httpReplyMs: 15_000, realtimeHandshakeMs: 8_000 },
   });
   await container.read(apiClientProvider).rememberSession('token');
   return container;

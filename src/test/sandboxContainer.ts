@@ -18,6 +18,6 @@ export function sandboxContainer(url: string): AppContainer {
     },
     storage: memoryStorage(),
     webSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
-    timeouts: { httpConnectMs: 5_000, realtimeHandshakeMs: 5_000 },
+    timeouts: { httpReplyMs: 5_000, realtimeHandshakeMs: 5_000 },
   });
 }

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { basketCountProvider, CART_QUERY_KEY } from '@/data/CartController';
 import { sessionQuery } from '@/data/SessionController';
+import { Session } from '@/domain/account';
 import { Cart } from '@/domain/cart';
 import { cartReply } from '@/test/builders/cart';
 import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
 import type { JsonMap } from '@/core/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import type { ScriptedReply } from '@/test/loopbackServer';
+import { SignInAsAmina } from '@/test/signInPage';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
 
 import { AccountScreen } from './AccountScreen';
@@ -78,7 +80,7 @@ describe('the terms', () => {
 
   it('reads the terms again on "Try again", and afresh each time the screen opens', async () => {
     let replies: ScriptedReply[] = [
-      { status: 401, json: { error: { code: 'unauthenticated', message: 'Sign in again.' } } },
+      { status: 404, json: { error: { code: 'not_found', message: 'Nothing to read yet.' } } },
       terms({ can_delete: false, reason: 'An order is still on its way.' }),
       terms({ can_delete: true }),
     ];
@@ -89,7 +91,7 @@ describe('the terms', () => {
         return next ?? terms({});
       },
     });
-    expect(await screen.findByText('Sign in again.')).toBeTruthy();
+    expect(await screen.findByText('Nothing to read yet.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('An order is still on its way.')).toBeTruthy();
 
@@ -98,6 +100,40 @@ describe('the terms', () => {
     expect(await screen.findByRole('button', { name: 'Close my account' })).toBeTruthy();
     expect(screen.queryByText('An order is still on its way.')).toBeNull();
     expect(backend.server.requestsTo('/me/closure')).toHaveLength(3);
+  });
+});
+
+describe('without a customer', () => {
+  const refused: ScriptedReply = {
+    status: 401,
+    json: { error: { code: 'unauthenticated', message: 'Please sign in again.' } },
+  };
+
+  it.each<[string, Session, number]>([
+    // Its address opened with nobody signed in: nothing is asked of the backend.
+    ['nobody is signed in', Session.empty, 0],
+    // A session the backend no longer takes.
+    ['the terms are refused for want of a sign-in', Session.fromJson({ id: 'u1' }), 1],
+  ])('when %s, offers to sign in and then shows the terms', async (_, session, asked) => {
+    let refusals = asked;
+    backend = await startBackend({
+      'GET /me/closure': () => (refusals-- > 0 ? refused : terms({ can_delete: true })),
+      'POST /auth/login': ok({ data: { access_token: 'a1', user: { id: 'u1' } } }),
+      'POST /cart/merge': ok({}),
+      'GET /cart': ok(cartReply()),
+    });
+    backend.container.queryClient.setQueryData(sessionQuery(backend.container).queryKey, session);
+    navigation = await renderScreen({
+      container: backend.container,
+      screens: { '/close-account': CloseAccountScreen, SignIn: SignInAsAmina },
+      stack: [{ name: '/close-account' }],
+    });
+    expect(await screen.findByText('Please sign in to continue.')).toBeTruthy();
+    expect(backend.server.requestsTo('/me/closure')).toHaveLength(asked);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in as Amina' }));
+    expect(await screen.findByRole('button', { name: 'Close my account' })).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['/close-account']);
   });
 });
 

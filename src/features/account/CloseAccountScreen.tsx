@@ -11,7 +11,7 @@ import { deviceStoreProvider } from '@/data/deviceStore';
 import { SESSION_QUERY_KEY, sessionQuery } from '@/data/SessionController';
 import type { AccountClosure } from '@/domain/account';
 import { useAction } from '@/shared/hooks/useAction';
-import { useAppNavigation, useCustomer } from '@/shared/navigation';
+import { needsSignIn, useAppNavigation, useCustomer } from '@/shared/navigation';
 import {
   AsyncView,
   ErrorLine,
@@ -21,6 +21,7 @@ import {
   PrimaryButton,
   Screen,
   showToast,
+  SignInToContinue,
   TextButton,
   TickBox,
   useToastHost,
@@ -34,15 +35,22 @@ const CLOSED_TOAST_MS = 4000;
 
 /** The backend's terms of closing the account and, when it allows it, the confirmation form. */
 export function CloseAccountScreen() {
-  // Asked for once the session is known; a visitor who is not signed in is told what the backend says.
+  // Asked for once a customer is known to be signed in; nobody signed in (the address opened
+  // signed out), or a sign-in the backend no longer takes, is offered the way to sign in.
   const customer = useCustomer();
   const terms = useQuery({
     ...closureTermsProvider(useContainer(), customer ?? null),
-    enabled: customer !== undefined,
+    enabled: typeof customer === 'string',
   });
+  const signInNeeded = customer === null || needsSignIn(terms.error);
   return (
-    <Screen title={TITLE} scroll={terms.status === 'success'}>
-      <AsyncView query={terms}>{(loaded) => <Terms terms={loaded} />}</AsyncView>
+    <Screen title={TITLE} scroll={terms.status === 'success' && !signInNeeded}>
+      {signInNeeded ? (
+        // Another customer's terms come by themselves (a new key); the same one's are read again.
+        <SignInToContinue onSignedIn={() => void terms.refetch()} />
+      ) : (
+        <AsyncView query={terms}>{(loaded) => <Terms terms={loaded} />}</AsyncView>
+      )}
     </Screen>
   );
 }

@@ -1,4 +1,11 @@
-import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
@@ -8,7 +15,11 @@ import { sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import { useAnswer } from '@/shared/navigation';
 import { ok, routes, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { deliveryWindowsProvider } from '@/data/checkoutProviders';
+import { PlacementMemory } from '@/data/PlacementMemory';
+import { memoryStorage } from '@/data/SecureTokenStore';
 import { cartReply } from '@/test/builders/cart';
+import { orderJson } from '@/test/builders/order';
 import {
   deliveryDayJson,
   deliveryWindowJson,
@@ -61,8 +72,8 @@ const failure = (message: string): ScriptedReply => ({
 let backend: TestBackend;
 let navigation: TestNavigation;
 
-async function open(table: Routes, session: Session = { id: 'u1' }) {
-  backend = await startBackend({ 'GET /cart': ok(cartReply()), ...table });
+async function open(table: Routes, session: Session = { id: 'u1' }, storage = memoryStorage()) {
+  backend = await startBackend({ 'GET /cart': ok(cartReply()), ...table }, storage);
   const { container } = backend;
   container.queryClient.setQueryData(sessionQuery(container).queryKey, session);
   navigation = await renderScreen({
@@ -82,6 +93,7 @@ afterEach(async () => {
   await backend.stop();
 });
 
+const PLACE = 'Place order · $26.69';
 const oneAddress = { 'GET /me/addresses': ok({ data: [address('a1', { is_default: true })] }) };
 /** A window chip: a radio named after its day and its window ("Today, Slot w1"). */
 const chipName = (label: string) => new RegExp(`^\\w+, ${label.replace(/[·]/g, '\\$&')}$`);
@@ -145,6 +157,11 @@ describe('addresses', () => {
     await open({ ...oneAddress, 'GET /checkout/delivery-windows': days(window('w1')) });
     await screen.findByText('Slot w1');
     await act(async () => navigation.goBack());
+    // Held only while shown: gone once checkout has closed.
+    const windows = deliveryWindowsProvider(backend.container, 'a1').queryKey;
+    await waitFor(() =>
+      expect(backend.container.queryClient.getQueryState(windows)).toBeUndefined(),
+    );
     await act(async () => navigation.navigate('/checkout'));
     expect(await screen.findByText('Slot w1')).toBeTruthy();
     expect(backend.server.requestsTo('/me/addresses')).toHaveLength(1);
@@ -316,9 +333,23 @@ describe('placing', () => {
         return next ?? failure('unexpected');
       },
     });
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     await pick('Slot w1');
     await pick('Place order · $26.69');
-    expect(await screen.findByText('The card was declined.')).toBeTruthy();
+    const message = await screen.findByText('The card was declined.');
+    // Beside the button, in the bar that stays in view: the two share a part of the screen
+    // that holds nothing of the scrolled page.
+    let shared = message.parent;
+    while (shared !== null && within(shared).queryByRole('button', { name: PLACE }) === null) {
+      shared = shared.parent;
+    }
+    expect(shared).not.toBeNull();
+    expect(within(shared!).queryByText('Where to')).toBeNull();
+    expect(screen.getAllByText('The card was declined.')).toHaveLength(1);
+    await act(() => Promise.resolve());
+    expect(announced.mock.calls.filter(([text]) => text === 'The card was declined.')).toHaveLength(
+      1,
+    );
     await pick('Place order · $26.69');
     expect(await screen.findByText('Order placed here')).toBeTruthy();
 
@@ -327,6 +358,8 @@ describe('placing', () => {
     const calls = backend.calls();
     expect(calls.lastIndexOf('GET /cart')).toBeGreaterThan(calls.lastIndexOf('POST /orders'));
     expect(stackNames(navigation)).toEqual(['/', '/order-placed']);
+    // Answered: nothing is left for a later checkout to look for.
+    expect(backend.storage.entries.has('tamarel.placing')).toBe(false);
   });
 
   it('reads "Placing…" meanwhile; once placed, a failed basket read does not hide the order', async () => {
@@ -366,7 +399,7 @@ describe('placing', () => {
       false,
     ],
   ])(
-    'an order %s: the basket is read again only without a clear refusal',
+    'an order %s: the basket is read again, and the order remembered, only without a clear refusal',
     async (_, reply, reread) => {
       await open({
         ...oneAddress,
@@ -392,7 +425,52 @@ describe('placing', () => {
       } else {
         expect(client.getQueryData(CART_QUERY_KEY)?.itemCount).toBe(1);
       }
-      expect(reads() > readsBefore).toBe(reread);
+      expect(backend.server.requestsTo('/cart').length > readsBefore).toBe(reread);
+      // Without a clear answer the order is remembered, for a checkout after a reload to find.
+      expect(backend.storage.entries.has('tamarel.placing')).toBe(reread);
+    },
+  );
+
+  // The backend made the order, its answer was lost, and the page was reloaded before anything
+  // else: the next checkout finds the order in the history, or finds that it was not made.
+  it.each<[string, boolean, string]>([
+    ['made', true, 'Order placed here'],
+    ['not made', false, 'Slot w1'],
+  ])(
+    'after a reload, an order whose answer was lost and that was %s: checkout says so',
+    async (_, made, shown) => {
+      const storage = memoryStorage();
+      const sent = Date.now();
+      await new PlacementMemory(storage).remember({
+        customer: 'u1',
+        quoteId: 'q_9',
+        authorizedCents: 2900,
+        vendorSlug: 'noor-halal',
+        at: sent,
+      });
+      const order = orderJson({
+        number: 'TM-2002',
+        placed_at: new Date(sent + 1000).toISOString(),
+        totals: { authorized_cents: 2900 },
+      });
+      await open(
+        {
+          ...oneAddress,
+          'GET /checkout/delivery-windows': days(window('w1')),
+          'GET /orders': ok({ data: made ? [order] : [] }),
+        },
+        { id: 'u1' },
+        storage,
+      );
+      expect(await screen.findByText(shown)).toBeTruthy();
+      if (made) {
+        expect(stackNames(navigation)).toEqual(['/', '/order-placed']);
+        expect(navigation.getCurrentRoute()?.params).toEqual({
+          order: { number: 'TM-2002', vendorName: 'Noor Halal Meats', authorizedCents: 2900 },
+        });
+      }
+      // Told once: the next checkout looks for nothing.
+      expect(storage.entries.has('tamarel.placing')).toBe(false);
     },
   );
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type } from '@/core/theme';
 import {
+  ErrorLine,
   LoadingView,
   NotePanel,
   OutlinedButton,
@@ -20,7 +21,7 @@ import { useCheckout } from './parts/useCheckout';
 /** Address, delivery window, the priced quote and placing the order. */
 export function CheckoutScreen() {
   const { state, chooseAddress, addAddress, priceIt, place } = useCheckout();
-  const { addresses, selected, days, window, quote, placing, error } = state;
+  const { addresses, selected, days, window, quote, placing, error, placeError } = state;
   // A window is picked and its quote is on its way: show that, where the quote will appear.
   const pricing = window !== undefined && quote === undefined && error === undefined;
   const addressGroup = useRadioGroup({
@@ -45,12 +46,16 @@ export function CheckoutScreen() {
       contentStyle={styles.page}
       footer={
         quote !== undefined ? (
-          <PrimaryButton
-            label={placing ? 'Placing…' : placeLabel(quote)}
-            onPress={() => void place()}
-            disabled={placing}
-            fullWidth
-          />
+          <>
+            {/* Beside the button it failed for, wherever the page is scrolled; announced once. */}
+            <ErrorLine message={placeError} />
+            <PrimaryButton
+              label={placing ? 'Placing…' : placeLabel(quote)}
+              onPress={() => void place()}
+              disabled={placing}
+              fullWidth
+            />
+          </>
         ) : undefined
       }
     >

@@ -39,14 +39,14 @@ it('changes by itself when the shop moves the order on', async () => {
   const firstLabel = (await sandbox.call('GET', `/orders/${number}`, { token })).body.data
     .status_label as string;
   expect(screen.getAllByText(firstLabel).length).toBeGreaterThan(0);
+  expect(screen.queryByRole('heading', { name: 'Shop accepted your order' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Cancel this order' })).toBeOnTheScreen();
 
   // The live channel makes the screen read the order again at once, well before the 60 s re-read.
   const advanced = await sandbox.call('POST', `/__sandbox/orders/${number}/advance`);
   const label = advanced.body.data.status_label as string;
   expect(label).not.toBe(firstLabel);
-  expect(
-    await screen.findByText('Shop accepted your order', {}, { timeout: 5_000 }),
-  ).toBeOnTheScreen();
-  expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  expect(await screen.findByText(label, {}, { timeout: 5_000 })).toBeOnTheScreen();
+  // The step reached is now the current one (a heading), no longer one to come.
+  expect(screen.getByRole('heading', { name: 'Shop accepted your order' })).toBeOnTheScreen();
 });

@@ -7,11 +7,10 @@ import type { JsonMap } from '@/core/json';
 import { CART_QUERY_KEY, cartControllerProvider } from '@/data/CartController';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
-import { useSessionController } from '@/shared/hooks/useSession';
-import { useAnswer } from '@/shared/navigation';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { orderItemJson, orderJson } from '@/test/builders/order';
+import { SignInAsAmina } from '@/test/signInPage';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
 
 import { OrderScreen } from './OrderScreen';
@@ -125,26 +124,16 @@ describe('the status block and the bag', () => {
     expect(screen.getByText('Noor Halal Meats · Dearborn, MI')).toBeOnTheScreen();
   });
 
-  it('says "Delivery window" without an end, shows no driver without a name, and labels the steps', async () => {
+  it('says "Delivery window" without an end, and shows no driver without a name', async () => {
     await open({
       vendor: null,
       delivery: { window_start: '2026-03-01T14:00:00-05:00' },
       driver: { metres_away: 300 },
-      events: [
-        { type: 'accepted', at: '2026-03-01T13:10:00-05:00' },
-        { type: 'driver_assigned', at: 'not a time' },
-        { type: '__', at: '2026-03-01T13:20:00-05:00' },
-      ],
     });
     expect(screen.getByText('Order TM-1001')).toBeOnTheScreen();
     expect(screen.getByText('Delivery window')).toBeOnTheScreen();
     expect(screen.queryByText(/is bringing it/)).toBeNull();
-    expect(screen.getByText('Shop accepted your order')).toBeOnTheScreen();
-    expect(screen.getByText('1:10 PM')).toBeOnTheScreen();
-    expect(screen.getByText('Driver assigned')).toBeOnTheScreen();
-    expect(screen.getByText('1:20 PM')).toBeOnTheScreen();
   });
-
   it('shows the fallback sentence when the order cannot be read', async () => {
     backend = await startBackend({ [READ]: ok({ data: { status: 'placed' } }) });
     signedIn(backend.container);
@@ -155,6 +144,55 @@ describe('the status block and the bag', () => {
     });
     expect(await screen.findByText('Could not load that order.')).toBeOnTheScreen();
     expect(screen.getByText('TM-1001')).toBeOnTheScreen();
+  });
+});
+
+describe('the tracker', () => {
+  /** The mark drawn before a step's name. */
+  const markOf = (label: string) =>
+    screen.getByText(label).parent?.parent?.findByProps({ size: 18 }).props.name as string;
+
+  it('shows an accepted order’s steps so far with their times, the current one as a heading, and those to come', async () => {
+    await open({
+      status: 'accepted',
+      status_label: 'Accepted by the shop',
+      driver: null,
+      events: [
+        { type: 'placed', at: '2026-03-01T13:05:00-05:00' },
+        { type: 'accepted', at: '2026-03-01T13:10:00-05:00' },
+        { type: 'driver_assigned', at: 'not a time' },
+      ],
+    });
+    expect(screen.getByText('1:05 PM')).toBeOnTheScreen();
+    expect(screen.getByText('1:10 PM')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Shop accepted your order' })).toBeOnTheScreen();
+    expect(markOf('Order placed')).toBe('check-circle');
+    expect(markOf('Driver assigned')).toBe('check-circle');
+    for (const toCome of [
+      'Shop is packing your order',
+      'Packed and ready',
+      'Out for delivery',
+      'Delivered',
+    ]) {
+      expect(markOf(toCome)).toBe('circle-outline');
+      expect(screen.queryByRole('heading', { name: toCome })).toBeNull();
+    }
+  });
+
+  it('marks a cancelled order’s stop with a cross, not a tick, and shows nothing to come', async () => {
+    await open({
+      status: 'cancelled',
+      status_label: 'Cancelled',
+      events: [
+        { type: 'placed', at: '2026-03-01T13:05:00-05:00' },
+        { type: 'cancelled', at: '2026-03-01T13:08:00-05:00' },
+      ],
+    });
+    // The order's status is a heading too ("Cancelled"): the tracker's step is the last one.
+    const stop = screen.getAllByRole('heading', { name: 'Cancelled' }).at(-1)!;
+    expect(stop.parent?.parent?.findByProps({ size: 18 }).props.name).toBe('close-circle');
+    expect(screen.queryByText('Delivered')).toBeNull();
+    expect(screen.queryByText('Out for delivery')).toBeNull();
   });
 });
 
@@ -267,20 +305,6 @@ describe('cancelling and ordering again', () => {
 });
 
 describe('an order that needs a customer', () => {
-  /** The sign-in page: signs Amina in through the session, then answers yes. */
-  function SignInPage() {
-    const session = useSessionController();
-    const answer = useAnswer<boolean>();
-    return (
-      <Text
-        accessibilityRole="button"
-        onPress={() => void session.signIn('amina@example.com', 'pw').then(() => answer(true))}
-      >
-        Sign in as Amina
-      </Text>
-    );
-  }
-
   const refused = {
     status: 401,
     json: { error: { code: 'unauthenticated', message: 'Please sign in to continue.' } },
@@ -307,7 +331,7 @@ describe('an order that needs a customer', () => {
     );
     navigation = await renderScreen({
       container: backend.container,
-      screens: { '/order': OrderScreen, SignIn: SignInPage },
+      screens: { '/order': OrderScreen, SignIn: SignInAsAmina },
       stack: [{ name: '/order', params: { number: 'TM-1001' } }],
     });
     expect(await screen.findByText('Please sign in to continue.')).toBeOnTheScreen();

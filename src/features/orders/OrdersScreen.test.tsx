@@ -83,6 +83,21 @@ it('lists each order with its shop or number, its amount, status chip and latene
   await screen.findByText('Order page TM-3');
 });
 
+it('shows the day each order was placed, with the year only for another year', async () => {
+  const thisYear = new Date().getFullYear();
+  await open({
+    [LIST]: ok({
+      data: [
+        orderJson({ number: 'TM-1', placed_at: `${thisYear}-03-01T17:00:00Z` }),
+        orderJson({ number: 'TM-2', placed_at: '2025-12-27T15:00:00Z' }),
+      ],
+    }),
+  });
+  expect(await screen.findByText(/^[A-Z][a-z]{2}, Mar 1$/)).toBeOnTheScreen();
+  expect(screen.getByText('Sat, Dec 27, 2025')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /TM-2, Sat, Dec 27, 2025/ })).toBeOnTheScreen();
+});
+
 it('sends a customer with no orders back to Home', async () => {
   await open({ [LIST]: ok({ data: [] }) });
   backend.container.signals.tabIndexProvider.getState().set(2);

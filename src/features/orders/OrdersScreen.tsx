@@ -12,6 +12,7 @@ import { openSignIn, Tab, useAppNavigation, useSelectTab } from '@/shared/naviga
 import { AsyncView, Badge, cardName, cardSummary, EmptyState, Screen } from '@/shared/widgets';
 
 import { orderColours } from './parts/orderColours';
+import { placedDay } from './parts/orderTexts';
 
 /** One order of the history; the whole row opens it. */
 export function OrderRow({
@@ -25,6 +26,7 @@ export function OrderRow({
   const amount = order.totals.capturedCents ?? order.totals.authorizedCents;
   const title = order.vendor?.name ?? order.number;
   const late = order.delivery?.isLate === true;
+  const day = placedDay(order, new Date());
   return (
     <Pressable
       onPress={onPress}
@@ -36,6 +38,7 @@ export function OrderRow({
           order.statusLabel,
           // The number once: it is the title of an order without a shop.
           title !== order.number && order.number,
+          day,
           late && 'running late',
         ),
       )}
@@ -54,6 +57,7 @@ export function OrderRow({
           color={finished ? orderColours.finishedText : orderColours.activeText}
         />
         <Text style={type.caption}>{order.number}</Text>
+        {day !== '' && <Text style={styles.day}>{day}</Text>}
         {late && <Text style={styles.late}>running late</Text>}
       </View>
     </Pressable>
@@ -146,6 +150,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { ...type.title, flex: 1 },
+  day: { ...type.caption, flexShrink: 1 },
   late: { ...type.caption, color: palette.danger, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginLeft: 16 },
 });

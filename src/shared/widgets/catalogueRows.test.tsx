@@ -21,7 +21,7 @@ const container = () =>
       secure: false,
     },
     storage: memoryStorage(),
-    timeouts: { httpConnectMs: 100, realtimeHandshakeMs: 100 },
+    timeouts: { httpReplyMs: 100, realtimeHandshakeMs: 100 },
   });
 
 async function show(element: React.ReactElement) {

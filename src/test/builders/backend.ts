@@ -64,7 +64,7 @@ export async function startBackend(
       secure: false,
     },
     storage,
-    timeouts: { httpConnectMs: 2_000, realtimeHandshakeMs: 2_000 },
+    timeouts: { httpReplyMs: 2_000, realtimeHandshakeMs: 2_000 },
   });
   const queries = container.queryClient.getDefaultOptions().queries;
   container.queryClient.setDefaultOptions({

@@ -4,15 +4,17 @@ import { useEffect, useState } from 'react';
 import type { AppContainer } from '@/core/container';
 import { useContainer } from '@/core/ContainerContext';
 import { ApiError } from '@/data/ApiError';
-import { cartControllerProvider } from '@/data/CartController';
-import { deliveryWindowsProvider } from '@/data/checkoutProviders';
+import { CART_QUERY_KEY, cartControllerProvider } from '@/data/CartController';
+import { deliveryWindowsProvider, lostOrderProvider } from '@/data/checkoutProviders';
 import { checkoutRepositoryProvider } from '@/data/CheckoutRepository';
+import { placementMemoryProvider } from '@/data/PlacementMemory';
 import { isSignedIn, sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import type { Address } from '@/domain/address';
 import type { DeliveryDay, DeliveryWindow, PlacedOrder, Quote } from '@/domain/checkout';
 import { useAction } from '@/shared/hooks/useAction';
 import { defaultAddress, useAddresses } from '@/shared/hooks/useAddresses';
+import { useUserId } from '@/shared/hooks/useSession';
 import { openSignIn, useAppNavigation } from '@/shared/navigation';
 import { failureMessage } from '@/shared/widgets';
 
@@ -24,7 +26,10 @@ export interface CheckoutState {
   readonly quote?: Quote;
   readonly loading: boolean;
   readonly placing: boolean;
+  /** A failure to load or price, for the top of the page. */
   readonly error?: string;
+  /** Why "Place order" failed, for beside the button. */
+  readonly placeError?: string;
 }
 
 /** A window picked to be priced: for which address, among the days read at `daysAt`. */
@@ -73,6 +78,24 @@ export function useCheckout() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // An order sent from an earlier checkout whose answer was lost: if it was made, say so.
+  const customer = useUserId();
+  const lost = useQuery({
+    ...lostOrderProvider(container, customer ?? ''),
+    enabled: admitted && customer !== null,
+  });
+  const lostOrder = lost.data ?? undefined;
+  useEffect(() => {
+    if (lostOrder === undefined) return;
+    navigation.replace('/order-placed', {
+      order: {
+        number: lostOrder.number,
+        vendorName: lostOrder.vendor?.name,
+        authorizedCents: lostOrder.totals.authorizedCents,
+      },
+    });
+  }, [lostOrder, navigation]);
+
   const { addresses, add: addAddress } = useAddresses(admitted);
   const list = addresses.data ?? NONE;
   const [chosen, setChosen] = useState<{ readonly id: string; readonly listAt: number }>();
@@ -101,9 +124,20 @@ export function useCheckout() {
   });
 
   const cart = container.read(cartControllerProvider);
+  const memory = container.read(placementMemoryProvider);
   const placing = useAction<Quote, PlacedOrder>({
     run: async (quote) => {
       let order: PlacedOrder;
+      // Remembered until the answer comes, so that a reload before it can still find the order.
+      if (customer !== null) {
+        await memory.remember({
+          customer,
+          quoteId: quote.quoteId,
+          authorizedCents: quote.authorizeTotalCents,
+          vendorSlug: container.queryClient.getQueryData(CART_QUERY_KEY)?.vendor?.slug,
+          at: Date.now(),
+        });
+      }
       try {
         // The key comes from the quote, so placing it again after a failure cannot order twice.
         order = await checkout().place(quote);
@@ -111,8 +145,10 @@ export function useCheckout() {
         // Unless the backend clearly refused, the order may exist (its reply was lost) and the
         // basket with it be empty: show the basket the backend holds.
         if (!(failure instanceof ApiError && failure.isRefusal)) void cart.reload();
+        else await memory.forget();
         throw failure;
       }
+      await memory.forget();
       // The order exists: a basket read that fails now must not hide it.
       await cart.reload();
       return order;
@@ -129,13 +165,15 @@ export function useCheckout() {
     days,
     window: current?.window,
     quote: priced !== undefined && priced.pick === current ? priced.quote : undefined,
-    loading: !admitted || addresses.status === 'pending',
+    // Until it is known whether an earlier order went through (a failed look carries on).
+    loading:
+      !admitted || addresses.status === 'pending' || lost.isLoading || lostOrder !== undefined,
     placing: placing.busy,
     error:
-      placing.error ??
       (selected !== undefined ? loadError(windows) : undefined) ??
       quoting.error ??
       loadError(addresses),
+    placeError: placing.error,
   };
 
   const chooseAddress = (id: string) => {

@@ -3,19 +3,43 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
 import { Vendor } from '@/domain/models';
-import { Order, OrderDriver, type OrderEvent } from '@/domain/order';
+import { Order, OrderDriver } from '@/domain/order';
 import { LiveText } from '@/shared/widgets';
+import { SpokenOnly } from '@/shared/widgets/SpokenOnly';
 
 import { orderColours } from './orderColours';
-import { eventLabel, eventTime, orderStatusId, windowText } from './orderTexts';
+import { orderRoad, windowText, orderStatusId, type RoadStep } from './orderTexts';
 
-/** One step the order went through, with its time. */
-export function StatusStep({ event }: { readonly event: OrderEvent }) {
+const MARKS = {
+  done: { name: 'check-circle', color: palette.brandGreen },
+  current: { name: 'record-circle', color: palette.brandGreen },
+  toCome: { name: 'circle-outline', color: palette.secondary },
+  stopped: { name: 'close-circle', color: palette.danger },
+} as const;
+
+/**
+ * One step of the order's road: a tick and its time once it happened; the current step marked
+ * and named as a heading; a step to come hollow and untimed; where the order stopped
+ * (cancelled, failed), a cross.
+ */
+export function StatusStep({ step }: { readonly step: RoadStep }) {
+  const mark = MARKS[step.stop ? 'stopped' : step.state];
+  const current = step.state === 'current';
   return (
     <View style={styles.step}>
-      <MaterialCommunityIcons name="check-circle" size={18} color={palette.brandGreen} />
-      <Text style={styles.stepText}>{eventLabel(event.type)}</Text>
-      <Text style={type.caption}>{eventTime(event.at)}</Text>
+      <MaterialCommunityIcons name={mark.name} size={18} color={mark.color} />
+      <Text
+        style={[
+          styles.stepText,
+          current && styles.currentText,
+          step.state === 'toCome' && styles.toCome,
+        ]}
+        {...(current ? { role: 'heading' as const, 'aria-level': 2 } : {})}
+      >
+        {step.label}
+        {step.state === 'toCome' && <SpokenOnly text=", still to come" />}
+      </Text>
+      {step.time !== '' && <Text style={styles.time}>{step.time}</Text>}
     </View>
   );
 }
@@ -37,7 +61,7 @@ function DriverLine({ driver, now }: { driver: OrderDriver; now: Date }) {
   );
 }
 
-/** Where the order stands: status, shop, window, driver and the steps so far. */
+/** Where the order stands: status, shop, window, driver and every step of its road. */
 export function StatusBlock({ order, now }: { readonly order: Order; readonly now: Date }) {
   const finished = Order.isFinished(order);
   const { vendor, delivery, driver } = order;
@@ -71,13 +95,11 @@ export function StatusBlock({ order, now }: { readonly order: Order; readonly no
         </View>
       )}
       {driver !== undefined && <DriverLine driver={driver} now={now} />}
-      {order.events.length > 0 && (
-        <View style={styles.steps}>
-          {order.events.map((event, index) => (
-            <StatusStep key={`${index}-${event.type}`} event={event} />
-          ))}
-        </View>
-      )}
+      <View style={styles.steps}>
+        {orderRoad(order).map((step, index) => (
+          <StatusStep key={`${index}-${step.label}`} step={step} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -92,4 +114,7 @@ const styles = StyleSheet.create({
   steps: { marginTop: 6, gap: 6 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepText: { ...type.body, color: palette.ink, flex: 1 },
+  currentText: { fontWeight: '700' },
+  toCome: { color: palette.secondary },
+  time: { ...type.caption, color: palette.secondary },
 });

@@ -1,8 +1,9 @@
 import { OrderDelivery, ReorderResult } from '@/domain/order';
+import { makeOrder } from '@/test/builders/order';
 
 import { reorderSummary } from '@/shared/hooks/reorderSummary';
 
-import { clock, eventLabel, eventTime, windowText } from './orderTexts';
+import { eventLabel, orderRoad, eventTime, windowText, clock, placedDay } from './orderTexts';
 
 describe('clock', () => {
   it.each([
@@ -52,6 +53,115 @@ describe('step labels', () => {
     ['constructor', 'Constructor'],
   ])('%j reads %j', (type, text) => {
     expect(eventLabel(type)).toBe(text);
+  });
+});
+
+describe('the road of an order', () => {
+  const at = (time: string) => `2026-03-01T${time}:00-05:00`;
+  /** Each step as "label time state", a stop marked "×". */
+  const road = (status: string, events: [string, string][]) =>
+    orderRoad(
+      makeOrder({ status, events: events.map(([type, time]) => ({ type, at: at(time) })) }),
+    ).map((step) => `${step.stop ? '× ' : ''}${step.label} ${step.time || '-'} ${step.state}`);
+
+  it.each<[string, string, [string, string][], string[]]>([
+    [
+      'an accepted order: the steps so far with their times, the current one, those to come',
+      'accepted',
+      [
+        ['placed', '13:05'],
+        ['accepted', '13:10'],
+      ],
+      [
+        'Order placed 1:05 PM done',
+        'Shop accepted your order 1:10 PM current',
+        'Shop is packing your order - toCome',
+        'Packed and ready - toCome',
+        'Out for delivery - toCome',
+        'Delivered - toCome',
+      ],
+    ],
+    [
+      'steps passed without an event of their own, and an event off the road in its place',
+      'en_route',
+      [
+        ['placed', '13:05'],
+        ['driver_assigned', '13:40'],
+      ],
+      [
+        'Order placed 1:05 PM done',
+        'Driver assigned 1:40 PM done',
+        'Shop accepted your order - done',
+        'Shop is packing your order - done',
+        'Packed and ready - done',
+        'Out for delivery - current',
+        'Delivered - toCome',
+      ],
+    ],
+    [
+      'a delivered order has nothing to come',
+      'delivered',
+      [
+        ['placed', '13:05'],
+        ['picking_started', '13:20'],
+        ['delivered', '14:30'],
+      ],
+      [
+        'Order placed 1:05 PM done',
+        'Shop accepted your order - done',
+        'Shop is packing your order 1:20 PM done',
+        'Packed and ready - done',
+        'Out for delivery - done',
+        'Delivered 2:30 PM current',
+      ],
+    ],
+    [
+      'a cancelled order ends at its stop, with nothing to come',
+      'cancelled',
+      [
+        ['placed', '13:05'],
+        ['cancelled', '13:08'],
+        ['refunded', '13:09'],
+      ],
+      ['Order placed 1:05 PM done', '× Cancelled 1:08 PM current', 'Refunded 1:09 PM done'],
+    ],
+    [
+      'a failed delivery without an event of its own still ends at a stop',
+      'delivery_failed',
+      [['placed', '13:05']],
+      ['Order placed 1:05 PM done', '× Delivery failed - current'],
+    ],
+    [
+      'an order with no events starts at "Order placed"',
+      'placed',
+      [],
+      [
+        'Order placed - current',
+        'Shop accepted your order - toCome',
+        'Shop is packing your order - toCome',
+        'Packed and ready - toCome',
+        'Out for delivery - toCome',
+        'Delivered - toCome',
+      ],
+    ],
+  ])('%s', (_, status, events, steps) => {
+    expect(road(status, events)).toEqual(steps);
+  });
+});
+
+describe('the day an order was placed', () => {
+  const now = new Date('2026-06-15T12:00:00');
+  it.each<[string, Record<string, unknown>, string]>([
+    ['this year, in local time', { placed_at: '2026-01-03T03:30:00Z' }, 'Fri, Jan 2'],
+    ['another year, with the year', { placed_at: '2025-12-27T15:00:00Z' }, 'Sat, Dec 27, 2025'],
+    [
+      'without "placed_at", from its "placed" step',
+      { events: [{ type: 'placed', at: '2026-03-01T13:05:00-05:00' }] },
+      'Sun, Mar 1',
+    ],
+    ['neither a date-time', { placed_at: 'soon', events: [] }, ''],
+  ])('%s', (_, json, day) => {
+    expect(placedDay(makeOrder(json as never), now)).toBe(day);
   });
 });
 

@@ -51,7 +51,12 @@ beforeEach(async () => {
     </ToastHost>,
   );
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // Announcements go out in a microtask, which the fake timers hold: let each test's go before
+  // the real timers return, or the next test finds its words still queued.
+  jest.runAllTicks();
+  jest.useRealTimers();
+});
 
 it('a new toast replaces the shown one at once and lasts its own 2200 ms', async () => {
   await fireEvent.press(screen.getByText('first'));

@@ -1,9 +1,8 @@
 // The newcomer's path: `npm start -- --port P` exactly as the README gives it, in this clone, with
 // nothing set up beforehand. Passes when the printed address shows Home in Chromium, the page's
 // script is served as JavaScript, and the command, once stopped, left `git status` clean.
-import { launchBrowser, phonePage } from '../e2e/support/browser';
-
 import { answers, freePort, gitStatus, startCommand, until } from './commandCheck';
+import { launchBrowser, phonePage } from '../e2e/support/browser';
 
 const START_LIMIT_MS = 10 * 60_000;
 

@@ -9,9 +9,6 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { type SandboxProcess, startSandboxProcess } from '../e2e/support/sandboxProcess';
-import { exportWeb } from '../e2e/support/webBuild';
 import { whenCompressionSettles } from './compressedForms';
 import { writeFloorPage } from './floorPage';
 import { floorProbe, homeProbe } from './launchProbes';
@@ -19,6 +16,9 @@ import { type LaunchRun, LOOPBACK, measureVisits, readsAnswered, SLOW_LINK } fro
 import { benchPorts } from './ports';
 import type { ProbeOptions } from './probe';
 import { median } from './stats';
+import { launchBrowser } from '../e2e/support/browser';
+import { type SandboxProcess, startSandboxProcess } from '../e2e/support/sandboxProcess';
+import { exportWeb } from '../e2e/support/webBuild';
 
 const PORTS = benchPorts(8798);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { phonePage } from '../e2e/support/browser';
-import { type ApiCall, RequestLog } from '../e2e/support/requests';
 import { ByteLog, type BytesByKind } from './bytesByKind';
 import { installProbe, type ProbeOptions, type ProbeState } from './probe';
+import { phonePage } from '../e2e/support/browser';
+import { type ApiCall, RequestLog } from '../e2e/support/requests';
 
 /** Every page runs on a simulated mid phone: its CPU slowed this many times. */
 export const CPU_SLOWDOWN = 4;

@@ -8,9 +8,6 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { startSandboxProcess } from '../e2e/support/sandboxProcess';
-import { buildApp } from '../e2e/support/webBuild';
 import { bundleSize, exportedScripts } from './bundleSize';
 import { allBytes, BYTE_KINDS, type BytesByKind, eachKind } from './bytesByKind';
 import { whenCompressionSettles } from './compressedForms';
@@ -45,6 +42,9 @@ import {
 import { sandboxThroughput } from './sandboxThroughput';
 import { alternate, median } from './stats';
 import { scriptedTour, type TourFigures, type TourPlaces, type TourShop } from './tour';
+import { launchBrowser } from '../e2e/support/browser';
+import { startSandboxProcess } from '../e2e/support/sandboxProcess';
+import { buildApp } from '../e2e/support/webBuild';
 
 const PORTS = benchPorts(8798);
 const WRITE = process.argv.includes('--write');

@@ -5,9 +5,9 @@
 // Goal: every ratio within 2×. Nothing is asserted.
 import { performance } from 'node:perf_hooks';
 
+import { alternate, median } from './stats';
 import { TestSandbox } from '../sandbox/src/testing/harness';
 import { addManyOrders } from '../sandbox/src/testing/manyOrders';
-import { alternate, median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 30);
 const MORE_ORDERS = 100_000;

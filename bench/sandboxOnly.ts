@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startSandboxProcess } from '../e2e/support/sandboxProcess';
 import { benchPorts } from './ports';
 import { table } from './report';
 import { sandboxThroughput } from './sandboxThroughput';
+import { startSandboxProcess } from '../e2e/support/sandboxProcess';
 
 async function main(): Promise<void> {
   const web = mkdtempSync(join(tmpdir(), 'tamarel-bench-web-'));

@@ -4,15 +4,15 @@
 // sign-up loops run from one address, then while 8 loops each move to a fresh address whenever
 // refused (every sign-up hashed: the most hashing the limits allow). Prints p50 and p99 and the
 // p99 against idle. Goal: within 3× of idle under the loops from one address. Nothing is asserted.
-import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { benchPorts } from './ports';
 import { startSandboxProcess } from '../e2e/support/sandboxProcess';
 import { callFrom } from '../sandbox/src/testing/fromAddress';
-import { benchPorts } from './ports';
 
 const SAMPLES = Number(process.env.BENCH_RUNS ?? 1000);
 // Each measure lasts at least this long, so that the loops have time to hash.

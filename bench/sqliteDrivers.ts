@@ -1,11 +1,13 @@
 // The two SQLite drivers the sandbox could run on, side by side on the same schema and work:
 // better-sqlite3 (a native addon, built for the project's Node) and Node's built-in node:sqlite.
 // Prints figures; `npx tsx bench/sqliteDrivers.ts`.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+
+import Database from 'better-sqlite3';
+
 import { marketSchema } from '../sandbox/src/core/db/schema';
 
 // The same durability on both sides: the sandbox's own setting (SQLite's default, FULL), or

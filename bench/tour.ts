@@ -1,7 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { RequestLog } from '../e2e/support/requests';
-import { openTab, press, tap } from '../e2e/support/screen';
 import {
   probeState,
   quiet,
@@ -11,6 +9,8 @@ import {
   whenComplete,
 } from './pageFigures';
 import type { ProbeOptions, ProbeState } from './probe';
+import { RequestLog } from '../e2e/support/requests';
+import { openTab, press, tap } from '../e2e/support/screen';
 
 /** A shop on Home and the name of the first product its page lists. */
 export interface TourShop {

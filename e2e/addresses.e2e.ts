@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { GROCER, placeOrderThroughApi, shelfOf, signInFromAccount } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
-import { E2E_ORIGIN, PLAIN_CUSTOMER } from './support/settings';
 import { openApp, openTab, see, tap } from './support/screen';
+import { E2E_ORIGIN, PLAIN_CUSTOMER } from './support/settings';
 
 function pathOf(page: Page): string {
   const url = new URL(page.url());

@@ -1,9 +1,8 @@
-import setTimeZone from '../src/test/timeZone';
-
 import { holdFreePort, holdPort, type HeldPort } from './support/port';
 import { type SandboxProcess, startSandboxProcess } from './support/sandboxProcess';
 import { DEFAULT_E2E_PORT, webDirFor } from './support/settings';
 import { buildApp, builtFor } from './support/webBuild';
+import setTimeZone from '../src/test/timeZone';
 
 /**
  * E2E_PORT when it is set (and free); else the default, or a free port when that is taken (its

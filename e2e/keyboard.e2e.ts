@@ -10,8 +10,8 @@ import {
 } from './support/flows';
 import { useJourney } from './support/journey';
 import { sandbox, type Json } from './support/sandbox';
-import { E2E_ORIGIN, CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './support/settings';
 import { button, fill, openApp, openTab, see } from './support/screen';
+import { E2E_ORIGIN, CUSTOMER_PASSWORD, PLAIN_CUSTOMER } from './support/settings';
 
 interface Focused {
   readonly name: string;

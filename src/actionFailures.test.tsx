@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { JsonMap } from '@/core/json';
-import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { memoryStorage } from '@/data/SecureTokenStore';
+import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import { CartVendorConflict } from '@/domain/cart';
 import { AccountScreen } from '@/features/account/AccountScreen';

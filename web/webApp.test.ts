@@ -4,9 +4,9 @@ import { runInNewContext } from 'node:vm';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { precacheList, webApp, webManifest, workerScript } from './webApp';
 import { APP_LINK_PATHS } from '../src/core/appLinks';
 import { palette } from '../src/core/palette';
-import { precacheList, webApp, webManifest, workerScript } from './webApp';
 
 const ROOT = join(__dirname, '..');
 const exp = (jest.requireActual('../app.config') as { default: ExpoConfig }).default;

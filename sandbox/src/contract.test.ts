@@ -1,3 +1,5 @@
+import { TestSandbox } from './testing/harness';
+import { dataList, dataMap, decodeJson, type JsonMap } from '../../src/core/json';
 import { AccountClosure, Session } from '../../src/domain/account';
 import { Address } from '../../src/domain/address';
 import { Cart, CartVendorConflict } from '../../src/domain/cart';
@@ -12,8 +14,6 @@ import {
   Vendor,
 } from '../../src/domain/models';
 import { Order, ReorderResult } from '../../src/domain/order';
-import { dataList, dataMap, decodeJson, type JsonMap } from '../../src/core/json';
-import { TestSandbox } from './testing/harness';
 
 // Every reply goes through the app's own strict readers, decoded exactly as the app decodes it
 // (integers and fractions told apart), so that a reply the app would reject fails here.

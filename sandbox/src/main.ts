@@ -1,6 +1,6 @@
 import { PLAIN_CUSTOMER_EMAIL, TWO_FACTOR_CUSTOMER_EMAIL } from './auth/seed';
-import { startSandbox } from './sandbox';
 import { DEFAULT_CUSTOMER_PASSWORD, type SandboxOptions } from './core/settings';
+import { startSandbox } from './sandbox';
 
 const USAGE =
   'Usage: tsx sandbox/src/main.ts [--port N] [--host H] [--reset] [--fast | --manual] [--data-dir DIR] [--database FILE] [--web DIR | --no-web] [--app-key KEY]';

@@ -20,9 +20,9 @@ import { applySchema, dropEverything, isSeeded, openDatabase } from './core/db/d
 import { lockDatabase, type DatabaseLock } from './core/db/databaseLock';
 import { marketSchema } from './core/db/schema';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './core/http/body';
+import { ConnectionBudget } from './core/http/budget';
 import { registerCors } from './core/http/cors';
 import { frameworkRefusals, registerErrorHandler, type UndecodablePage } from './core/http/errors';
-import { ConnectionBudget } from './core/http/budget';
 import { Faults } from './core/http/faults';
 import { exposureWarning, hostRefusal, HostNames } from './core/http/hosts';
 import { registerReplyEncoding } from './core/http/replies';

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
-import { seedQurbani } from './qurbani/seed';
 import { seedAccounts } from './auth/seed';
 import { seedCatalogue } from './catalogue/seed';
 import { seedOrderHistory } from './orders/seed';
+import { seedQurbani } from './qurbani/seed';
 
 /**
  * The whole seeded marketplace, in one transaction; `customerPasswordHash` is the seeded

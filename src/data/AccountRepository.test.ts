@@ -1,5 +1,5 @@
-import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { ParseFault } from '@/core/json';
+import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 
 import { AccountRepository, accountRepositoryProvider } from './AccountRepository';
 import { ApiError } from './ApiError';

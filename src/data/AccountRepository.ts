@@ -1,7 +1,7 @@
 import { provider } from '@/core/container';
+import { dataMap, type JsonMap, list, optObject, optText, text } from '@/core/json';
 import { AccountClosure, SignInResult } from '@/domain/account';
 import { Address } from '@/domain/address';
-import { dataMap, type JsonMap, list, optObject, optText, text } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 

@@ -1,7 +1,7 @@
 import { AppContainer } from '@/core/container';
+import { JsonFloat } from '@/core/json';
 import { DEFAULT_TIMEOUTS } from '@/core/platform';
 import { LoopbackServer, type RecordedRequest, type ScriptedReply } from '@/test/loopbackServer';
-import { JsonFloat } from '@/core/json';
 
 import { ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';

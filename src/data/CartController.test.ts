@@ -1,6 +1,6 @@
 import { CartVendorConflict } from '@/domain/cart';
-import { cartItemJson, cartReply } from '@/test/builders/cart';
 import { ok, routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartItemJson, cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
 
 import { MESSAGE_OTHER } from './ApiError';

@@ -1,8 +1,8 @@
-import { CartVendorConflict } from '@/domain/cart';
-import { cartReply } from '@/test/builders/cart';
-import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
-import type { ScriptedReply } from '@/test/loopbackServer';
 import { ParseFault } from '@/core/json';
+import { CartVendorConflict } from '@/domain/cart';
+import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
+import type { ScriptedReply } from '@/test/loopbackServer';
 
 import { ApiError } from './ApiError';
 import { CartRepository, cartRepositoryProvider } from './CartRepository';

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container';
-import { Cart, CartVendorConflict } from '@/domain/cart';
 import { dataMap, type JsonMap } from '@/core/json';
+import { Cart, CartVendorConflict } from '@/domain/cart';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';

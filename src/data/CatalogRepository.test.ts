@@ -1,6 +1,6 @@
-import { productJson, vendorJson } from '@/test/builders/catalog';
-import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { ParseFault } from '@/core/json';
+import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { productJson, vendorJson } from '@/test/builders/catalog';
 
 import { CatalogRepository, catalogRepositoryProvider } from './CatalogRepository';
 

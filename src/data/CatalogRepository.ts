@@ -1,4 +1,5 @@
 import { provider } from '@/core/container';
+import { dataMap, list } from '@/core/json';
 import {
   Category,
   HomePage,
@@ -8,7 +9,6 @@ import {
   ShopShelf,
   Vendor,
 } from '@/domain/models';
-import { dataMap, list } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 

@@ -1,3 +1,5 @@
+import { ParseFault } from '@/core/json';
+import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import {
   deliveryDayJson,
   makeDeliveryWindow,
@@ -5,8 +7,6 @@ import {
   placedOrderJson,
   quoteJson,
 } from '@/test/builders/checkout';
-import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
-import { ParseFault } from '@/core/json';
 
 import { ApiError } from './ApiError';
 import { checkoutRepositoryProvider } from './CheckoutRepository';

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container';
-import { DeliveryDay, type DeliveryWindow, PlacedOrder, Quote } from '@/domain/checkout';
 import { dataMap, list } from '@/core/json';
+import { DeliveryDay, type DeliveryWindow, PlacedOrder, Quote } from '@/domain/checkout';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 

@@ -5,15 +5,15 @@ import type { Order } from '@/domain/order';
 import { OrderNotice } from '@/domain/orderNotice';
 import { sandboxContainer } from '@/test/sandboxContainer';
 
-import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
-import { followersByNumberProvider, orderKey, orderProvider, ordersKey } from './orderProviders';
-import { ordersRepositoryProvider } from './OrdersRepository';
 import {
   type OrderMoved,
   type OpenOrdersWatcher,
   openOrdersWatcherProvider,
 } from './OpenOrdersWatcher';
+import { followersByNumberProvider, orderKey, orderProvider, ordersKey } from './orderProviders';
+import { ordersRepositoryProvider } from './OrdersRepository';
 import { type SessionController, sessionControllerProvider } from './SessionController';
+import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
 
 /*
  * The watcher of a real container against the sandbox: real sign-in, real orders moved on by the

@@ -1,7 +1,7 @@
+import { ParseFault } from '@/core/json';
 import { CartVendorConflict } from '@/domain/cart';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { orderJson } from '@/test/builders/order';
-import { ParseFault } from '@/core/json';
 
 import { ApiError } from './ApiError';
 import { ordersRepositoryProvider } from './OrdersRepository';

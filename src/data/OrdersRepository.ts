@@ -1,7 +1,7 @@
 import { provider } from '@/core/container';
+import { dataMap, list, optObject } from '@/core/json';
 import { CartVendorConflict } from '@/domain/cart';
 import { Order, ReorderResult } from '@/domain/order';
-import { dataMap, list, optObject } from '@/core/json';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';

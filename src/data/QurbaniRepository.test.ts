@@ -1,7 +1,7 @@
+import { ParseFault } from '@/core/json';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniAnimalJson, qurbaniReservationJson } from '@/test/builders/qurbani';
 
-import { ParseFault } from '@/core/json';
 import {
   type HoldRequest,
   type QurbaniRepository,

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container';
-import { QurbaniAnimal, QurbaniListing, QurbaniReservation } from '@/domain/qurbani';
 import { dataMap, type JsonMap, list } from '@/core/json';
+import { QurbaniAnimal, QurbaniListing, QurbaniReservation } from '@/domain/qurbani';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 import { PAYMENT_METHOD_ID } from './CheckoutRepository';

@@ -3,17 +3,16 @@ import { type RawData, WebSocket } from 'ws';
 
 import type { AppConfig } from '@/core/config';
 import { AppContainer } from '@/core/container';
+import { type JsonMap, text } from '@/core/json';
 import type { WebSocketLike } from '@/core/platform';
 import type { Order } from '@/domain/order';
-
-import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
-import { type JsonMap, text } from '@/core/json';
 
 import { ApiClient, apiClientProvider } from './ApiClient';
 import { ApiError } from './ApiError';
 import { orderKey, orderProvider } from './orderProviders';
 import { Realtime, realtimeAddress } from './Realtime';
 import { memoryStorage, SecureTokenStore } from './SecureTokenStore';
+import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
 
 /*
  * The app's own ApiClient, Realtime and orderProvider against the sandbox backend: a real

@@ -2,10 +2,10 @@ import { WebSocket } from 'ws';
 
 import type { AppConfig } from '@/core/config';
 import { AppContainer } from '@/core/container';
+import type { JsonMap } from '@/core/json';
 import type { WebSocketLike } from '@/core/platform';
 import { LoopbackServer } from '@/test/loopbackServer';
 import { ScriptedWsServer } from '@/test/scriptedWsServer';
-import type { JsonMap } from '@/core/json';
 
 import { ApiClient, apiClientProvider } from './ApiClient';
 import { Realtime, realtimeAddress, realtimeProvider } from './Realtime';

@@ -1,7 +1,7 @@
 import { type AppConfig, realtimeUrl } from '@/core/config';
 import { provider, type Provider } from '@/core/container';
-import type { WebSocketFactory, WebSocketLike } from '@/core/platform';
 import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/core/json';
+import type { WebSocketFactory, WebSocketLike } from '@/core/platform';
 
 import { type ApiClient, apiClientProvider } from './ApiClient';
 

@@ -1,10 +1,10 @@
+import { AppContainer } from '@/core/container';
 import type { JsonMap } from '@/core/json';
-import { cartReply } from '@/test/builders/cart';
+import { memoryStorage } from '@/data/SecureTokenStore';
 import { ok, routes, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
 import { qurbaniReservationJson } from '@/test/builders/qurbani';
 import type { ScriptedReply } from '@/test/loopbackServer';
-import { AppContainer } from '@/core/container';
-import { memoryStorage } from '@/data/SecureTokenStore';
 import { sharedStorage } from '@/test/sharedStorage';
 
 import { apiClientProvider } from './ApiClient';

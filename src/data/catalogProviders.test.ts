@@ -1,11 +1,10 @@
-import { BrowseQuery } from '@/domain/models';
-import { productJson } from '@/test/builders/catalog';
-import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
-import type { ScriptedReply } from '@/test/loopbackServer';
 import { ParseFault } from '@/core/json';
+import { BrowseQuery } from '@/domain/models';
+import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
+import { productJson } from '@/test/builders/catalog';
+import type { ScriptedReply } from '@/test/loopbackServer';
 
 import { ApiError } from './ApiError';
-
 import { browseProvider, searchProvider, shopProvider } from './catalogProviders';
 
 let backend: TestBackend;

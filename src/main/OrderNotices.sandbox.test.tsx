@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, StyleSheet } from 'react-native';
 
 import type { AppContainer } from '@/core/container';
-import { orderKey } from '@/data/orderProviders';
 import { type OrderMoved, openOrdersWatcherProvider } from '@/data/OpenOrdersWatcher';
+import { orderKey } from '@/data/orderProviders';
 import { sessionControllerProvider } from '@/data/SessionController';
 import { sandboxContainer } from '@/test/sandboxContainer';
 
-import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
 import { main } from './main';
+import { PASSWORD, TestSandbox } from '../../sandbox/src/testing/harness';
 
 // The React Native test environment resolves otpauth (used by the sandbox) to its ES module build.
 jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));

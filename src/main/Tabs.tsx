@@ -17,8 +17,8 @@ import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } 
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FollowedTabs } from '@/core/signals';
 import { useContainer, useSignal } from '@/core/ContainerContext';
+import type { FollowedTabs } from '@/core/signals';
 import { palette } from '@/core/theme';
 import { useBasketCount } from '@/shared/hooks/useCart';
 import {

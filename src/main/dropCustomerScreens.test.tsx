@@ -3,10 +3,9 @@ import { act, fireEventAsync, render, screen, waitFor } from '@testing-library/r
 
 import { SESSION_QUERY_KEY, sessionQuery } from '@/data/SessionController';
 import { Session } from '@/domain/account';
+import { CUSTOMER_SCREENS } from '@/shared/navigation';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
-
-import { CUSTOMER_SCREENS } from '@/shared/navigation';
 
 import { type PrunableState, withoutScreens } from './dropCustomerScreens';
 import { main } from './main';

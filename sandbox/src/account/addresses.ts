@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { prepared } from '../core/db/prepared';
 
 /** A saved delivery address, as stored in the "addresses" table. */

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findOwnAddress, presentAddress, type AddressRow } from './addresses';
+import { checkCodeWithinLimit, PasswordLimits } from '../auth/limits';
 import { verifyPassword } from '../auth/passwords';
 import type { TokenIssuer } from '../auth/tokenIssuer';
-import { checkCodeWithinLimit, PasswordLimits } from '../auth/limits';
+import { presentUser, type UserRecord } from '../auth/user';
 import { ApiFailure } from '../core/context';
 import { writeTransaction } from '../core/db/database';
 import { prepared } from '../core/db/prepared';
@@ -11,7 +12,6 @@ import { bodyOf, exactText, flagOf, lineText, trimmedText } from '../core/http/b
 import { FieldErrors } from '../core/http/errors';
 import { newId } from '../core/ids';
 import type { MarketContext } from '../core/market';
-import { presentUser, type UserRecord } from '../auth/user';
 
 const US_STATES = new Set(
   'AL AK AZ AR CA CO CT DE DC FL GA HI ID IL IN IA KS KY LA ME MD MA MI MN MS MO MT NE NV NH NJ NM NY NC ND OH OK OR PA RI SC SD TN TX UT VT VA WA WV WI WY PR'.split(

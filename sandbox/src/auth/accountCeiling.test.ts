@@ -1,6 +1,6 @@
+import { MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL } from './limits';
 import { callFrom } from '../testing/fromAddress';
 import { PASSWORD, TestSandbox } from '../testing/harness';
-import { MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL } from './limits';
 
 const t = TestSandbox.perTest();
 

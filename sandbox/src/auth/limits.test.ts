@@ -1,10 +1,10 @@
-import { callFrom as callFromAddress } from '../testing/fromAddress';
-import { PASSWORD, TestSandbox } from '../testing/harness';
 import {
   MAX_CODE_FAILURES_PER_ACCOUNT,
   MAX_PASSWORD_FAILURES_PER_ACCOUNT,
   MAX_PASSWORD_FAILURES_PER_ACCOUNT_OVERALL,
 } from './limits';
+import { callFrom as callFromAddress } from '../testing/fromAddress';
+import { PASSWORD, TestSandbox } from '../testing/harness';
 
 const t = TestSandbox.perTest({ refreshGraceMs: 30_000 });
 // Each test checks dozens of passwords one after another, which takes seconds on a busy machine.

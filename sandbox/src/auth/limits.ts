@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
+import { checkSecondFactor } from './twoFactor';
 import { ApiFailure } from '../core/context';
 import { prepared } from '../core/db/prepared';
-import { checkSecondFactor } from './twoFactor';
 
 /** The window every sign-in limit counts over, and how long a two-factor lock lasts. */
 export const LIMIT_WINDOW_MS = 15 * 60_000;

@@ -1,7 +1,7 @@
-import { callFrom } from '../testing/fromAddress';
-import { PASSWORD, TestSandbox } from '../testing/harness';
 import { MAX_PASSWORD_FAILURES_PER_ACCOUNT, MAX_SIGN_UPS_PER_CLIENT } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
+import { callFrom } from '../testing/fromAddress';
+import { PASSWORD, TestSandbox } from '../testing/harness';
 
 const t = TestSandbox.perTest();
 

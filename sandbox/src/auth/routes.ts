@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
-import { prepared } from '../core/db/prepared';
+import { checkCodeWithinLimit, PasswordLimits } from './limits';
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords';
 import { bearerOf, type BearerCheck } from './session';
 import type { TokenIssuer } from './tokenIssuer';
-import { checkCodeWithinLimit, PasswordLimits } from './limits';
+import { presentUser, type UserRecord } from './user';
 import { iso } from '../core/clock';
 import { ApiFailure } from '../core/context';
 import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
 import { bodyOf, exactText, lineText, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { hashToken, newId, newSecretToken } from '../core/ids';
 import type { MarketContext } from '../core/market';
 import { emailRefusal, passwordRefusal } from '../core/text';
-import { presentUser, type UserRecord } from './user';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_CODE_ATTEMPTS = 5;

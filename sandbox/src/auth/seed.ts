@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { prepared } from '../core/db/prepared';
 import { issueRecoveryCodes, newTotpSecret } from './twoFactor';
+import { prepared } from '../core/db/prepared';
 
 export const PLAIN_CUSTOMER_EMAIL = 'amina@example.com';
 export const TWO_FACTOR_CUSTOMER_EMAIL = 'yusuf@example.com';

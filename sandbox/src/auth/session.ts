@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
+import { readAccessToken } from './accessTokens';
 import { ApiFailure, type SandboxUser } from '../core/context';
 import { prepared } from '../core/db/prepared';
-import { readAccessToken } from './accessTokens';
 
 interface UserRow {
   id: string;

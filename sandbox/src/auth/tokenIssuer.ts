@@ -2,12 +2,12 @@ import { createHmac } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { signAccessToken } from './accessTokens';
 import { ApiFailure } from '../core/context';
 import { writeTransaction } from '../core/db/database';
 import { prepared } from '../core/db/prepared';
 import { hashToken, newId, newSecretToken } from '../core/ids';
 import type { SandboxSettings } from '../core/settings';
-import { signAccessToken } from './accessTokens';
 
 export interface IssuedTokens {
   readonly access_token: string;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { TestSandbox } from '../testing/harness';
 import { Carts } from './carts';
+import { TestSandbox } from '../testing/harness';
 
 const t = TestSandbox.perTest();
 

@@ -1,11 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { ApiFailure, type SandboxUser } from '../core/context';
-import { readTransaction, writeTransaction } from '../core/db/database';
-import { prepared } from '../core/db/prepared';
-import { notFound } from '../core/http/errors';
-import { newId } from '../core/ids';
 import {
   PRODUCT_COLUMNS,
   presentProduct,
@@ -13,6 +8,11 @@ import {
   vendorById,
   type ProductRow,
 } from '../catalogue/present';
+import { ApiFailure, type SandboxUser } from '../core/context';
+import { readTransaction, writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
+import { notFound } from '../core/http/errors';
+import { newId } from '../core/ids';
 
 /** Whose basket a request is about: the signed-in customer's, or the guest basket of X-Cart-Id. */
 export type CartOwner = { userId: string } | { anonymousId: string } | null;

@@ -1,6 +1,6 @@
+import { ReplyCache } from './replyCache';
 import { openDatabase } from '../core/db/database';
 import { TestSandbox } from '../testing/harness';
-import { ReplyCache } from './replyCache';
 
 const t = TestSandbox.perTest();
 

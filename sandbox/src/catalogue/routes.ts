@@ -1,9 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cursorOf, limitOf, paramOf, queryOf } from '../core/http/body';
-import { prepared } from '../core/db/prepared';
-import { notFound } from '../core/http/errors';
-import type { MarketContext } from '../core/market';
 import {
   presentCategory,
   presentProduct,
@@ -13,6 +9,10 @@ import {
   type VendorRow,
 } from './present';
 import { ReplyCache } from './replyCache';
+import { prepared } from '../core/db/prepared';
+import { cursorOf, limitOf, paramOf, queryOf } from '../core/http/body';
+import { notFound } from '../core/http/errors';
+import type { MarketContext } from '../core/market';
 
 /** A LIKE pattern that matches the text anywhere, with the text's own wildcards escaped. */
 function containing(text: string): string {

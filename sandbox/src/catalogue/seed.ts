@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { prepared } from '../core/db/prepared';
 import { CATEGORIES, SHOPS } from './seedData';
+import { prepared } from '../core/db/prepared';
 import { SeededRandom, slugify } from '../core/random';
 
 function roundToNinetyNine(cents: number): number {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { findOwnAddress } from '../account/addresses';
-import type { Carts } from '../cart/carts';
 import { price } from './pricing';
 import { deliveryDays, findWindow } from './windows';
+import { findOwnAddress } from '../account/addresses';
+import type { Carts } from '../cart/carts';
+import { vendorById } from '../catalogue/present';
 import { iso } from '../core/clock';
 import { ApiFailure, type SandboxUser } from '../core/context';
 import { prepared } from '../core/db/prepared';
@@ -11,7 +12,6 @@ import { bodyOf, queryOf, trimmedText } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { newId } from '../core/ids';
 import type { MarketContext } from '../core/market';
-import { vendorById } from '../catalogue/present';
 
 function addressOf(ctx: MarketContext, user: SandboxUser, addressId: string) {
   const address = addressId === '' ? undefined : findOwnAddress(ctx.db, addressId, user.id);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireOwnTools } from './guard';
 import { currentTotpCode, issueRecoveryCodes } from '../auth/twoFactor';
 import { ApiFailure } from '../core/context';
 import { prepared } from '../core/db/prepared';
@@ -11,7 +12,6 @@ import type { OrderLifecycle } from '../orders/lifecycle';
 import { orderRow, presentOrder } from '../orders/present';
 import { registerQurbaniControls } from '../qurbani/controls';
 import type { PusherServer } from '../realtime/pusherServer';
-import { requireOwnTools } from './guard';
 
 const FAULT_KINDS: readonly FaultKind[] = ['bad_gateway', 'drop', 'malformed', 'garbled'];
 // Beyond this the sandbox's dates would soon leave what a date can hold.

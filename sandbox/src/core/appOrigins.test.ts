@@ -1,4 +1,6 @@
 // The app's own rules, to hold the sandbox's copy of them to the same answers.
+import { type AppEndpoints, appOrigins, parseHost, parseSecure } from './appOrigins';
+import { resolveSettings } from './settings';
 import {
   httpOrigin,
   isPrivateHost,
@@ -6,8 +8,6 @@ import {
   wsOrigin,
 } from '../../../src/core/endpoints';
 import { withEnvironment } from '../testing/environment';
-import { type AppEndpoints, appOrigins, parseHost, parseSecure } from './appOrigins';
-import { resolveSettings } from './settings';
 
 describe('appOrigins', () => {
   it.each<[AppEndpoints, string[], string[]]>([

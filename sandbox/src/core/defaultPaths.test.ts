@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REPO_ROOT, SANDBOX_DATA_DIR, SANDBOX_MAIN, WEB_ROOT } from '../../../repoPaths';
 import { storagePaths } from './settings';
+import { REPO_ROOT, SANDBOX_DATA_DIR, SANDBOX_MAIN, WEB_ROOT } from '../../../repoPaths';
 
 // What a newcomer's `npm start` uses: no --web, no --data-dir. The root is asked of git, not
 // derived from this file's place, so a moved module cannot shift the defaults unseen.

@@ -1,5 +1,5 @@
-import { PASSWORD, TestSandbox } from '../testing/harness';
 import { emailRefusal, textRefusal } from './text';
+import { PASSWORD, TestSandbox } from '../testing/harness';
 
 const HIDDEN: readonly [string, string][] = [
   ['a zero-width space', '\u200b'],

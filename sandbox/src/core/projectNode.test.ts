@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { REPO_ROOT } from '../../../repoPaths';
 import { prepared } from './db/prepared';
+import { REPO_ROOT } from '../../../repoPaths';
 
 // The project brings its own Node (the `node` dev dependency, first on PATH in npm scripts), so
 // the tests, `npm start` and the sandbox run on it whatever Node the machine has.

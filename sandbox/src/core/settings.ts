@@ -2,11 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REPO_ROOT, SANDBOX_DATA_DIR, WEB_ROOT } from '../../../repoPaths';
-
 import { type AppOrigins, appOrigins, parseHost, parseSecure } from './appOrigins';
 import { type ConnectionLimits, connectionLimitsOf } from './http/budget';
 import { SERVER_LIMITS, type ServerLimits } from './http/server';
+import { REPO_ROOT, SANDBOX_DATA_DIR, WEB_ROOT } from '../../../repoPaths';
 
 /** How fast placed orders move on by themselves. */
 export type OrderPace = 'normal' | 'fast' | 'manual';

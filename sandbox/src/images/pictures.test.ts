@@ -1,6 +1,6 @@
+import { DRAWN_PRODUCTS, productDrawing } from './products';
 import { CATEGORIES } from '../catalogue/seedData';
 import { TestSandbox } from '../testing/harness';
-import { DRAWN_PRODUCTS, productDrawing } from './products';
 
 const t = TestSandbox.perTest();
 // A test may fetch every picture the sandbox draws, some two hundred.

@@ -1,32 +1,3 @@
-import * as emblem from './art/emblems';
-import {
-  bacon,
-  bird,
-  boneIn,
-  breasts,
-  chops,
-  cubes,
-  drumsticks,
-  koftaLogs,
-  leg,
-  liver,
-  MEAT,
-  mince,
-  oxtail,
-  rack,
-  roast,
-  rolledBreast,
-  shanks,
-  shankRound,
-  shoulder,
-  shortRibs,
-  skewers,
-  steak,
-  strips,
-  tenderloin,
-  thighs,
-  wings,
-} from './art/meat';
 import {
   baklavaAssortment,
   boule,
@@ -66,7 +37,36 @@ import {
   vacuumPack,
   vineLeaves,
 } from './art/dishes';
+import * as emblem from './art/emblems';
 import { GRAINS, loose, pickles, pile } from './art/loose';
+import {
+  bacon,
+  bird,
+  boneIn,
+  breasts,
+  chops,
+  cubes,
+  drumsticks,
+  koftaLogs,
+  leg,
+  liver,
+  MEAT,
+  mince,
+  oxtail,
+  rack,
+  roast,
+  rolledBreast,
+  shanks,
+  shankRound,
+  shoulder,
+  shortRibs,
+  skewers,
+  steak,
+  strips,
+  tenderloin,
+  thighs,
+  wings,
+} from './art/meat';
 import {
   bag,
   board,
@@ -88,20 +88,6 @@ import {
 } from './art/packs';
 import type { Art } from './art/paint';
 import {
-  bananas,
-  bunch,
-  eggplants,
-  grapes,
-  lemons,
-  longVeg,
-  onions,
-  paperSack,
-  pomegranates,
-  potatoes,
-  spinachLeaves,
-  tomatoesOnVine,
-} from './art/produce';
-import {
   almond,
   apricot,
   brittle,
@@ -118,6 +104,20 @@ import {
   turkishDelight,
   walnut,
 } from './art/pieces';
+import {
+  bananas,
+  bunch,
+  eggplants,
+  grapes,
+  lemons,
+  longVeg,
+  onions,
+  paperSack,
+  pomegranates,
+  potatoes,
+  spinachLeaves,
+  tomatoesOnVine,
+} from './art/produce';
 import {
   fillet,
   fish,

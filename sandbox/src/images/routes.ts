@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { ApiFailure } from '../core/context';
-import { paramOf } from '../core/http/body';
-import { prepared } from '../core/db/prepared';
-import { logoSvg } from '../core/svg';
-import type { MarketContext } from '../core/market';
 import { categoryTileSvg, productTileSvg, shopBannerSvg } from './pictures';
+import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
+import { paramOf } from '../core/http/body';
+import type { MarketContext } from '../core/market';
+import { logoSvg } from '../core/svg';
 
 function sendSvg(reply: FastifyReply, svg: string | null): FastifyReply {
   if (svg === null) throw new ApiFailure(404, 'not_found', 'That picture could not be found.');

@@ -1,8 +1,8 @@
 import { openDatabase } from '../core/db/database';
 import { prepared, preparedTexts } from '../core/db/prepared';
 import { TestSandbox } from '../testing/harness';
-import { perTest } from '../testing/perTest';
 import { addManyOrders } from '../testing/manyOrders';
+import { perTest } from '../testing/perTest';
 
 // The tables that grow with every order; a scan of one of them costs more with every order placed.
 const GROWING = /\b(orders|order_items|order_events|quotes|idempotency_keys)\b/;

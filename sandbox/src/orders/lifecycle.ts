@@ -1,11 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { serviceFeeOn, taxOn } from '../checkout/pricing';
-import { writeTransaction } from '../core/db/database';
-import { prepared } from '../core/db/prepared';
-import type { MarketContext } from '../core/market';
-import type { OrderPace } from '../core/settings';
-import { repeatEvery } from '../core/timers';
 import { orderItems, orderRow, type OrderRow } from './present';
 import {
   CANCELLABLE,
@@ -15,6 +9,12 @@ import {
   orderChannel,
   type OrderStatus,
 } from './statuses';
+import { serviceFeeOn, taxOn } from '../checkout/pricing';
+import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
+import type { MarketContext } from '../core/market';
+import type { OrderPace } from '../core/settings';
+import { repeatEvery } from '../core/timers';
 
 /** Seconds spent in each status before the next one, at normal and at demo speed. */
 const DWELL_SECONDS: Record<'normal' | 'fast', Partial<Record<OrderStatus, number>>> = {

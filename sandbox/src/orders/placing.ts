@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
 
 import { findOwnAddress, presentAddress } from '../account/addresses';
+import { productImagePath } from '../catalogue/present';
 import type { PricedLine } from '../checkout/pricing';
 import { deliveryDays, findWindow } from '../checkout/windows';
 import { ApiFailure } from '../core/context';
 import { prepared } from '../core/db/prepared';
 import { newId } from '../core/ids';
-import { productImagePath } from '../catalogue/present';
 
 interface QuoteRow {
   id: string;

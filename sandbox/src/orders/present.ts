@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
+import { CANCELLABLE, FINISHED, STATUS_LABELS, type OrderStatus } from './statuses';
+import { presentVendor, vendorById } from '../catalogue/present';
 import { iso } from '../core/clock';
 import { prepared } from '../core/db/prepared';
-import { presentVendor, vendorById } from '../catalogue/present';
-import { CANCELLABLE, FINISHED, STATUS_LABELS, type OrderStatus } from './statuses';
 
 export interface OrderRow {
   number: string;

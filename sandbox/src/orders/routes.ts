@@ -2,6 +2,10 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { OrderLifecycle } from './lifecycle';
+import { placeFromQuote } from './placing';
+import { orderItems, orderRow, presentOrder, type OrderRow } from './present';
+import { orderChannel } from './statuses';
 import { maxOrderable, type Carts } from '../cart/carts';
 import { ApiFailure } from '../core/context';
 import { writeTransaction } from '../core/db/database';
@@ -9,10 +13,6 @@ import { prepared } from '../core/db/prepared';
 import { bodyOf, flagOf, limitOf, paramOf, queryOf, trimmedText } from '../core/http/body';
 import { FieldErrors, notFound } from '../core/http/errors';
 import type { MarketContext } from '../core/market';
-import type { OrderLifecycle } from './lifecycle';
-import { placeFromQuote } from './placing';
-import { orderItems, orderRow, presentOrder, type OrderRow } from './present';
-import { orderChannel } from './statuses';
 
 /** A stable fingerprint of a JSON body: the same members in any order give the same hash. */
 function fingerprint(value: unknown): string {

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
+import { insertOrder } from './placing';
 import { findOwnAddress, presentAddress } from '../account/addresses';
+import { vendorById } from '../catalogue/present';
 import { price } from '../checkout/pricing';
 import { prepared } from '../core/db/prepared';
-import { insertOrder } from './placing';
-import { vendorById } from '../catalogue/present';
 
 const DAY = 86_400_000;
 

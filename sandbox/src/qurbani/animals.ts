@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import { iso } from '../core/clock';
-import { ApiFailure } from '../core/context';
-import { prepared } from '../core/db/prepared';
 import { picturePath, type AnimalKind } from './pictures';
 import { holdMinutes } from './settings';
 import { TAKING_SHARES_SQL } from './status';
+import { iso } from '../core/clock';
+import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
 
 /** One animal with its processor and its delivery terms already resolved. */
 export interface AnimalRow {

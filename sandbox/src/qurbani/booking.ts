@@ -2,11 +2,6 @@ import { randomInt } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { addressBelongsTo } from '../account/addresses';
-import { ApiFailure } from '../core/context';
-import { writeTransaction } from '../core/db/database';
-import { prepared } from '../core/db/prepared';
-import type { Body } from '../core/http/body';
 import { optionsOf, requireAnimal, slotsOf, type AnimalRow } from './animals';
 import { cancellationTerms } from './cancellation';
 import { charge } from './cards';
@@ -16,6 +11,11 @@ import { readHoldRequest, type HoldRequest, type WeighRequest } from './requests
 import { reservationById, type ReservationRow } from './reservations';
 import { holdMinutes } from './settings';
 import type { ReservationStatus } from './status';
+import { addressBelongsTo } from '../account/addresses';
+import { ApiFailure } from '../core/context';
+import { writeTransaction } from '../core/db/database';
+import { prepared } from '../core/db/prepared';
+import type { Body } from '../core/http/body';
 
 // Letters and digits that cannot be misread for one another when read out on the phone.
 const REFERENCE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';

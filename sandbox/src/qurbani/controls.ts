@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ApiFailure, type SandboxContext } from '../core/context';
-import { prepared } from '../core/db/prepared';
-import { bodyOf, paramOf } from '../core/http/body';
 import { animalJson, findAnimal } from './animals';
 import { weigh } from './booking';
 import { releaseLapsedHolds } from './holds';
 import { readWeighRequest } from './requests';
 import { reservationById, reservationJson } from './reservations';
 import { holdMinutes, parseHoldMinutes, setHoldMinutes } from './settings';
+import { ApiFailure, type SandboxContext } from '../core/context';
+import { prepared } from '../core/db/prepared';
+import { bodyOf, paramOf } from '../core/http/body';
 
 /**
  * Controls that play the shop's side of Qurbani, for demos and browser tests. Mounted under

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { prepared } from '../core/db/prepared';
 
 export type PaymentKind = 'deposit' | 'balance' | 'refund';

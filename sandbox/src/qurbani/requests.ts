@@ -1,8 +1,8 @@
+import type { OptionRow } from './animals';
 import { ApiFailure } from '../core/context';
 import { type Body, isNumberIn } from '../core/http/body';
 import { FieldErrors } from '../core/http/errors';
 import { textRefusal } from '../core/text';
-import type { OptionRow } from './animals';
 
 export const NOTE_MAX = 300;
 /** $10,000,000 for a whole animal's meat: more than any is sold for. */

@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import { iso } from '../core/clock';
-import { ApiFailure } from '../core/context';
-import { prepared } from '../core/db/prepared';
 import { cancellationTerms } from './cancellation';
 import { totals, type Totals } from './ledger';
 import { CLOSED, statusLabel, type ReservationStatus } from './status';
+import { iso } from '../core/clock';
+import { ApiFailure } from '../core/context';
+import { prepared } from '../core/db/prepared';
 
 export interface ReservationRow {
   readonly id: number;

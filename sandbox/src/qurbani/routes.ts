@@ -1,7 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiFailure, type SandboxContext } from '../core/context';
-import { bodyOf, paramOf } from '../core/http/body';
 import { animalJson, openAnimals, programmePolicy, requireAnimal } from './animals';
 import { agreeFinal, cancel, confirm, hold, payBalance } from './booking';
 import { releaseLapsedHolds, startHoldSweeper } from './holds';
@@ -18,6 +16,8 @@ import {
   reservationsOf,
   type ReservationRow,
 } from './reservations';
+import { ApiFailure, type SandboxContext } from '../core/context';
+import { bodyOf, paramOf } from '../core/http/body';
 
 const UNFINISHED = ['confirmed', 'awaiting_final_agreement', 'balance_due'];
 

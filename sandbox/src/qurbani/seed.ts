@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { prepared } from '../core/db/prepared';
 import { clockLabel, dayLabel, DAY, startOfDay } from './calendar';
+import { prepared } from '../core/db/prepared';
 
 /** Eid is always three weeks ahead of a freshly seeded sandbox, so demos never run out of days. */
 const DAYS_TO_EID = 21;

@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { TestSocket } from '../testing/harness';
-import { perTest } from '../testing/perTest';
 import { PusherServer } from './pusherServer';
 import { channelAuth } from './signing';
+import { TestSocket } from '../testing/harness';
+import { perTest } from '../testing/perTest';
 
 /** A socket server of its own for each test, on a plain HTTP server. */
 const server = perTest(

@@ -4,12 +4,12 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { handshakeRefusal } from './handshake';
+import { CHANNEL_NAME, isValidChannelAuth } from './signing';
 import { atMostEveryMinute } from '../core/http/budget';
 import type { Refusal } from '../core/http/hosts';
 import { refuseOnSocket } from '../core/http/rawReply';
 import { repeatEvery } from '../core/timers';
-import { handshakeRefusal } from './handshake';
-import { CHANNEL_NAME, isValidChannelAuth } from './signing';
 
 /** What one client may hold on the socket server. */
 export const REALTIME_LIMITS = {

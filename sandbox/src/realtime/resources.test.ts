@@ -3,8 +3,8 @@ import { runInNewContext } from 'node:vm';
 
 import { WebSocket } from 'ws';
 
-import { TestSandbox, TestSocket } from '../testing/harness';
 import { REALTIME_LIMITS } from './pusherServer';
+import { TestSandbox, TestSocket } from '../testing/harness';
 
 const t = TestSandbox.perTest();
 

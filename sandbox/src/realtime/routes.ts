@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ChannelGrants } from './grants';
+import { CHANNEL_NAME, channelAuth, SOCKET_ID } from './signing';
 import type { BearerCheck } from '../auth/session';
 import { ApiFailure } from '../core/context';
 import { bodyOf, trimmedText } from '../core/http/body';
 import type { MarketContext } from '../core/market';
-import type { ChannelGrants } from './grants';
-import { CHANNEL_NAME, channelAuth, SOCKET_ID } from './signing';
 
 /**
  * Signs a private channel for one socket, only for a customer allowed on that channel, and notes

@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
-import { prepared } from '../core/db/prepared';
-import { type Held, startSandbox, type RunningSandbox } from '../sandbox';
-import type { SandboxOptions } from '../core/settings';
 import { perTest } from './perTest';
+import { prepared } from '../core/db/prepared';
+import type { SandboxOptions } from '../core/settings';
+import { type Held, startSandbox, type RunningSandbox } from '../sandbox';
 
 export const PASSWORD = 'test-password-1';
 

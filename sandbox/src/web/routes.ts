@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { type BuildFile, BuildFiles } from './buildFiles';
+import { contentSecurityPolicy, setPageSecurityHeaders } from './securityHeaders';
 import type { AppOrigins } from '../core/appOrigins';
 import { ApiFailure } from '../core/context';
 import { acceptedEncoding, varyWith } from '../core/http/encoding';
 import { envelope, type UndecodablePage } from '../core/http/errors';
-import { type BuildFile, BuildFiles } from './buildFiles';
-import { contentSecurityPolicy, setPageSecurityHeaders } from './securityHeaders';
 
 const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tamarel sandbox</title></head>
 <body style="font-family: sans-serif; max-width: 40em; margin: 4em auto">

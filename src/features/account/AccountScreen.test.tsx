@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
+import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
 import { sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
-import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { JsonMap } from '@/core/json';
 import { basketCountProvider, CART_QUERY_KEY } from '@/data/CartController';
+import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
 import { sessionQuery } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import { Cart } from '@/domain/cart';
-import { cartReply } from '@/test/builders/cart';
-import { memoryStorage, REFRESH_KEY } from '@/data/SecureTokenStore';
-import type { JsonMap } from '@/core/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
+import { cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
-import { SignInAsAmina } from '@/test/signInPage';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
+import { SignInAsAmina } from '@/test/signInPage';
 
 import { AccountScreen } from './AccountScreen';
 import { CloseAccountScreen } from './CloseAccountScreen';

@@ -6,10 +6,10 @@ import { deviceStoreProvider } from '@/data/deviceStore';
 import { GUEST } from '@/data/QueryPersister';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
+import { ProductCard } from '@/shared/widgets';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { makeProduct, vendorJson } from '@/test/builders/catalog';
 import { renderScreen } from '@/test/renderScreen';
-import { ProductCard } from '@/shared/widgets';
 
 import { FavouritesScreen, NO_LONGER_OFFERED, SOLD_OUT } from './FavouritesScreen';
 

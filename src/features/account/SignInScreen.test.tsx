@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { openSignIn } from '@/shared/navigation';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';

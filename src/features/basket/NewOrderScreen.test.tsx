@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CartVendorConflict } from '@/domain/cart';
 import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
+import { CartVendorConflict } from '@/domain/cart';
 import { ok, routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartItemJson, cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScriptedReply } from '@/test/loopbackServer';
 import { ok, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartItemJson, cartReply } from '@/test/builders/cart';
 import { productJson, vendorJson } from '@/test/builders/catalog';
+import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen } from '@/test/renderScreen';
 
 import { BasketScreen } from './BasketScreen';

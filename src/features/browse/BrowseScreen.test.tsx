@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type RecordedRequest } from '@/test/loopbackServer';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { categoryJson, productJson } from '@/test/builders/catalog';
+import { type RecordedRequest } from '@/test/loopbackServer';
 import { renderScreen } from '@/test/renderScreen';
 
 import { BrowseScreen } from './BrowseScreen';

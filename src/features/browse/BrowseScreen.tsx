@@ -17,11 +17,11 @@ import {
   useContentWidth,
   useRefresh,
 } from '@/shared/widgets';
+import { CentredText } from '@/shared/widgets/CentredText';
+import { gridCellSize, gridColumns, gridStyles } from '@/shared/widgets/productGrid';
 
 import { browseTitle } from './browseTitle';
-import { CentredText } from '@/shared/widgets/CentredText';
 import { Filters } from './Filters';
-import { gridCellSize, gridColumns, gridStyles } from '@/shared/widgets/productGrid';
 
 const NO_DEALS = 'No shop has marked anything down right now.';
 const NOTHING = 'Nothing is listed here at the moment.';

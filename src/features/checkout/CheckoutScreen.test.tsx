@@ -10,22 +10,22 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '@/core/json';
 import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
+import { deliveryWindowsProvider } from '@/data/checkoutProviders';
 import { checkoutRepositoryProvider } from '@/data/CheckoutRepository';
+import { PlacementMemory } from '@/data/PlacementMemory';
+import { memoryStorage } from '@/data/SecureTokenStore';
 import { sessionQuery } from '@/data/SessionController';
 import type { Session } from '@/domain/account';
 import { useAnswer } from '@/shared/navigation';
 import { ok, routes, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
-import { deliveryWindowsProvider } from '@/data/checkoutProviders';
-import { PlacementMemory } from '@/data/PlacementMemory';
-import { memoryStorage } from '@/data/SecureTokenStore';
 import { cartReply } from '@/test/builders/cart';
-import { orderJson } from '@/test/builders/order';
 import {
   deliveryDayJson,
   deliveryWindowJson,
   placedOrderJson,
   quoteJson,
 } from '@/test/builders/checkout';
+import { orderJson } from '@/test/builders/order';
 import type { RecordedRequest, ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
 

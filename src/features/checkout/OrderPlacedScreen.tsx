@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { openOrdersWatcherProvider } from '@/data/OpenOrdersWatcher';
-import { Money } from '@/domain/money';
 import type { PlacedOrder } from '@/domain/checkout';
+import { Money } from '@/domain/money';
 import {
   popTabToFirst,
   recordOrKey,

@@ -6,8 +6,8 @@ import { cartReply } from '@/test/builders/cart';
 import { categoryJson, productJson, vendorJson } from '@/test/builders/catalog';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
 
-import { HomeScreen } from './HomeScreen';
 import { prefetchHome } from './homeQueries';
+import { HomeScreen } from './HomeScreen';
 
 const Browse = () => <Text>Browse here</Text>;
 

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { Session } from '@/domain/account';
 import { GUEST, type PersistStorage } from '@/data/QueryPersister';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
+import { Session } from '@/domain/account';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { categoryJson, productJson, vendorJson } from '@/test/builders/catalog';
 import { renderScreen } from '@/test/renderScreen';
 
-import { HomeScreen } from './HomeScreen';
 import { prefetchHome } from './homeQueries';
+import { HomeScreen } from './HomeScreen';
 import { keepHomeFeeds, restoreHomeFeeds, SAVED_FEEDS_KEY } from './savedFeeds';
 
 // The device's store, kept from one visit to the next: the browser's (answers at once) or the

@@ -8,9 +8,9 @@ import {
   homeProvider,
   vendorsProvider,
 } from '@/data/catalogProviders';
+import { deviceCustomer } from '@/data/deviceStore';
 import { platformPersistStorage } from '@/data/persistStorage';
 import type { ProviderQuery } from '@/data/providerQuery';
-import { deviceCustomer } from '@/data/deviceStore';
 import { QueryPersister } from '@/data/QueryPersister';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, type } from '@/core/theme';
 import { type Offer } from '@/domain/models';
 import { Money } from '@/domain/money';
-import { SmallButton } from '@/shared/widgets/SmallButton';
 import { useAddToBasket } from '@/shared/widgets';
+import { SmallButton } from '@/shared/widgets/SmallButton';
 
 import { offerPlace, offerTerms } from './offerTexts';
 

@@ -7,7 +7,6 @@ import { palette, type } from '@/core/theme';
 import { offersProvider } from '@/data/catalogProviders';
 import type { OfferList, Product } from '@/domain/models';
 import { recordOrKey, useRouteArg } from '@/shared/navigation';
-import { FavouriteButton } from '@/shared/widgets/FavouriteButton';
 import {
   AsyncView,
   type IconName,
@@ -16,6 +15,7 @@ import {
   Screen,
   SectionHeading,
 } from '@/shared/widgets';
+import { FavouriteButton } from '@/shared/widgets/FavouriteButton';
 
 import { OfferRow } from './OfferRow';
 import { summarySubtitle, summaryTitle } from './offerTexts';

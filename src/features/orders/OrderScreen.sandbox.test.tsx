@@ -5,8 +5,8 @@ import { sessionControllerProvider } from '@/data/SessionController';
 import { renderScreen } from '@/test/renderScreen';
 import { sandboxContainer } from '@/test/sandboxContainer';
 
-import { PASSWORD, TestSandbox } from '../../../sandbox/src/testing/harness';
 import { OrderScreen } from './OrderScreen';
+import { PASSWORD, TestSandbox } from '../../../sandbox/src/testing/harness';
 
 // The React Native test environment resolves otpauth (used by the sandbox) to its ES module build.
 jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));

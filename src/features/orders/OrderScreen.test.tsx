@@ -2,16 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppContainer } from '@/core/container';
-import { palette } from '@/core/theme';
 import type { JsonMap } from '@/core/json';
+import { palette } from '@/core/theme';
 import { CART_QUERY_KEY, cartControllerProvider } from '@/data/CartController';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { orderItemJson, orderJson } from '@/test/builders/order';
-import { SignInAsAmina } from '@/test/signInPage';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
+import { SignInAsAmina } from '@/test/signInPage';
 
 import { OrderScreen } from './OrderScreen';
 

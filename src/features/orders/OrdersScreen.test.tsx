@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { useRouteArg } from '@/shared/navigation';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
+import { useRouteArg } from '@/shared/navigation';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { orderJson } from '@/test/builders/order';
 import { renderScreen, type TestNavigation } from '@/test/renderScreen';
 
-import { orderColours } from './parts/orderColours';
 import { OrdersScreen } from './OrdersScreen';
+import { orderColours } from './parts/orderColours';
 
 const LIST = 'GET /orders';
 let backend: TestBackend;

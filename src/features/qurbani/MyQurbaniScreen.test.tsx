@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+import type { JsonMap } from '@/core/json';
 import { SESSION_QUERY_KEY, sessionControllerProvider } from '@/data/SessionController';
 import { Session } from '@/domain/account';
-import type { JsonMap } from '@/core/json';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniReservationJson } from '@/test/builders/qurbani';
 import { renderScreen } from '@/test/renderScreen';

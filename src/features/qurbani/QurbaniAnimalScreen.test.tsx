@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { JsonMap } from '@/core/json';
 import { addressesProvider } from '@/data/accountProviders';
 import { SESSION_QUERY_KEY } from '@/data/SessionController';
 import { Session } from '@/domain/account';
-import type { JsonMap } from '@/core/json';
-import type { ScriptedReply } from '@/test/loopbackServer';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { qurbaniAnimalJson, qurbaniReservationJson } from '@/test/builders/qurbani';
+import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';
 
 import { QurbaniAnimalScreen } from './QurbaniAnimalScreen';

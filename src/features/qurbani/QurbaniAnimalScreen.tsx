@@ -9,8 +9,8 @@ import { AsyncView, Screen } from '@/shared/widgets';
 
 import { AnimalFacts, Processor } from './parts/AnimalFacts';
 import { AnimalPictures } from './parts/AnimalPictures';
-import { bookHeadingId, heldHeadingId } from './parts/bookingTexts';
 import { BookingForm } from './parts/BookingForm';
+import { bookHeadingId, heldHeadingId } from './parts/bookingTexts';
 import { Card } from './parts/Card';
 import { ConfirmPanel } from './parts/ConfirmPanel';
 import { type Booking, useBooking } from './parts/useBooking';

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { categoryProductsProvider } from '@/data/catalogProviders';
 import type { Category } from '@/domain/models';
-import { CentredText } from '@/shared/widgets/CentredText';
 import { useAppNavigation } from '@/shared/navigation';
 import { AsyncView, SectionHeading } from '@/shared/widgets';
+import { CentredText } from '@/shared/widgets/CentredText';
 
 import { gridRows, RowList, useGridColumns } from './listRows';
 

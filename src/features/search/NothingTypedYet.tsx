@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { categoriesProvider, vendorsProvider } from '@/data/catalogProviders';
-import { NearbyShops } from '@/shared/widgets/NearbyShops';
 import { useAppNavigation } from '@/shared/navigation';
 import { SectionHeading } from '@/shared/widgets';
+import { NearbyShops } from '@/shared/widgets/NearbyShops';
 
 const SHOWN_SHOPS = 6;
 

@@ -7,10 +7,10 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette, type } from '@/core/theme';
 import { searchProvider } from '@/data/catalogProviders';
 import { type Category, SearchResults } from '@/domain/models';
-import { CentredText } from '@/shared/widgets/CentredText';
-import { VendorCard } from '@/shared/widgets/VendorCard';
 import { type AppNavigation, useAppNavigation } from '@/shared/navigation';
 import { AsyncView, SectionHeading, cardName, useAnnouncement } from '@/shared/widgets';
+import { CentredText } from '@/shared/widgets/CentredText';
+import { VendorCard } from '@/shared/widgets/VendorCard';
 
 import { gridRows, type ListRow, RowList, useGridColumns } from './listRows';
 import { NothingTypedYet } from './NothingTypedYet';

@@ -2,8 +2,8 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '@/core/theme';
-import { IconAction } from '@/shared/widgets';
 import { useAppNavigation } from '@/shared/navigation';
+import { IconAction } from '@/shared/widgets';
 
 export interface SearchBarProps {
   readonly text: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { vendorsProvider } from '@/data/catalogProviders';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { categoryJson, productJson, vendorJson } from '@/test/builders/catalog';
-import { vendorsProvider } from '@/data/catalogProviders';
 import { renderScreen } from '@/test/renderScreen';
 
 import { SearchScreen } from './SearchScreen';

@@ -4,7 +4,6 @@ import { palette, type } from '@/core/theme';
 import { type Product, type Vendor } from '@/domain/models';
 import { Money } from '@/domain/money';
 import { cardSurface, ProductImage, useAddToBasket } from '@/shared/widgets';
-
 import { FavouriteButton } from '@/shared/widgets/FavouriteButton';
 import { SmallButton } from '@/shared/widgets/SmallButton';
 

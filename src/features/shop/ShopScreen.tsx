@@ -6,10 +6,10 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { shopProvider } from '@/data/catalogProviders';
 import type { Product, Vendor } from '@/domain/models';
-import { CentredText } from '@/shared/widgets/CentredText';
-import { gridCellSize, gridColumns, gridStyles } from '@/shared/widgets/productGrid';
 import { recordOrKey, useRouteArg, useScreenTitle } from '@/shared/navigation';
 import { AsyncView, LinkedRecordScreen, useContentWidth, useRefresh } from '@/shared/widgets';
+import { CentredText } from '@/shared/widgets/CentredText';
+import { gridCellSize, gridColumns, gridStyles } from '@/shared/widgets/productGrid';
 
 import { Banner, ShopFacts, BANNER_HEIGHT } from './Banner';
 import { ShelfCard } from './ShelfCard';

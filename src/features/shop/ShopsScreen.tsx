@@ -5,7 +5,6 @@ import { useContainer } from '@/core/ContainerContext';
 import { palette } from '@/core/theme';
 import { vendorsProvider } from '@/data/catalogProviders';
 import type { Vendor } from '@/domain/models';
-import { CentredText } from '@/shared/widgets/CentredText';
 import { useAppNavigation } from '@/shared/navigation';
 import {
   AsyncView,
@@ -15,7 +14,7 @@ import {
   useRefresh,
   VendorRow,
 } from '@/shared/widgets';
-
+import { CentredText } from '@/shared/widgets/CentredText';
 import { VendorDivider } from '@/shared/widgets/VendorCard';
 
 function ShopList({ vendors, refresh }: { vendors: Vendor[]; refresh: Refresh }) {

@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { AppContainer } from '@/core/container';
 import { ParseFault } from '@/core/json';
 import { ApiError } from '@/data/ApiError';
-import { sandboxContainer } from '@/test/sandboxContainer';
 import { renderScreen, type TestNavigation } from '@/test/renderScreen';
+import { sandboxContainer } from '@/test/sandboxContainer';
 
 import { type ActionOptions, useAction } from './useAction';
 

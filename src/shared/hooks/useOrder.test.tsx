@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContainerRoot } from '@/core/ContainerContext';
 import type { AppContainer } from '@/core/container';
+import { ContainerRoot } from '@/core/ContainerContext';
 import { type FakePusherSocket, signedInContainer } from '@/test/fakePusher';
 
 import { useOrder } from './useOrder';

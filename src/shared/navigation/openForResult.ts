@@ -1,7 +1,7 @@
 import type { CartVendorConflict } from '@/domain/cart';
 
-import type { AppNavigation } from './useAppNavigation';
 import type { Answerable, StackRoutes } from './registry';
+import type { AppNavigation } from './useAppNavigation';
 
 type AnsweringRoute = {
   [K in keyof StackRoutes]: NonNullable<StackRoutes[K]> extends Answerable ? K : never;

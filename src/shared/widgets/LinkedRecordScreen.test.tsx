@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { memoryStorage } from '@/data/SecureTokenStore';
 import { SESSION_QUERY_KEY, sessionControllerProvider } from '@/data/SessionController';
 import { Session } from '@/domain/account';
 import type { PlacedOrder } from '@/domain/checkout';
 import { recordOrKey, useAnswer, useRouteArg } from '@/shared/navigation';
-import { memoryStorage } from '@/data/SecureTokenStore';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
 import { cartReply } from '@/test/builders/cart';
 import { orderJson } from '@/test/builders/order';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/ContainerContext';
 import { vendorsProvider } from '@/data/catalogProviders';
 import { useAppNavigation } from '@/shared/navigation';
-import { SectionHeading } from './SectionHeading';
 
+import { SectionHeading } from './SectionHeading';
 import { VendorCard } from './VendorCard';
 
 export interface NearbyShopsProps {

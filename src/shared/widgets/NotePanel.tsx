@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, type } from '@/core/theme';
+
 import { useAnnouncement } from './announce';
 import type { IconName } from './EmptyState';
 

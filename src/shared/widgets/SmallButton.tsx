@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme';
+
 import type { IconName } from './EmptyState';
 import { keepFocusHome } from './focusHome';
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, shapes } from '@/core/theme';
 import type { Vendor } from '@/domain/models';
+
 import { VendorRow } from './VendorRow';
 
 /** The thin divider between shop rows, indented past the picture. */

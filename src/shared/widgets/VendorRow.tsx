@@ -5,8 +5,8 @@ import { palette, type } from '@/core/theme';
 import { Vendor } from '@/domain/models';
 import { Money } from '@/domain/money';
 
-import { cardName, cardSummary } from './cardName';
 import { Badge, Fact } from './Badge';
+import { cardName, cardSummary } from './cardName';
 import { ProductImage } from './ProductImage';
 import { SpokenOnly } from './SpokenOnly';
 

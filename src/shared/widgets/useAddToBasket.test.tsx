@@ -1,9 +1,9 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
 import { NewOrderScreen } from '@/features/basket/NewOrderScreen';
 import { ok, type Routes, startBackend, type TestBackend } from '@/test/builders/backend';
-import { CART_QUERY_KEY, cartQuery } from '@/data/CartController';
 import { cartItemJson, cartReply } from '@/test/builders/cart';
 import type { ScriptedReply } from '@/test/loopbackServer';
 import { renderScreen, stackNames, type TestNavigation } from '@/test/renderScreen';

@@ -1,7 +1,6 @@
 import { OrderDelivery, ReorderResult } from '@/domain/order';
-import { makeOrder } from '@/test/builders/order';
-
 import { reorderSummary } from '@/shared/hooks/reorderSummary';
+import { makeOrder } from '@/test/builders/order';
 
 import { eventLabel, orderRoad, eventTime, windowText, clock, placedDay } from './orderTexts';
 

@@ -7,6 +7,7 @@
 const path = require('node:path');
 
 const { httpOrigin, parseSecureSetting } = require('../core/endpoints');
+const { withCompileHints } = require('./compileHints');
 
 /** Where the page leaves the reads it started, by full address, for the app to take. */
 const LAUNCH_READS_GLOBAL = '__tamarelLaunchReads';
@@ -105,8 +106,9 @@ function launchHead({ graph, scripts, extra, version }) {
 }
 
 /**
- * Wraps Metro's serializer so that the web export's index.html carries the launch head. Expo
- * puts an artifact of type "css-external" into the head as it stands and writes no file for it.
+ * Wraps Metro's serializer so that the web export's index.html carries the launch head and its
+ * entry script the compile hint. Expo puts an artifact of type "css-external" into the head as it
+ * stands and writes no file for it.
  */
 function withLaunchHead(config, projectRoot) {
   const serialize = config.serializer.customSerializer;
@@ -120,7 +122,8 @@ function withLaunchHead(config, projectRoot) {
     const { exp } = require('@expo/config').getConfig(projectRoot, {
       skipSDKVersionRequirement: true,
     });
-    const scripts = parsed.artifacts
+    const built = withCompileHints(parsed.artifacts);
+    const scripts = built
       .filter((artifact) => artifact.type === 'js' && !artifact.metadata.isAsync)
       .map((artifact) => `/${artifact.filename}`);
     const source = launchHead({
@@ -133,12 +136,12 @@ function withLaunchHead(config, projectRoot) {
     const app = require('../../web/webApp').webApp({
       projectRoot,
       exp,
-      artifacts: parsed.artifacts,
+      artifacts: built,
       assets: parsed.assets ?? [],
       page: source,
     });
     const artifacts = [
-      ...parsed.artifacts,
+      ...built,
       { type: 'css-external', filename: 'launch-head', source: source + app.head, metadata: {} },
       ...app.files,
     ];

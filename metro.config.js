@@ -1,4 +1,4 @@
-// Metro for every platform, with Expo's defaults and five changes. The bench's floor app is built
+// Metro for every platform, with Expo's defaults and six changes. The bench's floor app is built
 // with the same configuration (`forProject`).
 const path = require('node:path');
 
@@ -39,6 +39,11 @@ function forProject(projectRoot, { launchHead = true } = {}) {
     .sort()
     .map((name) => `${name}=${process.env[name]}`);
   config.cacheVersion = [config.cacheVersion ?? '', ...settings].join(';');
+
+  // The icon font with only the glyphs of src/shared/icons/glyphs.json, on every platform.
+  const iconFontAsset = path.join(__dirname, 'src', 'shared', 'icons', 'iconFontAsset.js');
+  config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), iconFontAsset];
+  config.cacheVersion = `${config.cacheVersion}:${require(iconFontAsset).iconFontVersion}`;
 
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -2,8 +2,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import glyphs from './glyphs.json';
+import iconFontAsset from './iconFontAsset';
+import { characterMap, readTables } from './subsetFont';
 
 const ROOT = resolve(__dirname, '..', '..', '..');
+const FONTS = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
 const FULL: Record<string, number> = JSON.parse(
   readFileSync(
     join(
@@ -73,5 +79,62 @@ describe('the icon glyph map', () => {
   it('gives each glyph the code point of the font', () => {
     const wrong = Object.entries(glyphs).filter(([name, code]) => FULL[name] !== code);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the icon font the builds ship', () => {
+  /** Metro's description of a font asset in `dir`, as the asset plugin is given it. */
+  const asset = (dir: string, name: string) => ({
+    __packager_asset: true,
+    fileSystemLocation: dir,
+    httpServerLocation: '/assets/fonts',
+    scales: [1],
+    files: [join(dir, `${name}.ttf`)],
+    hash: 'full',
+    name,
+    type: 'ttf',
+  });
+
+  /** The outline bytes and advance of each code point's glyph. */
+  function drawn(font: Buffer, codePoints: readonly number[]) {
+    const tables = readTables(font);
+    const glyphOf = characterMap(tables.get('cmap')!);
+    const long = tables.get('head')!.readInt16BE(50) === 1;
+    const loca = tables.get('loca')!;
+    const at = (glyph: number) =>
+      long ? loca.readUInt32BE(4 * glyph) : 2 * loca.readUInt16BE(2 * glyph);
+    const metrics = tables.get('hhea')!.readUInt16BE(34);
+    return codePoints.map((code) => {
+      const glyph = glyphOf.get(code);
+      if (glyph === undefined || glyph === 0) return { code, outline: 'none', advance: 0 };
+      const advance = tables.get('hmtx')!.readUInt16BE(4 * Math.min(glyph, metrics - 1));
+      return {
+        code,
+        outline: tables
+          .get('glyf')!
+          .subarray(at(glyph), at(glyph + 1))
+          .toString('hex'),
+        advance,
+      };
+    });
+  }
+
+  it("draws every glyph of the map as the family's font does, and is a small file", async () => {
+    const shipped = await iconFontAsset(asset(FONTS, 'MaterialCommunityIcons'));
+    const codePoints = Object.values(glyphs);
+    const cut = readFileSync(shipped.files[0]!);
+    const full = readFileSync(join(FONTS, 'MaterialCommunityIcons.ttf'));
+
+    expect(drawn(cut, codePoints)).toEqual(drawn(full, codePoints));
+    expect(cut.length).toBeLessThan(full.length / 20);
+    // The asset is named after what it holds.
+    expect(shipped.hash).not.toBe('full');
+  });
+
+  it('leaves every other asset as it is', async () => {
+    const other = asset(FONTS, 'Ionicons');
+    expect(await iconFontAsset(other)).toBe(other);
+    const elsewhere = asset(join(ROOT, 'assets'), 'MaterialCommunityIcons');
+    expect(await iconFontAsset(elsewhere)).toBe(elsewhere);
   });
 });
